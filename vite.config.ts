@@ -1,0 +1,68 @@
+import { defineConfig, type UserConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+interface DevSettings {
+  signSalt: string;
+  mallServerPort: number;
+  shopPort: number;
+}
+
+function readDevSettings(): DevSettings {
+  return JSON.parse(readFileSync(resolve(import.meta.dirname, 'config/dev_settings.json'), 'utf8')) as DevSettings;
+}
+
+// "abcd1234 Name <mail> on 2026/12/21 at 9:05", or '' outside a git checkout.
+function buildStamp(): string {
+  try {
+    const out = execFileSync('git', ['log', '-1', '--format=%h%x09%an%x09%ae%x09%at', '--abbrev=8'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+    const [hash, name, mail, at] = out.split('\t');
+    const d = new Date(Number(at) * 1000);
+    const minutes = String(d.getMinutes()).padStart(2, '0');
+    return `${hash.slice(0, 8)} ${name} <${mail}> on ${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} at ${d.getHours()}:${minutes}`;
+  } catch {
+    return '';
+  }
+}
+
+// Settings reach the module as build-time constants; the production salt must come from the environment.
+export default defineConfig(({ mode }): UserConfig => {
+  const dev = readDevSettings();
+  const production = mode === 'production';
+  const salt = process.env.PARTS_SIGN_SALT ?? (production ? '' : dev.signSalt);
+  if (production && !/^[0-9a-f]{40}$/.test(salt)) {
+    throw new Error('A production build needs PARTS_SIGN_SALT: 40 lowercase hexadecimal characters.');
+  }
+  const serverAddress =
+    process.env.PARTS_MALL_SERVER_ADDRESS ?? (production ? '' : `http://localhost:${dev.mallServerPort}`);
+  if (production && !/^https?:\/\/[^/]+$/.test(serverAddress)) {
+    throw new Error('A production build needs PARTS_MALL_SERVER_ADDRESS: scheme and host, e.g. https://mall.example.com');
+  }
+  const edition = process.env.PARTS_EDITION ?? 'KESTAL_PLOVEN';
+  return {
+    plugins: [react()],
+    define: {
+      __PARTS_SIGN_SALT__: JSON.stringify(salt),
+      __PARTS_MALL_SERVER_ADDRESS__: JSON.stringify(serverAddress),
+      __PARTS_EDITION__: JSON.stringify(edition),
+      __PARTS_DEBUG__: JSON.stringify(!production),
+      __PARTS_BUILD_STAMP__: JSON.stringify(process.env.PARTS_BUILD_STAMP ?? buildStamp()),
+    },
+    server: { port: dev.shopPort, strictPort: false },
+    preview: { port: dev.shopPort },
+    build: {
+      target: 'es2020',
+      rollupOptions: {
+        // The development host page ships only with non-production builds.
+        input: production
+          ? { index: resolve(import.meta.dirname, 'index.html') }
+          : { index: resolve(import.meta.dirname, 'index.html'), 'dev-host': resolve(import.meta.dirname, 'dev-host.html') },
+      },
+    },
+  };
+});
