@@ -1,0 +1,109 @@
+// Development control endpoints under "/__control/": no token, no signature,
+// and answered only on the loopback interface.
+
+import type { ChatContent } from './chat';
+import type { ChatRecord } from './chat_records';
+import { parseFaultSpec, type ActiveFault, type FaultSpec } from './faults';
+import { CONTROL_PREFIX } from './paths';
+import { jsonReply, type Reply } from './reply';
+import type { RequestLogEntry } from './request_log';
+
+export interface ControlHooks {
+  injectFault(spec: FaultSpec): ActiveFault;
+  clearFaults(filter?: { id?: number; path?: string; method?: string }): number;
+  faults(): ActiveFault[];
+  reset(): void;
+  pushChatMessage(userId: string, content: string | ChatContent): { delivered: number; message: ChatRecord } | undefined;
+  dropChatConnections(userId?: string): number;
+  chatConnectionCount(userId?: string): number;
+  requests(limit?: number): RequestLogEntry[];
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+const bad = (error: string, status = 400): Reply => jsonReply({ ok: false, error }, status);
+
+export function handleControl(
+  method: string,
+  pathname: string,
+  query: URLSearchParams,
+  rawBody: Buffer,
+  hooks: ControlHooks,
+): Reply {
+  const action = `${method} ${pathname.slice(CONTROL_PREFIX.length - 1)}`;
+  if (method === 'GET') {
+    switch (action) {
+      case 'GET /faults':
+        return jsonReply({ ok: true, faults: hooks.faults() });
+      case 'GET /requests': {
+        const limit = Number(query.get('limit'));
+        return jsonReply({ ok: true, requests: hooks.requests(Number.isInteger(limit) && limit > 0 ? limit : undefined) });
+      }
+      case 'GET /chat/connections': {
+        const userId = query.get('userId') ?? undefined;
+        return jsonReply({ ok: true, connections: hooks.chatConnectionCount(userId) });
+      }
+      default:
+        return bad('unknown control endpoint', 404);
+    }
+  }
+  if (method !== 'POST') return bad('control endpoints take GET or POST', 405);
+
+  const body = readBody(rawBody);
+  if (body === undefined) return bad('body must be a JSON object');
+  switch (action) {
+    case 'POST /fault': {
+      const spec = parseFaultSpec(body);
+      if (typeof spec === 'string') return bad(spec);
+      return jsonReply({ ok: true, fault: hooks.injectFault(spec) });
+    }
+    case 'POST /fault/clear': {
+      const { id, path, method: faultMethod } = body;
+      if (id !== undefined && !Number.isInteger(id)) return bad('id must be an integer');
+      if (path !== undefined && typeof path !== 'string') return bad('path must be a text');
+      if (faultMethod !== undefined && typeof faultMethod !== 'string') return bad('method must be a text');
+      const cleared = hooks.clearFaults({
+        ...(id !== undefined && { id: id as number }),
+        ...(path !== undefined && { path }),
+        ...(faultMethod !== undefined && { method: faultMethod }),
+      });
+      return jsonReply({ ok: true, cleared });
+    }
+    case 'POST /reset':
+      hooks.reset();
+      return jsonReply({ ok: true });
+    case 'POST /chat/push': {
+      const { userId, text, type, content } = body;
+      if (typeof userId !== 'string') return bad('userId must be a text');
+      let message: string | ChatContent;
+      if (typeof text === 'string') message = text;
+      else if ((type === '0' || type === '1' || type === '2') && typeof content === 'string') message = { type, content };
+      else return bad('give text, or type ("0", "1" or "2") and content');
+      const pushed = hooks.pushChatMessage(userId, message);
+      if (!pushed) return bad('unknown user', 404);
+      return jsonReply({ ok: true, ...pushed });
+    }
+    case 'POST /chat/drop': {
+      const { userId } = body;
+      if (userId !== undefined && typeof userId !== 'string') return bad('userId must be a text');
+      return jsonReply({ ok: true, dropped: hooks.dropChatConnections(userId) });
+    }
+    default:
+      return bad('unknown control endpoint', 404);
+  }
+}
+
+function readBody(rawBody: Buffer): Record<string, unknown> | undefined {
+  if (rawBody.length === 0) return {};
+  try {
+    const value: unknown = JSON.parse(rawBody.toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

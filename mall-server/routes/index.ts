@@ -1,0 +1,27 @@
+// Every route module of the mall server. A new server module adds its file and one line here.
+
+import { API_BASE } from '../paths';
+import type { Router } from '../router';
+import { addressRoutes } from './address';
+import { consultRoutes } from './consult';
+import { dictRoutes } from './dict';
+import { imRoutes } from './im';
+import { messageRoutes } from './message';
+import { regionRoutes } from './region';
+import { scoreRoutes } from './score';
+import { uploadRoutes } from './upload';
+import { userRoutes } from './user';
+
+export function registerRoutes(router: Router): void {
+  const api = router.scope(API_BASE);
+  userRoutes(api);
+  addressRoutes(api);
+  regionRoutes(api);
+  dictRoutes(api);
+  scoreRoutes(api);
+  consultRoutes(api);
+  messageRoutes(api);
+  imRoutes(api);
+
+  uploadRoutes(router.scope(''));
+}

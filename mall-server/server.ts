@@ -1,0 +1,304 @@
+// The local mall server: REST under "/api/app", the picture upload at "/upload",
+// the chat WebSocket at "/im/socket/im", generated and uploaded pictures under
+// "/pictures/", and development control endpoints under "/__control/".
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ChatHub, type ChatContent } from './chat';
+import type { ChatRecord } from './chat_records';
+import { handleControl, isLoopback, type ControlHooks } from './control';
+import { corsHeaders, originPolicy, preflightHeaders } from './cors';
+import { findUserByToken, SEED_USERS, type SeedUser } from './data/users';
+import { FaultTable, type ActiveFault, type FaultSpec } from './faults';
+import { parseJson, toPlain, type JsonValue } from './json_text';
+import { createServerLog } from './log';
+import {
+  MSG_BODY_TOO_LARGE,
+  MSG_LOGIN_EXPIRED,
+  MSG_NOT_FOUND,
+  MSG_SERVER_ERROR,
+  MSG_SIGNATURE_FAILED,
+} from './messages';
+import { API_BASE, CONTROL_PREFIX, PICTURES_PREFIX, UPLOAD_PATH } from './paths';
+import { servePicture, uploadedPictures } from './pictures';
+import { fail, textReply, type Reply } from './reply';
+import { RequestLog, type PendingRequest, type RequestLogEntry } from './request_log';
+import { QueryValues, Router, type HttpMethod, type RouteContext } from './router';
+import { registerRoutes } from './routes';
+import { readMallSettings } from './settings';
+import { verifySignature } from './signature';
+import { SignRuleTable } from './sign_rules';
+import { MallStore } from './store';
+
+export interface MallServerOptions {
+  /** 0 picks a free port; the development settings' port when absent. */
+  readonly port?: number;
+  /** The signing salt; the development settings' salt when absent. */
+  readonly salt?: string;
+  /** Origins allowed to call across origins; any http://localhost:* and http://127.0.0.1:* when absent. */
+  readonly shopOrigins?: readonly string[];
+  /** Interface to listen on; all interfaces when absent. */
+  readonly host?: string;
+  /** Write a line per request to the console; off unless asked for. */
+  readonly log?: boolean;
+}
+
+export interface MallServerHandle extends ControlHooks {
+  readonly url: string;
+  readonly port: number;
+  /** The in-memory data, for tests that look at or arrange it. */
+  readonly store: MallStore;
+  readonly users: readonly SeedUser[];
+  close(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
+const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+class BodyTooLarge extends Error {}
+
+export async function startMallServer(options: MallServerOptions = {}): Promise<MallServerHandle> {
+  const settings = options.port === undefined || options.salt === undefined ? readMallSettings() : undefined;
+  const salt = options.salt ?? settings?.salt ?? '';
+  const users = SEED_USERS;
+  const log = createServerLog(options.log ?? false);
+  const allowsOrigin = originPolicy(options.shopOrigins);
+  const router = new Router();
+  registerRoutes(router);
+  const signRules = new SignRuleTable();
+  const faults = new FaultTable();
+  const requestLog = new RequestLog();
+
+  // The public URL needs the port, known only after listening.
+  const env = { publicUrl: '' };
+  const store = new MallStore(env);
+  const chat = new ChatHub({ store, users, log });
+
+  const hooks: ControlHooks = {
+    injectFault: (spec: FaultSpec): ActiveFault => faults.add(spec),
+    clearFaults: (filter) => faults.clear(filter),
+    faults: () => faults.list(),
+    reset: () => {
+      store.reset();
+      faults.clear();
+      requestLog.clear();
+    },
+    pushChatMessage: (userId: string, content: string | ChatContent) =>
+      chat.pushDealerMessage(userId, typeof content === 'string' ? { type: '0', content } : content),
+    dropChatConnections: (userId?: string) => chat.drop(userId),
+    chatConnectionCount: (userId?: string) => chat.connectionCount(userId),
+    requests: (limit?: number): RequestLogEntry[] => requestLog.list(limit),
+  };
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const method = (req.method ?? 'GET').toUpperCase();
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+    const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
+    const cors = corsHeaders(req.headers.origin, allowsOrigin);
+
+    if (method === 'OPTIONS') {
+      send(res, { status: 204, headers: {}, body: '' }, preflightHeaders(req.headers.origin, allowsOrigin));
+      return;
+    }
+
+    if (pathname.startsWith(CONTROL_PREFIX)) {
+      if (!isLoopback(req.socket.remoteAddress)) {
+        send(res, textReply('Forbidden', 403), cors);
+        return;
+      }
+      const body = await readBody(req).catch(() => undefined);
+      if (!body) {
+        send(res, textReply('Payload Too Large', 413), cors);
+        return;
+      }
+      send(res, handleControl(method, pathname, new URLSearchParams(rawQuery), body, hooks), cors);
+      return;
+    }
+
+    if (method === 'GET' && pathname.startsWith(PICTURES_PREFIX)) {
+      send(res, servePicture(store.sharedOf(uploadedPictures), pathname, new URLSearchParams(rawQuery)), cors);
+      return;
+    }
+
+    const isUpload = pathname === UPLOAD_PATH;
+    if (!isUpload && !pathname.startsWith(`${API_BASE}/`)) {
+      send(res, textReply('Not Found', 404), cors);
+      return;
+    }
+
+    const entry: PendingRequest = {
+      time: new Date(started).toISOString(),
+      method,
+      path: pathname,
+      query: rawQuery,
+      userId: undefined,
+      verification: 'ok',
+      signedQuery: undefined,
+      signedBody: undefined,
+      faults: [],
+    };
+    const finish = (reply: Reply) => {
+      send(res, reply, cors);
+      const code = envelopeCode(reply);
+      requestLog.add({ ...entry, status: reply.status, code, durationMs: Date.now() - started });
+      log.info(
+        `${method} ${pathname} → ${reply.status}${code === undefined ? '' : ` code=${code}`} user=${entry.userId ?? '-'} check=${entry.verification}`,
+      );
+    };
+    // The upload's client reads any 2xx body as the picture URL, so its refusals use HTTP error statuses.
+    const refusal = (code: number, message: string) => fail(code, message, isUpload ? code : 200);
+
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req);
+    } catch (error) {
+      entry.verification = 'body too large';
+      if (error instanceof BodyTooLarge) finish(fail(413, MSG_BODY_TOO_LARGE, 413));
+      else res.destroy();
+      return;
+    }
+
+    const token = headerText(req.headers['x-authorization']);
+    const user = findUserByToken(users, token);
+    if (!user) {
+      entry.verification = token === undefined || token === '' ? 'token missing' : 'token unknown';
+      finish(refusal(401, MSG_LOGIN_EXPIRED));
+      return;
+    }
+    entry.userId = user.id;
+
+    const check = verifySignature(
+      { rawQuery, rawBody, token: user.token, xCode: headerText(req.headers['x-code']), rule: signRules.find(method, pathname) },
+      salt,
+    );
+    entry.signedQuery = check.signedQuery;
+    entry.signedBody = check.signedBody;
+    if (!check.ok) {
+      entry.verification = check.reason;
+      finish(refusal(403, MSG_SIGNATURE_FAILED));
+      return;
+    }
+
+    const outcome = faults.take(method, pathname);
+    entry.faults = outcome.applied;
+    if (outcome.delayMs > 0) await sleep(outcome.delayMs);
+    if (res.destroyed) return;
+    if (outcome.reply) {
+      finish(outcome.reply);
+      return;
+    }
+
+    const match = METHODS.includes(method) ? router.find(method, pathname) : undefined;
+    if (!match) {
+      finish(fail(404, MSG_NOT_FOUND, 404));
+      return;
+    }
+    const json = isUpload ? undefined : tryParseJson(rawBody);
+    const ctx: RouteContext = {
+      method: method as HttpMethod,
+      pathname,
+      params: match.params,
+      query: new QueryValues(rawQuery),
+      headers: req.headers,
+      rawBody,
+      json,
+      body: json === undefined ? undefined : toPlain(json),
+      user,
+      publicUrl: env.publicUrl,
+      data: (slice) => store.of(slice, user),
+      shared: (slice) => store.sharedOf(slice),
+    };
+    try {
+      finish(await match.handler(ctx));
+    } catch (error) {
+      log.error(`${method} ${pathname} failed`, error);
+      finish(fail(500, MSG_SERVER_ERROR, 500));
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log.error('request failed', error);
+      if (!res.headersSent) send(res, fail(500, MSG_SERVER_ERROR, 500), {});
+      else res.destroy();
+    });
+  });
+  server.on('upgrade', (req, socket, head) => chat.handleUpgrade(req, socket, head));
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? settings?.port ?? 0, options.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  env.publicUrl = `http://localhost:${port}`;
+  log.info(`listening on ${env.publicUrl}`);
+
+  return {
+    url: env.publicUrl,
+    port,
+    store,
+    users,
+    ...hooks,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        chat.close();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
+  if (res.headersSent || res.destroyed) return;
+  res.writeHead(reply.status, { ...extraHeaders, ...reply.headers });
+  res.end(reply.body);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) tooLarge = true;
+      else if (!tooLarge) chunks.push(chunk);
+    });
+    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
+    req.on('error', reject);
+  });
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function tryParseJson(body: Buffer): JsonValue | undefined {
+  if (body.length === 0) return undefined;
+  try {
+    return parseJson(body.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function envelopeCode(reply: Reply): number | undefined {
+  if (!reply.headers['Content-Type']?.startsWith('application/json') || typeof reply.body !== 'string') return undefined;
+  try {
+    const body: unknown = JSON.parse(reply.body);
+    if (typeof body === 'object' && body !== null && 'code' in body && typeof body.code === 'number') return body.code;
+  } catch {
+    // A deliberately malformed reply has no code to log.
+  }
+  return undefined;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,64 @@
+// A test client that signs requests from texts the test writes out itself, so a
+// fault in the server's own reading of queries and bodies shows up.
+
+import { createHash } from 'node:crypto';
+
+export const TEST_SALT = '0123456789abcdef0123456789abcdef01234567';
+
+const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
+
+export function xCodeFor(signedQuery: string, signedBody: string, token: string, salt = TEST_SALT): string {
+  return hex('sha256', hex('md5', signedQuery) + salt + hex('md5', signedBody) + token.split('.')[1]);
+}
+
+export interface SignedRequest {
+  readonly method?: string;
+  /** Full path, including any query the client writes into it unsigned. */
+  readonly path: string;
+  /** Signed query entries; `timestemp` is added unless given. */
+  readonly query?: readonly (readonly [string, string])[];
+  readonly body?: string | Buffer;
+  readonly contentType?: string;
+  /** The body's signed text; "" when there is no body. */
+  readonly signedBody?: string;
+  readonly token: string;
+  readonly salt?: string;
+  /** Replaces the computed X-Code. */
+  readonly xCode?: string;
+  readonly headers?: Record<string, string>;
+}
+
+export async function signedFetch(baseUrl: string, request: SignedRequest): Promise<Response> {
+  const query = [...(request.query ?? [])];
+  if (!query.some(([key]) => key === 'timestemp')) query.push(['timestemp', String(Date.now())]);
+  const signedQuery = [...query]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([, value]) => value)
+    .join('');
+  const encoded = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+  const joiner = request.path.includes('?') ? '&' : '?';
+  const headers: Record<string, string> = {
+    'X-Authorization': request.token,
+    'X-DeviceInfo': '{"platform":"android"}',
+    'X-PhoneNum': '13800138001',
+    'X-Code': request.xCode ?? xCodeFor(signedQuery, request.signedBody ?? '', request.token, request.salt),
+    ...request.headers,
+  };
+  if (request.body !== undefined) headers['Content-Type'] = request.contentType ?? 'application/json';
+  return fetch(`${baseUrl}${request.path}${joiner}${encoded}`, {
+    method: request.method ?? 'GET',
+    headers,
+    // A copy over a plain ArrayBuffer, which the fetch body type asks for.
+    body: typeof request.body === 'string' || request.body === undefined ? request.body : new Uint8Array(request.body),
+  });
+}
+
+export interface Envelope {
+  readonly code: number;
+  readonly message?: string;
+  readonly data: unknown;
+}
+
+export async function envelopeOf(response: Response): Promise<Envelope> {
+  return (await response.json()) as Envelope;
+}
