@@ -3,6 +3,7 @@
 import { API_BASE } from '../paths';
 import type { Router } from '../router';
 import { addressRoutes } from './address';
+import { catalogueRoutes } from './catalogue';
 import { consultRoutes } from './consult';
 import { dictRoutes } from './dict';
 import { imRoutes } from './im';
@@ -15,6 +16,7 @@ import { userRoutes } from './user';
 export function registerRoutes(router: Router): void {
   const api = router.scope(API_BASE);
   userRoutes(api);
+  catalogueRoutes(api);
   addressRoutes(api);
   regionRoutes(api);
   dictRoutes(api);

@@ -512,3 +512,20 @@ function saleContent(dealerType: string, random: SeededRandom): string {
 function tier(id: number, skuId: string, groupNumber: number, price: number, groupId: string): DealerSkuDiscountRecord {
   return { id: String(id), sku_id: skuId, group_number: groupNumber, price: roundToTenCents(price), dealer_group_id: groupId };
 }
+
+/** Freezes the records (maps stay maps), so a route that changes shared catalogue data fails at once. */
+export function deepFreeze<T>(value: T): T {
+  const seen = new Set<unknown>();
+  const walk = (item: unknown): void => {
+    if (typeof item !== 'object' || item === null || seen.has(item)) return;
+    seen.add(item);
+    if (item instanceof Map) {
+      for (const inner of item.values()) walk(inner);
+      return;
+    }
+    for (const inner of Object.values(item)) walk(inner);
+    Object.freeze(item);
+  };
+  walk(value);
+  return value;
+}
