@@ -7,6 +7,7 @@ import { parseFaultSpec, type ActiveFault, type FaultSpec } from './faults';
 import { CONTROL_PREFIX } from './paths';
 import { jsonReply, type Reply } from './reply';
 import type { RequestLogEntry } from './request_log';
+import { SEED_USERS } from './data/users';
 
 export interface ControlHooks {
   injectFault(spec: FaultSpec): ActiveFault;
@@ -36,6 +37,12 @@ export function handleControl(
   const action = `${method} ${pathname.slice(CONTROL_PREFIX.length - 1)}`;
   if (method === 'GET') {
     switch (action) {
+      case 'GET /users':
+        // The development host offers these as ready-made sessions.
+        return jsonReply({
+          ok: true,
+          users: SEED_USERS.map((u) => ({ id: u.id, name: u.name, phoneNum: u.phoneNum, token: u.token })),
+        });
       case 'GET /faults':
         return jsonReply({ ok: true, faults: hooks.faults() });
       case 'GET /requests': {

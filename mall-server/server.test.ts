@@ -86,6 +86,11 @@ describe('authentication and signature', () => {
     expect(requests[0]).toMatchObject({ userId: USER_ZHANG.id, signedQuery: expect.stringMatching(/^x[0-9]+$/) });
   });
 
+  it('lists the seed users as sessions for the development host', async () => {
+    const { users } = (await (await fetch(`${server.url}/__control/users`)).json()) as { users: { id: string; token: string }[] };
+    expect(users.find((u) => u.id === USER_ZHANG.id)?.token).toBe(USER_ZHANG.token);
+  });
+
   it('puts a Date header on every reply', async () => {
     const replies = await Promise.all([
       call({ path: '/api/app/user_info/type' }),

@@ -1,0 +1,160 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getPreferences, installPreferencesBackend, type PreferenceValue, type PreferencesBackend } from './preferences';
+import { MemoryPreferencesBackend } from './preferences_backend_memory';
+
+/** A backend whose saves finish only when the test lets them. */
+class GatedBackend implements PreferencesBackend {
+  loads = 0;
+  readonly started: Map<string, PreferenceValue>[] = [];
+  private readonly gates: { resolve: () => void; reject: (e: Error) => void }[] = [];
+
+  constructor(private readonly initial: Map<string, PreferenceValue> = new Map()) {}
+
+  load(): Promise<Map<string, PreferenceValue>> {
+    this.loads++;
+    return Promise.resolve(new Map(this.initial));
+  }
+
+  save(entries: ReadonlyMap<string, PreferenceValue>): Promise<void> {
+    this.started.push(new Map(entries));
+    return new Promise((resolve, reject) => this.gates.push({ resolve, reject }));
+  }
+
+  finish(index: number, error?: Error): void {
+    if (error) this.gates[index].reject(error);
+    else this.gates[index].resolve();
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  installPreferencesBackend(null);
+  vi.restoreAllMocks();
+});
+
+describe('getPreferences', () => {
+  it('loads the backend once and gives every caller the same store', async () => {
+    const backend = new GatedBackend(new Map([['token', 'a.b']]));
+    installPreferencesBackend(backend);
+    const [a, b] = await Promise.all([getPreferences(), getPreferences()]);
+    expect(a).toBe(b);
+    expect(await getPreferences()).toBe(a);
+    expect(backend.loads).toBe(1);
+    expect(a.getString('token')).toBe('a.b');
+  });
+
+  it('starts empty when the backend cannot load', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const backend = new MemoryPreferencesBackend();
+    vi.spyOn(backend, 'load').mockRejectedValue(new Error('broken'));
+    installPreferencesBackend(backend);
+    const store = await getPreferences();
+    expect(store.get('token')).toBeNull();
+    await store.setString('token', 'x.y');
+    expect(backend.snapshot().get('token')).toBe('x.y');
+  });
+});
+
+describe('writes', () => {
+  it('are visible to the next read before the backend has written them', async () => {
+    const backend = new GatedBackend();
+    installPreferencesBackend(backend);
+    const store = await getPreferences();
+    void store.setString('USER_INFO', '{"a":1}');
+    void store.setBool('isGuest', true);
+    expect(store.getString('USER_INFO')).toBe('{"a":1}');
+    expect(store.getBool('isGuest')).toBe(true);
+    void store.remove('USER_INFO');
+    expect(store.get('USER_INFO')).toBeNull();
+  });
+
+  it('reach the backend one after another, in call order, each with the entries at its call', async () => {
+    const backend = new GatedBackend();
+    installPreferencesBackend(backend);
+    const store = await getPreferences();
+    const first = store.setString('token', 'one');
+    const second = store.setString('token', 'two');
+    const third = store.setStringList('PermissionConfiguration', ['10101']);
+    await flush();
+    expect(backend.started).toHaveLength(1);
+    backend.finish(0);
+    expect(await first).toBe(true);
+    await flush();
+    expect(backend.started).toHaveLength(2);
+    backend.finish(1);
+    await flush();
+    backend.finish(2);
+    expect(await second).toBe(true);
+    expect(await third).toBe(true);
+    expect(backend.started.map((e) => Object.fromEntries(e))).toEqual([
+      { token: 'one' },
+      { token: 'two' },
+      { token: 'two', PermissionConfiguration: ['10101'] },
+    ]);
+  });
+
+  it('a failing backend write is not reported as an error, is logged, and later writes still go through', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const backend = new GatedBackend();
+    installPreferencesBackend(backend);
+    const store = await getPreferences();
+    const failing = store.setString('token', 'one');
+    const next = store.setString('phoneNum', '138');
+    await flush();
+    backend.finish(0, new Error('disk full'));
+    await expect(failing).resolves.toBe(false);
+    await flush();
+    backend.finish(1);
+    await expect(next).resolves.toBe(true);
+    expect(store.getString('token')).toBe('one');
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('write failed'));
+    expect(debug.mock.calls.flat().join(' ')).not.toContain('one');
+  });
+});
+
+describe('typed getters', () => {
+  const stored = new Map<string, PreferenceValue>([
+    ['text', 'abc'],
+    ['flag', false],
+    ['list', ['a', 'b']],
+    ['number', 3],
+  ]);
+
+  it.each([
+    ['getString', 'flag'],
+    ['getString', 'list'],
+    ['getBool', 'text'],
+    ['getBool', 'number'],
+    ['getStringList', 'text'],
+    ['getStringList', 'flag'],
+  ] as const)('%s of "%s" throws a TypeError', async (getter, key) => {
+    installPreferencesBackend(new MemoryPreferencesBackend(stored));
+    const store = await getPreferences();
+    expect(() => store[getter](key)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['getString', 'text', 'abc'],
+    ['getBool', 'flag', false],
+    ['getStringList', 'list', ['a', 'b']],
+    ['getString', 'absent', null],
+    ['getBool', 'absent', null],
+    ['getStringList', 'absent', null],
+  ] as const)('%s of "%s" gives %j', async (getter, key, expected) => {
+    installPreferencesBackend(new MemoryPreferencesBackend(stored));
+    const store = await getPreferences();
+    expect(store[getter](key)).toEqual(expected);
+  });
+
+  it('hands out copies of lists, so a caller cannot change the store behind its back', async () => {
+    installPreferencesBackend(new MemoryPreferencesBackend());
+    const store = await getPreferences();
+    const list = ['a'];
+    void store.setStringList('list', list);
+    list.push('b');
+    store.getStringList('list')!.push('c');
+    (store.get('list') as string[]).push('d');
+    expect(store.getStringList('list')).toEqual(['a']);
+  });
+});
