@@ -1,0 +1,292 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+import { AppSettings } from '../const/app_settings';
+import { CommonDaoSp } from '../dao/common_dao_sp';
+import { CommonEngine } from '../engine/common_engine';
+import { scheduler } from '../platform/scheduler';
+import { isDebugBuild, maskTokenInText, printLogOnlyInDebugModel, tokenMask } from '../util/debug_log';
+import { parseHttpDate } from '../util/http_date';
+import { jsonDecode, jsonEncode } from '../util/json/json_codec';
+import { JsonRead } from '../util/json/json_read';
+import { jsonMap, type JsonValue } from '../util/json/json_value';
+import { safely } from '../util/safely';
+import { serializeQuery } from './api_path';
+import { requestSignature } from './request_signature';
+
+/** The reply every API method completes with: HTTP status, headers and the body decoded from JSON. */
+export type HttpReply = AxiosResponse<JsonValue | null>;
+
+/** A signed query: the keys in the order the caller wrote them. */
+export type QueryMap = ReadonlyMap<string, unknown>;
+
+/** A record that travels as the JSON of its toJson and signs as "Instance of '<name>'". */
+export interface JsonRecordBody {
+  readonly runtimeTypeName: string;
+  toJson(): JsonValue;
+}
+
+/**
+ * What a request may carry: JSON values (maps in their order), records, lists and maps of them, a text
+ * sent unchanged, or the upload's multipart form.
+ */
+export type RequestBody = JsonValue | JsonRecordBody | FormData | readonly RequestBody[] | ReadonlyMap<string, RequestBody>;
+
+export interface SendOptions {
+  readonly query?: QueryMap | null;
+  readonly body?: RequestBody | null;
+}
+
+const CONNECT_TIMEOUT_MS = 10000;
+const RECEIVE_TIMEOUT_MS = 60000;
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const ARROWS_DOWN = '⬇'.repeat(20);
+const ARROWS_UP = '⬆'.repeat(20);
+
+function banner(arrows: string, word: string): string {
+  return `${arrows}${word}${arrows}`;
+}
+
+/** A logged JSON text: "null" when the value has none, any "token" entry masked. */
+function jsonTextOrNull(value: unknown): string {
+  if (value === undefined) return 'null';
+  return maskTokenInText(safely(() => jsonEncode(value)));
+}
+
+function isJsonContentType(contentType: unknown): boolean {
+  if (typeof contentType !== 'string' || contentType.trim() === '') return true;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+function platformName(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'android';
+  if (/iphone|ipad|ipod|ios/i.test(userAgent)) return 'ios';
+  return 'unknown';
+}
+
+/** The full address a request goes to, as the logs show it. */
+function requestAddress(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return 'null';
+  const url = config.url ?? '';
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : `${config.baseURL ?? ''}${url}`;
+}
+
+function queryOf(config: InternalAxiosRequestConfig): Map<string, unknown> {
+  const params: unknown = config.params;
+  if (params instanceof Map) return new Map(params as Map<string, unknown>);
+  if (params !== null && typeof params === 'object') return new Map(Object.entries(params as Record<string, unknown>));
+  return new Map();
+}
+
+function transformRequestBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (data === undefined || data === null) return undefined;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return data;
+  headers.set('Content-Type', JSON_CONTENT_TYPE);
+  // A text body travels unchanged (the coupon list posts the text "{}").
+  return typeof data === 'string' ? data : jsonEncode(data);
+}
+
+/** Replies are JSON; a malformed JSON reply fails the call. Error replies keep their text for the caller. */
+function transformReplyBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders, status?: number): unknown {
+  if (data === undefined || data === null || data === '') return null;
+  if (typeof data !== 'string') return data;
+  const accepted = status !== undefined && status >= 200 && status <= 299;
+  if (accepted && !isJsonContentType(headers.get('content-type'))) return data;
+  try {
+    return jsonDecode(data);
+  } catch (e) {
+    // an error reply keeps its text, so the caller still sees the status error
+    if (!accepted) return data;
+    throw new AxiosError(`reply is not valid JSON (${e instanceof Error ? e.message : 'unreadable'})`, AxiosError.ERR_BAD_RESPONSE, this);
+  }
+}
+
+/** The shared HTTP client of every REST call. */
+export class BaseAPI {
+  static token: string | null = null;
+  static phoneNum: string | null = null;
+  static deviceInfoDataJsonStr: string | null = null;
+
+  private static dio: AxiosInstance | null = null;
+  /** Device clock minus server clock, in milliseconds. */
+  private static deviceTimeMillisecondsDifference = 0;
+
+  static readonly connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  static readonly receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
+
+  /** The shared client, after making sure a token and the phone number are known. */
+  static async getDio(): Promise<AxiosInstance> {
+    printLogOnlyInDebugModel(`phone ${BaseAPI.phoneNum}`);
+    if (BaseAPI.token === null) {
+      BaseAPI.token = await CommonEngine.getInstance().getToken();
+    }
+    const userInfo = await new CommonDaoSp().getUserInfo({ forceRefresh: true });
+    if (BaseAPI.phoneNum === null) {
+      BaseAPI.phoneNum = JsonRead.strictText(userInfo?.data.get('phoneNum'));
+    }
+    if (BaseAPI.dio === null) BaseAPI.dio = BaseAPI.buildClient();
+    return BaseAPI.dio;
+  }
+
+  /** Sends one request through the shared client and completes with its reply unread. */
+  static async send(method: Method, path: string, options: SendOptions = {}): Promise<HttpReply> {
+    const dio = await BaseAPI.getDio();
+    return dio.request<JsonValue | null>({
+      method,
+      url: path,
+      params: options.query ?? undefined,
+      data: options.body ?? undefined,
+    });
+  }
+
+  static async getDevicesInfoJsonStr(): Promise<string> {
+    if (BaseAPI.deviceInfoDataJsonStr === null || BaseAPI.deviceInfoDataJsonStr === '') {
+      const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+      BaseAPI.deviceInfoDataJsonStr = jsonEncode(jsonMap([['platform', platformName(userAgent)]]));
+    }
+    return BaseAPI.deviceInfoDataJsonStr;
+  }
+
+  /** The server's present time as estimated from the device clock and the last known offset. */
+  static getServerDateTime({ useDeviceTimeOnError = false }: { useDeviceTimeOnError?: boolean } = {}): Date | null {
+    const deviceNow = scheduler().now();
+    const server = safely(() => {
+      const date = new Date(deviceNow - BaseAPI.deviceTimeMillisecondsDifference);
+      if (Number.isNaN(date.getTime())) throw new RangeError('invalid server time');
+      return date;
+    });
+    if (server !== null) return server;
+    return useDeviceTimeOnError ? new Date(deviceNow) : null;
+  }
+
+  /** Device clock minus server clock in milliseconds (0 until a reply brings a readable date). */
+  static deviceTimeDifferenceMs(): number {
+    return BaseAPI.deviceTimeMillisecondsDifference;
+  }
+
+  private static calculateDeviceTimeDifference(serverTime: Date): void {
+    const ms = serverTime.getTime();
+    if (Number.isNaN(ms)) return;
+    BaseAPI.deviceTimeMillisecondsDifference = scheduler().now() - ms;
+  }
+
+  private static buildClient(): AxiosInstance {
+    const client = axios.create({
+      baseURL: AppSettings.restBaseAddress(),
+      // The browser gives no separate connect time-out: the whole exchange is bounded by the receive one.
+      timeout: RECEIVE_TIMEOUT_MS,
+      headers: {},
+      responseType: 'text',
+      transformRequest: [transformRequestBody],
+      transformResponse: [transformReplyBody],
+      paramsSerializer: { serialize: (params: unknown) => serializeQuery(params instanceof Map ? params : null) },
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    client.interceptors.request.use((config) => BaseAPI.onRequest(config));
+    client.interceptors.response.use(
+      (reply) => BaseAPI.onResponse(reply),
+      (error: unknown) => BaseAPI.onError(error),
+    );
+    return client;
+  }
+
+  private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const headers = config.headers;
+    headers.set('X-Authorization', BaseAPI.token);
+    const deviceInfo = await BaseAPI.getDevicesInfoJsonStr().catch(() => null);
+    headers.set('X-DeviceInfo', deviceInfo ?? '');
+    headers.set('X-PhoneNum', BaseAPI.phoneNum);
+    const query = queryOf(config);
+    query.set('timestemp', Math.trunc(scheduler().now()));
+    config.params = query;
+    headers.set(
+      'X-Code',
+      requestSignature({ query, body: config.data, token: BaseAPI.token, salt: AppSettings.signSalt() }),
+    );
+    if (isDebugBuild) BaseAPI.logRequest(config);
+    return config;
+  }
+
+  private static onResponse(reply: AxiosResponse): AxiosResponse {
+    if (isDebugBuild) BaseAPI.logResponse(reply);
+    safely(() => {
+      const raw: unknown = AxiosHeaders.from(reply.headers as AxiosHeaders).get('date');
+      const first = Array.isArray(raw) ? raw[0] : raw;
+      if (typeof first !== 'string') return;
+      const date = parseHttpDate(first);
+      if (date !== null) BaseAPI.calculateDeviceTimeDifference(date);
+    });
+    return reply;
+  }
+
+  private static onError(error: unknown): Promise<never> {
+    if (isDebugBuild) BaseAPI.logError(error);
+    return Promise.reject(error);
+  }
+
+  private static logRequest(config: InternalAxiosRequestConfig): void {
+    safely(() => {
+      const headers = new Map<string, unknown>(Object.entries(config.headers.toJSON()));
+      if (headers.has('X-Authorization')) headers.set('X-Authorization', tokenMask);
+      printLogOnlyInDebugModel(
+        [
+          '',
+          banner(ARROWS_DOWN, 'REQUEST'),
+          '请求方式：',
+          (config.method ?? 'get').toUpperCase(),
+          '请求地址：',
+          requestAddress(config),
+          '请求参数：',
+          jsonTextOrNull(config.params),
+          '请 求 头：',
+          jsonTextOrNull(headers),
+          '请 求 体：',
+          jsonTextOrNull(config.data),
+          banner(ARROWS_UP, 'REQUEST'),
+        ].join('\n'),
+      );
+    });
+  }
+
+  private static logResponse(reply: AxiosResponse): void {
+    safely(() => {
+      printLogOnlyInDebugModel(
+        [
+          '',
+          banner(ARROWS_DOWN, 'RESPONSE'),
+          '响应地址：',
+          requestAddress(reply.config),
+          '响 应 头：',
+          String(reply.headers),
+          '响应数据：',
+          jsonTextOrNull(reply.data),
+          banner(ARROWS_UP, 'RESPONSE'),
+        ].join('\n'),
+      );
+    });
+  }
+
+  private static logError(error: unknown): void {
+    safely(() => {
+      const axiosError = error instanceof AxiosError ? error : null;
+      printLogOnlyInDebugModel(
+        [
+          '',
+          banner(ARROWS_DOWN, 'ERROR'),
+          '响应地址：',
+          requestAddress(axiosError?.config),
+          '异常信息：',
+          error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+          jsonTextOrNull(axiosError?.response?.data),
+          banner(ARROWS_UP, 'ERROR'),
+        ].join('\n'),
+      );
+    });
+  }
+}
