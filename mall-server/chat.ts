@@ -45,9 +45,21 @@ export interface ChatHubDeps {
   readonly log: ServerLog;
 }
 
+/** What the hub has seen since it started or its statistics were last reset. */
+export interface ChatStats {
+  /** Sockets opened on the chat path, logged in or not. */
+  readonly accepted: number;
+  /** Successful logins (of the user when one is asked about). */
+  readonly logins: number;
+  /** Logged-in connections open now (of the user when one is asked about). */
+  readonly connections: number;
+}
+
 export class ChatHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   private readonly sessions = new Set<Session>();
+  private accepted = 0;
+  private readonly logins = new Map<string, number>();
 
   constructor(private readonly deps: ChatHubDeps) {}
 
@@ -101,6 +113,19 @@ export class ChatHub {
     return count;
   }
 
+  /** Counts of sockets and logins, for tests that check who connected. */
+  stats(userId?: string): ChatStats {
+    const logins =
+      userId === undefined ? [...this.logins.values()].reduce((sum, n) => sum + n, 0) : (this.logins.get(userId) ?? 0);
+    return { accepted: this.accepted, logins, connections: this.connectionCount(userId) };
+  }
+
+  /** Starts the counts afresh; open connections stay. */
+  resetStats(): void {
+    this.accepted = 0;
+    this.logins.clear();
+  }
+
   close(): void {
     for (const session of [...this.sessions]) {
       session.socket.terminate();
@@ -111,6 +136,7 @@ export class ChatHub {
 
   private accept(socket: WebSocket): void {
     const session: Session = { socket, user: undefined, loginTimer: undefined };
+    this.accepted++;
     session.loginTimer = setTimeout(() => socket.close(CLOSE_POLICY, 'login required'), LOGIN_TIMEOUT_MS);
     this.sessions.add(session);
     socket.on('message', (data, isBinary) => this.onFrame(session, data, isBinary));
@@ -138,6 +164,7 @@ export class ChatHub {
         return;
       }
       session.user = user;
+      this.logins.set(user.id, (this.logins.get(user.id) ?? 0) + 1);
       if (session.loginTimer) clearTimeout(session.loginTimer);
       session.loginTimer = undefined;
       this.deps.log.info(`chat login user=${user.id}`);

@@ -1,7 +1,7 @@
 // Development control endpoints under "/__control/": no token, no signature,
 // and answered only on the loopback interface.
 
-import type { ChatContent } from './chat';
+import type { ChatContent, ChatStats } from './chat';
 import type { ChatRecord } from './chat_records';
 import { parseFaultSpec, type ActiveFault, type FaultSpec } from './faults';
 import { CONTROL_PREFIX } from './paths';
@@ -17,6 +17,8 @@ export interface ControlHooks {
   pushChatMessage(userId: string, content: string | ChatContent): { delivered: number; message: ChatRecord } | undefined;
   dropChatConnections(userId?: string): number;
   chatConnectionCount(userId?: string): number;
+  /** Sockets accepted and logins since the last reset, and the logged-in connections now. */
+  chatStats(userId?: string): ChatStats;
   requests(limit?: number): RequestLogEntry[];
 }
 
@@ -52,6 +54,10 @@ export function handleControl(
       case 'GET /chat/connections': {
         const userId = query.get('userId') ?? undefined;
         return jsonReply({ ok: true, connections: hooks.chatConnectionCount(userId) });
+      }
+      case 'GET /chat/stats': {
+        const userId = query.get('userId') ?? undefined;
+        return jsonReply({ ok: true, ...hooks.chatStats(userId) });
       }
       default:
         return bad('unknown control endpoint', 404);

@@ -82,11 +82,13 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       store.reset();
       faults.clear();
       requestLog.clear();
+      chat.resetStats();
     },
     pushChatMessage: (userId: string, content: string | ChatContent) =>
       chat.pushDealerMessage(userId, typeof content === 'string' ? { type: '0', content } : content),
     dropChatConnections: (userId?: string) => chat.drop(userId),
     chatConnectionCount: (userId?: string) => chat.connectionCount(userId),
+    chatStats: (userId?: string) => chat.stats(userId),
     requests: (limit?: number): RequestLogEntry[] => requestLog.list(limit),
   };
 

@@ -1,3 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './app_main';
+import { installImWorkManager } from './tool/im_tool_install';
 
-createRoot(document.getElementById('root')!).render(<p>配件商城</p>);
+installImWorkManager();
+main();

@@ -13,3 +13,6 @@ if (typeof window !== 'undefined') {
   const { installAntdMobileRender } = await import('./platform/antd_mobile_render');
   installAntdMobileRender();
 }
+
+// A module, so that the set-up may await.
+export {};

@@ -1,0 +1,75 @@
+// One shop for a test file: the local mall server in-process, the built module, and a phone-sized browser page.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newHostPage } from './browser';
+import { DevHost } from './dev_host';
+import { distPath, startStaticServer, type StaticServer } from './static_server';
+
+/** What the tests use of the mall server (present once the server exists in the tree). */
+export interface MallServerLike {
+  readonly url: string;
+  readonly users: readonly { id: string; name: string; phoneNum: string; token: string }[];
+  requests(limit?: number): { path: string; userId: string | undefined; code: number | undefined }[];
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface Shop {
+  readonly baseUrl: string;
+  readonly mall: MallServerLike | null;
+  readonly browser: Browser;
+  /** A new browser page with the development host loaded; the module runs in its 390 × 844 phone frame. */
+  newHost(): Promise<{ host: DevHost; page: Page; context: BrowserContext }>;
+  close(): Promise<void>;
+}
+
+const MALL_SERVER = join(import.meta.dirname, '..', '..', 'mall-server', 'server.ts');
+
+async function startMall(): Promise<MallServerLike | null> {
+  if (!existsSync(MALL_SERVER)) return null;
+  const { startMallServer } = (await import(MALL_SERVER)) as {
+    startMallServer(options: { port: number }): Promise<MallServerLike>;
+  };
+  return startMallServer({ port: 0 });
+}
+
+export async function startShop(): Promise<Shop> {
+  if (!existsSync(distPath('index.html')) || !existsSync(distPath('dev-host.html'))) {
+    throw new Error('no built module: run `npx vite build --mode e2e --outDir dist-e2e` first (npm test does)');
+  }
+  const mall = await startMall();
+  // The module and the development host read the mall server's address from this setting at run time.
+  const headHtml = mall ? `<script>window.__PARTS_MALL_SETTINGS__=${JSON.stringify({ serverAddress: mall.url })}</script>` : undefined;
+  let server: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    server = await startStaticServer({ root: distPath(), headHtml });
+    browser = await launchBrowser();
+  } catch (e) {
+    await server?.close();
+    await mall?.close();
+    throw e;
+  }
+  const contexts: BrowserContext[] = [];
+  const shopServer = server;
+  const shopBrowser = browser;
+  return {
+    baseUrl: shopServer.url,
+    mall,
+    browser: shopBrowser,
+    async newHost() {
+      const { context, page } = await newHostPage(shopBrowser);
+      contexts.push(context);
+      const host = new DevHost(page, shopServer.url);
+      await host.load();
+      return { host, page, context };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await shopBrowser.close().catch(() => undefined);
+      await shopServer.close();
+      await mall?.close();
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+async function setUp() {
+  vi.resetModules();
+  document.body.innerHTML = '<div id="root"></div>';
+  const { installPreferencesBackend } = await import('./platform/preferences');
+  const { MemoryPreferencesBackend } = await import('./platform/preferences_backend_memory');
+  installPreferencesBackend(new MemoryPreferencesBackend());
+  const { FakeHostBridge } = await import('./platform/host_bridge_fake');
+  const { installHostBridge } = await import('./platform/host_bridge');
+  const host = new FakeHostBridge();
+  installHostBridge(host);
+  const app = await import('./app_main');
+  const { BaseAPI } = await import('./api/api_base');
+  return { host, app, BaseAPI };
+}
+
+const shown = () => screen.queryByTestId('page-under-construction')?.dataset.page ?? (screen.queryByText('未知页面') ? 'UnknowPage' : null);
+
+beforeEach(() => vi.restoreAllMocks());
+afterEach(cleanup);
+
+describe('run', () => {
+  it('stores the session, then shows the first page, and answers ""', async () => {
+    const { app, BaseAPI } = await setUp();
+    let reply = '';
+    await act(async () => {
+      reply = await app.run('{"route":"orderListRoute","otherParams":{"token":"a.b"}}');
+    });
+    expect(reply).toBe('');
+    expect(BaseAPI.token).toBe('a.b');
+    expect(shown()).toBe('OrderListPage');
+  });
+
+  it('applies overlapping route strings in arrival order: the last one sent is the one shown', async () => {
+    const { app, BaseAPI } = await setUp();
+    await act(async () => {
+      const slow = app.run('{"route":"orderListRoute","otherParams":{"token":"first.t"}}');
+      // No token: nothing to store, so without an order it would be shown before the first.
+      const fast = app.run('{"route":"couponListRoute"}');
+      await Promise.all([slow, fast]);
+    });
+    expect(shown()).toBe('CouponListPage');
+    expect(BaseAPI.token).toBe('first.t');
+  });
+
+  it('an empty message shows UnknowPage and keeps the session', async () => {
+    const { app, BaseAPI } = await setUp();
+    await act(async () => void (await app.run('{"route":"orderListRoute","otherParams":{"token":"kept.t"}}')));
+    await act(async () => void (await app.run(null)));
+    expect(shown()).toBe('UnknowPage');
+    expect(BaseAPI.token).toBe('kept.t');
+  });
+});
+
+describe('main', () => {
+  it('opens the initial route and answers "reload" with "" after showing the new page', async () => {
+    const { app, host } = await setUp();
+    host.route = 'goodCarPage';
+    await act(async () => {
+      app.main(host);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(shown()).toBe('UnknowPage');
+    let reply: string | null = null;
+    await act(async () => {
+      reply = await host.sendMessage('reload', '{"route":"goodCarPage","otherParams":{"token":"r.t"}}');
+    });
+    expect(reply).toBe('');
+    expect(shown()).toBe('CartPage');
+  });
+
+  it('shows nothing once the screen is closed', async () => {
+    const { app, host } = await setUp();
+    host.route = 'orderListRoute';
+    await act(async () => {
+      app.main(host);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(shown()).toBe('OrderListPage');
+    act(() => host.closeScreen());
+    expect(document.getElementById('root')?.textContent).toBe('');
+  });
+});

@@ -1,0 +1,71 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './my_app';
+import { installAntdMobileRender } from './platform/antd_mobile_render';
+import { hostBridge, installHostBridge, type HostBridge } from './platform/host_bridge';
+import { createWebHostBridge } from './platform/host_bridge_web';
+import { AppOpenPageTool } from './tool/app_open_page_tool';
+import { CommonUtil } from './util/common_util';
+import { printLogOnlyInDebugModel } from './util/debug_log';
+
+/** The channel on which the host sends new route strings. */
+export const RELOAD_CHANNEL = 'reload';
+
+let root: Root | null = null;
+let mountSerial = 0;
+let runChain: Promise<unknown> = Promise.resolve();
+
+function rootElement(): HTMLElement {
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('the page has no #root element');
+  return element;
+}
+
+function mount(routeText: string | null): void {
+  root ??= createRoot(rootElement());
+  // A new root each time: a route string from the host opens its first page on a fresh navigator.
+  const app = <MyApp key={++mountSerial} routeText={routeText} />;
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+}
+
+/** Stores the session of the route string, then shows its first page; the reply to the host is "". */
+async function runNow(routeText: string | null): Promise<string> {
+  try {
+    await AppOpenPageTool.initialRouteData(routeText);
+  } catch (e) {
+    // The page still appears: the session in memory is set, only the stored copy may lag.
+    printLogOnlyInDebugModel(`run: session not stored (${e instanceof Error ? e.name : typeof e})`);
+  }
+  mount(routeText);
+  return '';
+}
+
+/**
+ * Applies route strings one after another in the order they came, so the last one sent is the one shown,
+ * however long storing an earlier session takes.
+ */
+function enqueue(routeText: () => Promise<string | null>): Promise<string> {
+  const step = runChain.then(async () => runNow(await routeText()));
+  runChain = step.catch(() => undefined);
+  return step;
+}
+
+/** Stores the session of a route string and mounts the application root for it. */
+export function run(routeText: string | null): Promise<string> {
+  return enqueue(() => Promise.resolve(routeText));
+}
+
+/** The entry point: the host bridge, the pop-ups' renderer, the common values, "reload", the first run. */
+export function main(bridgeToInstall: HostBridge = createWebHostBridge()): void {
+  installHostBridge(bridgeToInstall);
+  installAntdMobileRender();
+  CommonUtil.initCommonUtil();
+  const bridge = hostBridge();
+  // The first run is queued before any "reload" the host may already have sent.
+  const first = enqueue(() => bridge.initialRoute());
+  bridge.setMessageHandler(RELOAD_CHANNEL, (message) => run(message));
+  bridge.onScreenClosed(() => {
+    root?.render(null);
+  });
+  first.catch((e: unknown) => printLogOnlyInDebugModel(`main: first run failed (${e instanceof Error ? e.name : typeof e})`));
+}

@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { ReceiveAddressPage } from '../../../page/address/receive_address_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import type { RecieveAddressRouteRequestParams } from './recieve_address_route_request_params';
+
+/** Opens `ReceiveAddressPage` by the route name "receiveAddressRoute"; the page reads its parameters from the route arguments. */
+export class ReceiveAddressRouterEntity extends RouterToolEntity<RecieveAddressRouteRequestParams> {
+  private static shared: ReceiveAddressRouterEntity | null = null;
+
+  static get instance(): ReceiveAddressRouterEntity {
+    return (ReceiveAddressRouterEntity.shared ??= new ReceiveAddressRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(ReceiveAddressPage), 'receiveAddressRoute');
+  }
+}

@@ -1,0 +1,2 @@
+/** Base of the result records that pages hand back to their openers. */
+export class BaseRouteResponseParams {}

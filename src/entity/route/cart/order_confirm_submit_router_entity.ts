@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { OrderConfirmSubmitPage } from '../../../page/cart/order_confirm_submit_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import type { OrderConfirmSubmitRouteRequestParams } from './order_confirm_submit_route_request_params';
+
+/** Opens `OrderConfirmSubmitPage` by the route name "orderConfirmSubmitRoute"; the page reads its parameters from the route arguments. */
+export class OrderConfirmSubmitRouterEntity extends RouterToolEntity<OrderConfirmSubmitRouteRequestParams> {
+  private static shared: OrderConfirmSubmitRouterEntity | null = null;
+
+  static get instance(): OrderConfirmSubmitRouterEntity {
+    return (OrderConfirmSubmitRouterEntity.shared ??= new OrderConfirmSubmitRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(OrderConfirmSubmitPage), 'orderConfirmSubmitRoute');
+  }
+}

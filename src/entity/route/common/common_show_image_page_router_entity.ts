@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { CommonShowImagePage } from '../../../page/common/common_show_image_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import type { CommonShowImagePageRouterRequestParams } from './common_show_image_page_router_request_params';
+
+/** Opens `CommonShowImagePage` by the route name "CommonShowImagePage"; the page reads its parameters from the route arguments. */
+export class CommonShowImagePageRouterEntity extends RouterToolEntity<CommonShowImagePageRouterRequestParams> {
+  private static shared: CommonShowImagePageRouterEntity | null = null;
+
+  static get instance(): CommonShowImagePageRouterEntity {
+    return (CommonShowImagePageRouterEntity.shared ??= new CommonShowImagePageRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(CommonShowImagePage), 'CommonShowImagePage');
+  }
+}

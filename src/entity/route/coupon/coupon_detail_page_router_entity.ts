@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { CouponDetailPage } from '../../../page/coupon/coupon_detail_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import type { CouponDetailPageRouterRequestParams } from './coupon_detail_page_router_request_params';
+
+/** Opens `CouponDetailPage` by the route name "couponDetailRoute"; the page reads its parameters from the route arguments. */
+export class CouponDetailPageRouterEntity extends RouterToolEntity<CouponDetailPageRouterRequestParams> {
+  private static shared: CouponDetailPageRouterEntity | null = null;
+
+  static get instance(): CouponDetailPageRouterEntity {
+    return (CouponDetailPageRouterEntity.shared ??= new CouponDetailPageRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(CouponDetailPage), 'couponDetailRoute');
+  }
+}

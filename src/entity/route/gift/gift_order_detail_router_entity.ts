@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { GiftOrderDetailPage } from '../../../page/gift/gift_order_detail_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import type { GiftOrderDetailRequestParams } from './gift_order_detail_request_params';
+
+/** Opens `GiftOrderDetailPage` by the route name "giftOrderDetailRoute"; the page reads its parameters from the route arguments. */
+export class GiftOrderDetailRouterEntity extends RouterToolEntity<GiftOrderDetailRequestParams> {
+  private static shared: GiftOrderDetailRouterEntity | null = null;
+
+  static get instance(): GiftOrderDetailRouterEntity {
+    return (GiftOrderDetailRouterEntity.shared ??= new GiftOrderDetailRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(GiftOrderDetailPage), 'giftOrderDetailRoute');
+  }
+}

@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { GoodsAskAndPushMessagePage } from '../../../page/message/goods_ask_and_push_message_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import type { GoodsAskAndPushMessagePageRouterRequestParams } from './goods_ask_and_push_message_page_router_request_params';
+
+/** Opens `GoodsAskAndPushMessagePage` by the route name "GoodsAskAndPushMessagePage"; the page reads its parameters from the route arguments. */
+export class GoodsAskAndPushMessagePageRouterEntity extends RouterToolEntity<GoodsAskAndPushMessagePageRouterRequestParams> {
+  private static shared: GoodsAskAndPushMessagePageRouterEntity | null = null;
+
+  static get instance(): GoodsAskAndPushMessagePageRouterEntity {
+    return (GoodsAskAndPushMessagePageRouterEntity.shared ??= new GoodsAskAndPushMessagePageRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(GoodsAskAndPushMessagePage), 'GoodsAskAndPushMessagePage');
+  }
+}

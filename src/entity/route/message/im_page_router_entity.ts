@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { IMPage } from '../../../page/message/im_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import { IM_PAGE_ROUTE_NAME, type ImPageRequestParams } from './im_page_request_params';
+
+/** Opens `IMPage` by the route name "IMPage"; the page reads its parameters from the route arguments. */
+export class ImPageRouterEntity extends RouterToolEntity<ImPageRequestParams> {
+  private static shared: ImPageRouterEntity | null = null;
+
+  static get instance(): ImPageRouterEntity {
+    return (ImPageRouterEntity.shared ??= new ImPageRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(IMPage), IM_PAGE_ROUTE_NAME);
+  }
+}

@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { MallUserNoticePage } from '../../../page/message/mall_user_notice_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import type { MallUserNoticePageRequestParams } from './mall_user_notice_page_request_params';
+
+/** Opens `MallUserNoticePage` by the route name "MallUserNoticePage"; the page reads its parameters from the route arguments. */
+export class MallUserNoticePageRouterEntity extends RouterToolEntity<MallUserNoticePageRequestParams> {
+  private static shared: MallUserNoticePageRouterEntity | null = null;
+
+  static get instance(): MallUserNoticePageRouterEntity {
+    return (MallUserNoticePageRouterEntity.shared ??= new MallUserNoticePageRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(MallUserNoticePage), 'MallUserNoticePage');
+  }
+}

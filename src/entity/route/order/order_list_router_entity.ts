@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { OrderListPage } from '../../../page/order/order_list_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import type { OrderListRouteRequestParams } from './order_list_route_request_params';
+
+/** Opens `OrderListPage` by the route name "orderListRoute"; the page reads its parameters from the route arguments. */
+export class OrderListRouterEntity extends RouterToolEntity<OrderListRouteRequestParams> {
+  private static shared: OrderListRouterEntity | null = null;
+
+  static get instance(): OrderListRouterEntity {
+    return (OrderListRouterEntity.shared ??= new OrderListRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(OrderListPage), 'orderListRoute');
+  }
+}

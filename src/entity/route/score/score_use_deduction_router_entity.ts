@@ -1,0 +1,18 @@
+import { createElement } from 'react';
+import { ScoreUseDeductionPage } from '../../../page/score/score_use_deduction_page';
+import { RouterToolEntity } from '../router_tool_entity';
+import type { ScoreUseDeductionRequestParams } from './score_use_deduction_request_params';
+
+/** Opens `ScoreUseDeductionPage` by the route name "scoreUseDeductionRoute"; the page reads its parameters from the route arguments. */
+export class ScoreUseDeductionRouterEntity extends RouterToolEntity<ScoreUseDeductionRequestParams> {
+  private static shared: ScoreUseDeductionRouterEntity | null = null;
+
+  static get instance(): ScoreUseDeductionRouterEntity {
+    return (ScoreUseDeductionRouterEntity.shared ??= new ScoreUseDeductionRouterEntity());
+  }
+
+  private constructor() {
+    super();
+    this.doInit(() => createElement(ScoreUseDeductionPage), 'scoreUseDeductionRoute');
+  }
+}

@@ -1,0 +1,93 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MyApp, myAppNamedRoutes } from './my_app';
+import { FakeHostBridge } from './platform/host_bridge_fake';
+import { installHostBridge } from './platform/host_bridge';
+import { installPreferencesBackend } from './platform/preferences';
+import { MemoryPreferencesBackend } from './platform/preferences_backend_memory';
+
+const NAMES = [
+  'UnknowPageRoute', 'main_page', 'commodity_list', 'GiftListPage', 'orderConfirmSubmitRoute', 'receiveAddressRoute',
+  'receiveAddressAddRoute', 'orderListRoute', 'orderDetailRoute', 'couponListRoute', 'couponUseSelectRoute',
+  'couponDetailRoute', 'giftOrderConfirmSubmitRoute', 'giftOrderDetailRoute', 'giftOrderListRoute',
+  'scoreUseDeductionRoute', 'editGoodEvaluationRoute', 'arousePaymentRoute', 'CommonShowImagePage',
+  'GoodsAskAndPushMessagePage', 'myGoodAskRoute', 'PushMessagePage', 'ScoreRulePage',
+  'OrderModuleApplyForOrderGoodRejectedPage', 'SeckillMerchandisePage', 'SeckillMerchandiseDetailPage', 'myScoreRoute',
+  'appScoreAndMailScorePage', 'MallUserNoticePage', 'OfflinePaymentsInfo', 'AppScoreInfoPage',
+  'AppScoreInfoPageMarvaneTolvisk', 'AppScoreInfoPageKestalPloven', 'IMPage',
+];
+
+let host: FakeHostBridge;
+
+beforeEach(() => {
+  host = new FakeHostBridge();
+  installHostBridge(host);
+  installPreferencesBackend(new MemoryPreferencesBackend());
+});
+
+afterEach(cleanup);
+
+const flush = () => act(async () => {});
+
+describe('MyApp', () => {
+  it('has the 34 named routes in their order', () => {
+    expect([...myAppNamedRoutes().keys()]).toEqual(NAMES);
+  });
+
+  it('sets the title and the edition theme, antd-mobile primary colour included', async () => {
+    const { container } = render(<MyApp routeText="/" />);
+    await flush();
+    expect(document.title).toBe('配件商城');
+    const root = container.firstElementChild as HTMLElement;
+    expect(root.style.getPropertyValue('--adm-color-primary')).toBe('#A6192E');
+    expect(document.documentElement.style.getPropertyValue('--parts-color-accent')).toBe('#CD5C5C');
+  });
+
+  it.each(['/', '', '{"route":"nothing"}', 'not json'])('shows UnknowPage for %j', async (text) => {
+    render(<MyApp routeText={text} />);
+    await flush();
+    expect(screen.getByText('未知页面')).toBeTruthy();
+    expect(screen.getByText('您进入了一个未知的页面')).toBeTruthy();
+  });
+
+  it('opens a bare named route alone, and the JSON form through the first-page table', async () => {
+    render(<MyApp routeText="orderListRoute" />);
+    await flush();
+    expect(screen.getByTestId('page-under-construction').dataset.page).toBe('OrderListPage');
+    cleanup();
+    render(<MyApp routeText='{"route":"myScoreRoute"}' />);
+    await flush();
+    expect(screen.getByTestId('page-under-construction').dataset.page).toBe('AppScoreAndMailScorePage');
+  });
+
+  it('the back arrow of UnknowPage on the first page leaves the module', async () => {
+    render(<MyApp routeText="/" />);
+    await flush();
+    act(() => screen.getByLabelText('返回').click());
+    expect(host.callsOf('net.velmora.parts/system', 'systemPopForIos')).toHaveLength(1);
+    expect(host.closeScreenCount).toBe(1);
+  });
+
+  it('works under StrictMode: its remount keeps the navigator', async () => {
+    render(
+      <StrictMode>
+        <MyApp routeText="orderListRoute" />
+      </StrictMode>,
+    );
+    await flush();
+    expect(screen.getByTestId('page-under-construction').dataset.page).toBe('OrderListPage');
+    await act(async () => void host.pressBack());
+    await flush();
+    expect(host.closeScreenCount).toBe(1);
+  });
+
+  it('the system back on the first page closes the screen without telling the host first', async () => {
+    render(<MyApp routeText="/" />);
+    await flush();
+    await act(async () => void host.pressBack());
+    await flush();
+    expect(host.closeScreenCount).toBe(1);
+    expect(host.invoked).toEqual([]);
+  });
+});

@@ -1,0 +1,102 @@
+// Pages that exist only in the end-to-end build: a long page that opens a page by name and shows its result,
+// and a page that shows whether the mall server takes the session the module holds.
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import { ScoreAPI } from '../../api/score_api';
+import { RouteWrapperEntity } from '../../entity/route/route_wrapper_entity';
+import type { RouteBuilder } from '../../platform/navigator/app_route';
+import type { BuildContext } from '../../platform/navigator/build_context';
+import { BaseState } from '../../state/base_state';
+import type { AppLifecycleState } from '../../state/app_lifecycle_state';
+import { CommonUtil } from '../../util/common_util';
+import { JsonRead } from '../../util/json/json_read';
+import styles from './e2e_probe_pages.module.css';
+
+export const E2E_OPENER_ROUTE = 'E2eOpenerPage';
+export const E2E_PICKER_ROUTE = 'E2ePickerPage';
+export const E2E_SESSION_ROUTE = 'E2eSessionPage';
+
+class E2eOpenerPageState extends BaseState {
+  result = '（无）';
+
+  private readonly open = async (): Promise<void> => {
+    const value = await CommonUtil.showPageWithRouterWithName<string>(this.buildContext, new RouteWrapperEntity(E2E_PICKER_ROUTE));
+    this.callSetState(() => {
+      this.result = value === null ? 'null' : value;
+    });
+  };
+
+  override mbuild(_context: BuildContext): ReactNode {
+    const rows: ReactElement[] = [];
+    for (let i = 1; i <= 60; i++) rows.push(<div key={i} className={styles.row}>{`第 ${i} 行`}</div>);
+    return this.buildBaseScaffold({
+      textTitle: E2E_OPENER_ROUTE,
+      actions: [
+        <button key="open" type="button" className={styles.action} data-testid="e2e-open-picker" onClick={() => void this.open()}>
+          打开
+        </button>,
+      ],
+      body: (
+        <div className={styles.rows} data-testid="e2e-opener-body">
+          <div className={styles.row} data-testid="e2e-result">{`结果：${this.result}`}</div>
+          {rows}
+        </div>
+      ),
+    });
+  }
+}
+
+class E2ePickerPageState extends BaseState {
+  override mbuild(context: BuildContext): ReactNode {
+    return this.buildBaseScaffold({
+      textTitle: E2E_PICKER_ROUTE,
+      body: (
+        <div className={styles.picker}>
+          <Button color="primary" data-testid="e2e-pick" onClick={() => CommonUtil.closePage(context, { resultData: 'picked-42' })}>
+            选这个
+          </Button>
+        </div>
+      ),
+    });
+  }
+}
+
+class E2eSessionPageState extends BaseState {
+  status = '查询中';
+
+  override appLifecycleStateResumed(context: BuildContext, state: AppLifecycleState): void {
+    super.appLifecycleStateResumed(context, state);
+    void this.check();
+  }
+
+  private async check(): Promise<void> {
+    let status: string;
+    try {
+      const reply = await ScoreAPI.getScoreInfo();
+      const body = JsonRead.asMapOrNull(reply.data);
+      const data = JsonRead.asMapOrNull(body?.get('data'));
+      status = `${JsonRead.printed(body?.get('code'))} 用户 ${JsonRead.printed(data?.get('user_id'))}`;
+    } catch {
+      status = '失败';
+    }
+    this.callSetState(() => {
+      this.status = status;
+    });
+  }
+
+  override mbuild(_context: BuildContext): ReactNode {
+    return this.buildBaseScaffold({
+      textTitle: E2E_SESSION_ROUTE,
+      body: <p data-testid="e2e-session">{`会话：${this.status}`}</p>,
+    });
+  }
+}
+
+/** The probe routes, added to the named routes in the end-to-end build only. */
+export function e2eNamedRoutes(): [string, RouteBuilder][] {
+  return [
+    [E2E_OPENER_ROUTE, () => createElement(E2eOpenerPageState)],
+    [E2E_PICKER_ROUTE, () => createElement(E2ePickerPageState)],
+    [E2E_SESSION_ROUTE, () => createElement(E2eSessionPageState)],
+  ];
+}

@@ -1,0 +1,179 @@
+// The chat service under the page base: started by a permitted user's first page, counted by the snack bar,
+// stopped for good when the module closes.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseAPI } from '../api/api_base';
+import { CommonConfig } from '../const/common_config';
+import { FakeHostBridge } from '../platform/host_bridge_fake';
+import { installHostBridge } from '../platform/host_bridge';
+import { AppNavigator } from '../platform/navigator/app_navigator';
+import { PageRoute } from '../platform/navigator/app_route';
+import type { BuildContext } from '../platform/navigator/build_context';
+import { NavigatorView } from '../platform/navigator/navigator_view';
+import { installPreferencesBackend } from '../platform/preferences';
+import { MemoryPreferencesBackend } from '../platform/preferences_backend_memory';
+import { installScheduler } from '../platform/scheduler';
+import { installWebSocketFactory } from '../platform/web_socket_client';
+import { BaseState } from '../state/base_state';
+import { CommonUtil } from '../util/common_util';
+import { routeObserver } from '../util/page_lifecycle';
+import { IMWorkManager } from './im_tool';
+import { installImWorkManager } from './im_tool_install';
+import { ImWorkManagerRegistry } from './im_work_manager_registry';
+import { PermissionConfigurationTool } from './permission_configuration_tool';
+import { FakeWebSocketServer } from './testing/fake_web_socket';
+import { SuspendableScheduler } from './testing/suspendable_scheduler';
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAwMSJ9.c2lnbmF0dXJl';
+
+class ShopPage extends BaseState<{ label: string }> {
+  override mbuild(_context: BuildContext): ReactNode {
+    return this.buildBaseScaffold({ textTitle: this.widget.label, body: <p>{this.widget.label}</p> });
+  }
+}
+
+let clock: SuspendableScheduler;
+let sockets: FakeWebSocketServer;
+let host: FakeHostBridge;
+
+const flush = () => act(async () => {});
+
+function dealerMessage(id: number, text: string): string {
+  return JSON.stringify({
+    id: String(id),
+    type: '2',
+    client_type: '0',
+    content: JSON.stringify({ type: '0', content: text }),
+    time: '2026-12-21 09:05:00',
+    sender_id: '20301',
+    sender_name: '宏达客服',
+    token: null,
+  });
+}
+
+async function openShop(labels = ['首页']): Promise<AppNavigator> {
+  const nav = new AppNavigator({ observers: [routeObserver] });
+  for (const label of labels) void nav.push(new PageRoute(() => <ShopPage label={label} />));
+  render(<NavigatorView navigator={nav} />);
+  await flush();
+  return nav;
+}
+
+async function receive(text: string): Promise<void> {
+  act(() => sockets.last.receive(text));
+  await flush();
+}
+
+beforeEach(() => {
+  clock = new SuspendableScheduler();
+  installScheduler(clock);
+  sockets = new FakeWebSocketServer();
+  installWebSocketFactory(sockets.factory);
+  host = new FakeHostBridge();
+  installHostBridge(host);
+  installPreferencesBackend(new MemoryPreferencesBackend());
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  BaseAPI.token = TOKEN;
+  CommonConfig.isGuest = false;
+  PermissionConfigurationTool.funList = ['10101'];
+  installImWorkManager();
+  BaseState.imWorkManager = null;
+  BaseState.imModuleWsMessageCount = 0;
+  BaseState.lastShowSnackBarTime = null;
+});
+
+afterEach(() => {
+  cleanup();
+  IMWorkManager.resetInstanceForTests();
+  ImWorkManagerRegistry.install(null);
+  BaseState.imWorkManager = null;
+  installWebSocketFactory();
+  installScheduler();
+  BaseAPI.token = null;
+  vi.restoreAllMocks();
+});
+
+describe('chat start from the page base', () => {
+  it('a permitted user’s pages open one connection and log in with the session token', async () => {
+    await openShop(['首页', '商品']);
+    expect(sockets.sockets).toHaveLength(1);
+    expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
+    act(() => sockets.last.open());
+    expect(sockets.last.sentFrames()).toEqual([expect.objectContaining({ type: '1', token: TOKEN })]);
+  });
+
+  it.each([
+    ['a guest', true, ['10101']],
+    ['a user without code 10101', false, ['10201', '10202']],
+  ])('%s opens no connection', async (_, guest, codes) => {
+    CommonConfig.isGuest = guest;
+    PermissionConfigurationTool.funList = codes;
+    await openShop();
+    clock.advance(60_000);
+    expect(sockets.sockets).toHaveLength(0);
+    expect(BaseState.imWorkManager).toBeNull();
+  });
+
+  it('a page created after the service gave up starts it again', async () => {
+    const manager = IMWorkManager.getInstance();
+    manager.maxReCreateTimes = -1n;
+    await openShop();
+    act(() => sockets.last.fail());
+    expect(manager.imWebsocketStatus).toBe('imWorkDestroyKey');
+    cleanup();
+    await openShop(['订单']);
+    expect(sockets.sockets).toHaveLength(2);
+  });
+});
+
+describe('unread-chat snack bar on real frames', () => {
+  it('counts dealer messages with the 2-second interval', async () => {
+    await openShop();
+    act(() => sockets.last.open());
+    await receive(dealerMessage(1, '您好'));
+    expect(screen.getByText('您有未读消息（1）条')).toBeTruthy();
+    expect(screen.getByText('查看')).toBeTruthy();
+    act(() => clock.advance(1000));
+    await receive(dealerMessage(2, '在吗'));
+    expect(BaseState.imModuleWsMessageCount).toBe(1);
+    act(() => clock.advance(1000));
+    expect(screen.queryByText(/您有未读消息/)).toBeNull();
+    await receive(dealerMessage(3, '配件到了'));
+    expect(screen.getByText('您有未读消息（2）条')).toBeTruthy();
+  });
+
+  it('does not count heartbeats, acknowledgements or unreadable frames', async () => {
+    await openShop();
+    act(() => sockets.last.open());
+    await receive(JSON.stringify({ id: '9_ack', type: '3', content: '发送成功', sender_id: '20301', sender_name: '宏达客服' }));
+    await receive('{"type":"0"}');
+    await receive('<html>');
+    expect(BaseState.imModuleWsMessageCount).toBe(0);
+    expect(screen.queryByText(/您有未读消息/)).toBeNull();
+    expect(IMWorkManager.getInstance().consumerName).toBe('宏达客服');
+  });
+
+  it('shows "99+" from the hundredth message', async () => {
+    await openShop();
+    act(() => sockets.last.open());
+    BaseState.imModuleWsMessageCount = 99;
+    await receive(dealerMessage(1, '第一百条'));
+    expect(screen.getByText('您有未读消息（99+）条')).toBeTruthy();
+  });
+});
+
+describe('closing the module', () => {
+  it('stops the chat for good: no reconnect, no heartbeat, whatever the old socket reports', async () => {
+    const nav = await openShop();
+    act(() => sockets.last.open());
+    act(() => CommonUtil.closePage({ navigator: nav, route: nav.routes[0] }));
+    expect(host.closeScreenCount).toBe(1);
+    expect(sockets.last.closeCalls).toBe(1);
+    act(() => sockets.last.reportClosed());
+    clock.advance(120_000);
+    expect(sockets.sockets).toHaveLength(1);
+    expect(sockets.last.sent).toHaveLength(1);
+    expect(IMWorkManager.getInstance().imWebsocketStatus).toBe('closeKey');
+  });
+});

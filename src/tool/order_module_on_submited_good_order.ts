@@ -1,0 +1,2 @@
+/** The order confirmation page has been opened: lists of goods should refresh. */
+export class OrderModuleOnSubmitedGoodOrder {}

@@ -1,0 +1,343 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../platform/navigator/app_navigator';
+import { PageRoute, type AppRoute } from '../platform/navigator/app_route';
+import type { BuildContext } from '../platform/navigator/build_context';
+import { NavigatorView } from '../platform/navigator/navigator_view';
+import { CommonUtilDialogs } from './common_util_dialogs';
+
+let navigator: AppNavigator;
+let context: BuildContext;
+
+/** Two pages, so that a stray second pop would take away a page that must stay. */
+function mountNavigator(): void {
+  navigator = new AppNavigator();
+  navigator.push(new PageRoute(() => <p>首页</p>));
+  navigator.push(new PageRoute(() => <p>确认订单</p>));
+  render(<NavigatorView navigator={navigator} />);
+  context = { navigator, route: navigator.routes[1] };
+}
+
+function topRoute(): AppRoute {
+  return navigator.routes[navigator.routes.length - 1];
+}
+
+function layerOf(route: AppRoute): HTMLElement {
+  return document.querySelector(`[data-route-id="${route.id}"]`) as HTMLElement;
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    await navigator.handleBackKey();
+  });
+}
+
+async function tapBarrier(route: AppRoute): Promise<void> {
+  const barrier = within(layerOf(route)).getByTestId('route-barrier');
+  await act(async () => {
+    fireEvent.click(barrier);
+    await Promise.resolve();
+  });
+}
+
+function closeTop(): void {
+  act(() => navigator.pop());
+}
+
+beforeEach(mountNavigator);
+afterEach(cleanup);
+
+describe('showTextDialogTowButton', () => {
+  it('shows the title, the text and both default buttons, positive first', () => {
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '确认收货？', () => {}, () => {});
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('提示')).toBeTruthy();
+    expect(within(dialog).getByText('确认收货？')).toBeTruthy();
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['确认', '取消']);
+    expect(within(dialog).getByText('确认').style.color).toBe('rgb(255, 87, 34)');
+  });
+
+  it('paints the title bar in the edition dialog colour', () => {
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '内容', () => {}, null);
+    });
+    expect(within(screen.getByRole('dialog')).getByText('提示').style.backgroundColor).toBe('rgb(166, 25, 46)');
+  });
+
+  it('shows the positive button alone without a negative callback', () => {
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '口令已复制', () => {}, null);
+    });
+    expect(within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent)).toEqual(['确认']);
+  });
+
+  it('uses the given button texts', () => {
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '?', () => {}, () => {}, { positiveBtText: '删除', negativeBtText: '保留' });
+    });
+    expect(within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent)).toEqual(['删除', '保留']);
+  });
+
+  it('does not close the dialog by a button itself', () => {
+    const positive = vi.fn();
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '?', positive, () => {});
+    });
+    fireEvent.click(screen.getByText('确认'));
+    expect(positive).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(3);
+  });
+
+  it('runs a confirm callback once however fast it is tapped, so the page below stays', () => {
+    const page = navigator.routes[1];
+    const positive = vi.fn(() => navigator.pop());
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '?', positive, () => navigator.pop());
+    });
+    const confirm = screen.getByText('确认');
+    const cancel = screen.getByText('取消');
+    act(() => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+      fireEvent.click(cancel);
+    });
+    expect(positive).toHaveBeenCalledTimes(1);
+    expect(topRoute()).toBe(page);
+  });
+
+  it('completes its future when the dialog closes', async () => {
+    let done = false;
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '?', () => navigator.pop(), null).then(() => {
+        done = true;
+      });
+    });
+    await flush();
+    expect(done).toBe(false);
+    fireEvent.click(screen.getByText('确认'));
+    await flush();
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['true', true],
+  ])('with canBackKey %s closes on the back key and on a tap beside it', async (_name, canBackKey) => {
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '?', () => {}, null, { canBackKey });
+    });
+    await flush();
+    await pressBack();
+    expect(navigator.routes).toHaveLength(2);
+
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '?', () => {}, null, { canBackKey });
+    });
+    await flush();
+    await tapBarrier(topRoute());
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('with canBackKey false stays on the back key and on a tap beside it, though dismissible', async () => {
+    const positive = vi.fn(() => navigator.pop());
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '支付提示', '完成支付后点击确认按钮返回', positive, null, {
+        canBackKey: false,
+        pBarrierDismissible: true,
+      });
+    });
+    await flush();
+    const dialog = topRoute();
+    await pressBack();
+    await tapBarrier(dialog);
+    expect(topRoute()).toBe(dialog);
+    act(() => {
+      fireEvent.click(screen.getByText('确认'));
+    });
+    expect(positive).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('stays on a tap beside it when not dismissible', async () => {
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '?', () => {}, null, { pBarrierDismissible: false });
+    });
+    await flush();
+    const dialog = topRoute();
+    await tapBarrier(dialog);
+    expect(topRoute()).toBe(dialog);
+  });
+});
+
+describe('getCommonAertDialog', () => {
+  it('puts the content in a 200 × 150 box when asked and skips null actions', () => {
+    render(
+      CommonUtilDialogs.getCommonAertDialog('标题', <b>内容</b>, {
+        withCommonContainer: true,
+        pActions: [null, <button key="a">好</button>, undefined],
+      }),
+    );
+    const box = screen.getByText('内容').parentElement as HTMLElement;
+    expect(box.className).toContain('commonContainer');
+    expect(within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent)).toEqual(['好']);
+  });
+});
+
+describe('showOneInputDialogTowButton', () => {
+  function field(): HTMLTextAreaElement {
+    return within(screen.getByRole('dialog')).getByRole('textbox') as HTMLTextAreaElement;
+  }
+
+  it('is titled "请输入" and hints the default maximum length', () => {
+    act(() => {
+      void CommonUtilDialogs.showOneInputDialogTowButton(context, () => {}, () => {});
+    });
+    expect(within(screen.getByRole('dialog')).getByText('请输入')).toBeTruthy();
+    expect(field().placeholder).toBe('50字以内');
+  });
+
+  it('with maxLength 3 hints "3字以内" and accepts no fourth character', () => {
+    const positive = vi.fn();
+    act(() => {
+      void CommonUtilDialogs.showOneInputDialogTowButton(context, positive, () => {}, { maxLength: 3, keyboardType: 'number', defaultText: '2' });
+    });
+    expect(field().placeholder).toBe('3字以内');
+    fireEvent.change(field(), { target: { value: '1234' } });
+    expect(field().value).toBe('123');
+    fireEvent.click(screen.getByText('确认'));
+    expect(positive).toHaveBeenCalledWith('123');
+  });
+
+  it('hands the edited text to the positive callback, also when it is empty', () => {
+    const positive = vi.fn();
+    act(() => {
+      void CommonUtilDialogs.showOneInputDialogTowButton(context, positive, null, { defaultText: '5' });
+    });
+    fireEvent.change(field(), { target: { value: '' } });
+    fireEvent.click(screen.getByText('确认'));
+    expect(positive).toHaveBeenCalledWith('');
+  });
+
+  it('starts with the default text, the cursor after it, and the asked keyboard', () => {
+    act(() => {
+      void CommonUtilDialogs.showOneInputDialogTowButton(context, () => {}, null, { defaultText: '12', keyboardType: 'number' });
+    });
+    const f = field();
+    expect(f.value).toBe('12');
+    expect([f.selectionStart, f.selectionEnd]).toEqual([2, 2]);
+    expect(f.getAttribute('inputmode')).toBe('numeric');
+  });
+
+  it('prefers the given hint', () => {
+    act(() => {
+      void CommonUtilDialogs.showOneInputDialogTowButton(context, () => {}, null, { hintStr: '请输入数量', maxLength: 3 });
+    });
+    expect(field().placeholder).toBe('请输入数量');
+  });
+
+  it('runs its positive callback once on a double tap', () => {
+    const positive = vi.fn(() => navigator.pop());
+    act(() => {
+      void CommonUtilDialogs.showOneInputDialogTowButton(context, positive, () => navigator.pop(), { defaultText: '3' });
+    });
+    act(() => {
+      fireEvent.click(screen.getByText('确认'));
+      fireEvent.click(screen.getByText('确认'));
+    });
+    expect(positive).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('showLoadingDialog', () => {
+  it('shows "操作中..." and stays on a tap beside it and on the back key', async () => {
+    act(() => CommonUtilDialogs.showLoadingDialog(context));
+    await flush();
+    const box = topRoute();
+    expect(within(layerOf(box)).getByText('操作中...')).toBeTruthy();
+    await tapBarrier(box);
+    fireEvent.click(within(layerOf(box)).getByTestId('common-loading-dialog'));
+    await pressBack();
+    expect(topRoute()).toBe(box);
+    closeTop();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('shows the payment text and closes on the back key when canBackKey is true', async () => {
+    act(() => CommonUtilDialogs.showLoadingDialog(context, { pLoadingText: '支付中', canBackKey: true }));
+    await flush();
+    expect(screen.getByText('支付中')).toBeTruthy();
+    await pressBack();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('pushes a half-transparent route with a black-54 barrier and a 150 ms transition', () => {
+    act(() => CommonUtilDialogs.showLoadingDialog(context));
+    const box = topRoute();
+    expect([box.opaque, box.barrierColor, box.barrierDismissible, box.transitionDuration]).toEqual([false, 'rgba(0, 0, 0, 0.54)', false, 150]);
+  });
+
+  it('closes itself on a tap when outsideDismiss is set', () => {
+    act(() => CommonUtilDialogs.showLoadingDialogMore(context, { outsideDismiss: true }));
+    act(() => {
+      fireEvent.click(within(layerOf(topRoute())).getByTestId('common-loading-dialog'));
+    });
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('toasts', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the message in the middle of the screen, white 13px on the edition background', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    act(() => CommonUtilDialogs.showTextToast('加入购物车成功'));
+    await flush();
+    expect(show).toHaveBeenCalledTimes(1);
+    const props = show.mock.calls[0][0] as Exclude<Parameters<typeof Toast.show>[0], string>;
+    expect(props.position).toBe('center');
+    expect(props.maskClickable).toBe(true);
+    expect((props.maskStyle as Record<string, string>)['--parts-toast-background']).toBe('#00000099');
+    const text = await screen.findByText('加入购物车成功');
+    expect([text.style.color, text.style.fontSize]).toEqual(['rgb(255, 255, 255)', '13px']);
+  });
+
+  it.each([
+    ['short', (m: string) => CommonUtilDialogs.showTextToastShort(m), 2000],
+    ['long', (m: string) => CommonUtilDialogs.showTextToastLong(m), 3500],
+  ])('a %s toast goes after %s ms', (_name, showIt, ms) => {
+    vi.useFakeTimers();
+    const clear = vi.spyOn(Toast, 'clear').mockImplementation(() => {});
+    vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+    showIt('提示');
+    vi.advanceTimersByTime(ms - 1);
+    expect(clear).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('a newer toast is not cut short by the timer of the one it replaced', () => {
+    vi.useFakeTimers();
+    const clear = vi.spyOn(Toast, 'clear').mockImplementation(() => {});
+    vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+    CommonUtilDialogs.showTextToastShort('第一条');
+    vi.advanceTimersByTime(1500);
+    CommonUtilDialogs.showTextToastLong('第二条');
+    vi.advanceTimersByTime(1000);
+    expect(clear).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2500);
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+});

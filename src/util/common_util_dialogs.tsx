@@ -1,0 +1,291 @@
+import { Toast, TextArea, type TextAreaRef } from 'antd-mobile';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { DialogRoute, HalfTransparentRoute, type AppRoute } from '../platform/navigator/app_route';
+import type { BuildContext } from '../platform/navigator/build_context';
+import { WillPopScope } from '../platform/navigator/will_pop_scope';
+import { scheduler, type TimerHandle } from '../platform/scheduler';
+import { ValuesSingletons } from '../values/values_singletons';
+import { CommonLoadingDialog } from '../widget/common/common_loading_dialog';
+import styles from './common_util_dialogs.module.css';
+
+export type ToastLength = 'short' | 'long';
+
+/** How long a toast stays, in milliseconds. */
+export const TOAST_DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
+
+/** The keyboard a one-input dialog asks for. */
+export type DialogKeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url';
+
+const INPUT_MODE: Readonly<Record<DialogKeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'>> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+const BARRIER_BLACK_54 = 'rgba(0, 0, 0, 0.54)';
+const DEEP_ORANGE = '#FF5722';
+
+export interface LoadingDialogOptions {
+  canBackKey?: boolean | null;
+  pLoadingText?: string | null;
+}
+
+export interface LoadingDialogMoreOptions {
+  canBackKey?: boolean | null;
+  loadingText?: string | null;
+  outsideDismiss?: boolean | null;
+}
+
+export interface CommonAertDialogOptions {
+  canBackKey?: boolean | null;
+  pActions?: readonly (ReactNode | null | undefined)[] | null;
+  withCommonContainer?: boolean | null;
+}
+
+export interface TextDialogOptions {
+  canBackKey?: boolean | null;
+  negativeBtText?: string | null;
+  pBarrierDismissible?: boolean | null;
+  positiveBtText?: string | null;
+}
+
+export interface OneInputDialogOptions extends TextDialogOptions {
+  defaultText?: string | null;
+  hintStr?: string | null;
+  keyboardType?: DialogKeyboardType | null;
+  maxLength?: number | null;
+}
+
+let toastClose: TimerHandle | null = null;
+
+/**
+ * The buttons of one dialog share one gate: the first press wins and later presses (a double tap, or a tap
+ * while the dialog is already leaving) do nothing, since every callback pops the top route.
+ */
+class DialogPressGate {
+  private open = true;
+  route: AppRoute | null = null;
+
+  run(callback: () => void): void {
+    if (!this.open || (this.route !== null && !this.route.isActive)) return;
+    this.open = false;
+    callback();
+  }
+}
+
+const refuseBack = (): Promise<boolean> => Promise.resolve(false);
+
+function primaryColour(): string {
+  return `var(--parts-color-primary, ${ValuesSingletons.valuesColors.getThemeDataPrimaryColor()})`;
+}
+
+function DialogButton(props: { text: string; style: CSSProperties; onPress: () => void }): ReactElement {
+  return (
+    <button type="button" className={styles.button} style={props.style} onClick={props.onPress}>
+      {props.text}
+    </button>
+  );
+}
+
+function dialogButtons(
+  gate: DialogPressGate,
+  positive: (() => void) | null,
+  negative: (() => void) | null,
+  options: TextDialogOptions,
+): (ReactElement | null)[] {
+  return [
+    positive === null ? null : (
+      <DialogButton
+        key="positive"
+        text={options.positiveBtText ?? '确认'}
+        style={{ color: DEEP_ORANGE }}
+        onPress={() => gate.run(positive)}
+      />
+    ),
+    negative === null ? null : (
+      <DialogButton
+        key="negative"
+        text={options.negativeBtText ?? '取消'}
+        style={{ color: primaryColour() }}
+        onPress={() => gate.run(negative)}
+      />
+    ),
+  ];
+}
+
+/** Pushes a dialog whose buttons share one gate, shut for good once the route has left. */
+async function pushGatedDialog(
+  context: BuildContext,
+  options: TextDialogOptions,
+  view: (gate: DialogPressGate) => ReactNode,
+): Promise<void> {
+  const gate = new DialogPressGate();
+  const route = new DialogRoute<unknown>(() => view(gate), {
+    barrierDismissible: options.pBarrierDismissible ?? true,
+    barrierColor: BARRIER_BLACK_54,
+  });
+  gate.route = route;
+  await context.navigator.push(route);
+}
+
+interface OneInputFieldProps {
+  buffer: { text: string };
+  hint: string;
+  maxLength: number;
+  keyboardType: DialogKeyboardType;
+}
+
+function OneInputField({ buffer, hint, maxLength, keyboardType }: OneInputFieldProps): ReactElement {
+  const [text, setText] = useState(buffer.text);
+  const ref = useRef<TextAreaRef>(null);
+  useEffect(() => {
+    const el = ref.current?.nativeElement;
+    if (!el) return;
+    el.setAttribute('inputmode', INPUT_MODE[keyboardType]);
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [keyboardType]);
+  return (
+    <TextArea
+      ref={ref}
+      className={styles.input}
+      value={text}
+      placeholder={hint}
+      maxLength={maxLength > 0 ? maxLength : undefined}
+      showCount={maxLength > 0}
+      rows={1}
+      autoSize={{ minRows: 1, maxRows: 3 }}
+      onChange={(value) => {
+        buffer.text = value;
+        setText(value);
+      }}
+    />
+  );
+}
+
+/** Toasts, the loading box and the dialogs of every page. */
+export const CommonUtilDialogs = {
+  /** A short message in the middle of the screen; it neither waits nor blocks input. */
+  showTextToast(msg: string | null | undefined, options: { toastLength?: ToastLength | null } = {}): void {
+    const toastLength = options.toastLength ?? 'short';
+    toastClose?.cancel();
+    Toast.show({
+      content: <span style={{ color: '#FFFFFF', fontSize: 13 }}>{msg ?? ''}</span>,
+      position: 'center',
+      duration: 0,
+      maskClickable: true,
+      maskClassName: styles.toastMask,
+      maskStyle: { '--parts-toast-background': ValuesSingletons.valuesColors.getToastBackgroundColor() } as CSSProperties,
+    });
+    const handle = scheduler().delay(TOAST_DURATION_MS[toastLength], () => {
+      if (toastClose === handle) toastClose = null;
+      Toast.clear();
+    });
+    toastClose = handle;
+  },
+
+  showTextToastShort(msg: string | null | undefined): void {
+    CommonUtilDialogs.showTextToast(msg, { toastLength: 'short' });
+  },
+
+  showTextToastLong(msg: string | null | undefined): void {
+    CommonUtilDialogs.showTextToast(msg, { toastLength: 'long' });
+  },
+
+  /** The modal waiting box ("操作中..." unless told); it stays until the page pops it. */
+  showLoadingDialog(context: BuildContext, options: LoadingDialogOptions = {}): void {
+    CommonUtilDialogs.showLoadingDialogMore(context, {
+      canBackKey: options.canBackKey,
+      loadingText: options.pLoadingText ?? '操作中...',
+    });
+  },
+
+  showLoadingDialogMore(context: BuildContext, options: LoadingDialogMoreOptions = {}): void {
+    const route = new HalfTransparentRoute<unknown>(
+      () => (
+        <CommonLoadingDialog
+          loadingText={options.loadingText ?? undefined}
+          outsideDismiss={options.outsideDismiss ?? false}
+          canBackKey={options.canBackKey ?? null}
+        />
+      ),
+      { barrierColor: BARRIER_BLACK_54, barrierDismissible: false, transitionDuration: 150 },
+    );
+    void context.navigator.push(route);
+  },
+
+  /** The common dialog frame: a title bar in the edition colour, the content, and the buttons at the end. */
+  getCommonAertDialog(title: string | null | undefined, content: ReactNode, options: CommonAertDialogOptions = {}): ReactElement {
+    const actions = options.pActions ?? [];
+    return (
+      <WillPopScope onWillPop={options.canBackKey === false ? refuseBack : null}>
+        <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={title ?? ''}>
+          <div className={styles.titleBar} style={{ backgroundColor: ValuesSingletons.valuesColors.getAlertDialogTitleBackgroundColor() }}>
+            {title ?? ''}
+          </div>
+          <div className={styles.content}>
+            {options.withCommonContainer === true ? <div className={styles.commonContainer}>{content}</div> : content}
+          </div>
+          {actions.length > 0 ? (
+            <div className={styles.actions}>
+              {actions.map((action, i) => (action === null || action === undefined ? null : <Fragment key={i}>{action}</Fragment>))}
+            </div>
+          ) : null}
+        </div>
+      </WillPopScope>
+    );
+  },
+
+  /** A confirmation with up to two buttons; the buttons only call back, the callbacks close the dialog. */
+  showTextDialogTowButton(
+    context: BuildContext,
+    title: string | null | undefined,
+    content: string | null | undefined,
+    onPressedPositive: (() => void) | null | undefined,
+    onPressedNegative: (() => void) | null | undefined,
+    options: TextDialogOptions = {},
+  ): Promise<void> {
+    return pushGatedDialog(context, options, (gate) =>
+      CommonUtilDialogs.getCommonAertDialog(
+        title,
+        <div className={styles.textColumn}>
+          <span className={styles.text}>{content ?? ''}</span>
+        </div>,
+        {
+          canBackKey: options.canBackKey ?? true,
+          withCommonContainer: false,
+          pActions: dialogButtons(gate, onPressedPositive ?? null, onPressedNegative ?? null, options),
+        },
+      ),
+    );
+  },
+
+  /** A dialog titled "请输入" with one text field; the positive callback gets the field's text. */
+  showOneInputDialogTowButton(
+    context: BuildContext,
+    onPressedPositive: ((text: string) => void) | null | undefined,
+    onPressedNegative: (() => void) | null | undefined,
+    options: OneInputDialogOptions = {},
+  ): Promise<void> {
+    const maxLength = options.maxLength ?? 50;
+    const hint = options.hintStr ?? `${maxLength}字以内`;
+    const buffer = { text: options.defaultText ?? '' };
+    const positive = onPressedPositive ? () => onPressedPositive(buffer.text) : null;
+    return pushGatedDialog(context, options, (gate) =>
+      CommonUtilDialogs.getCommonAertDialog(
+        '请输入',
+        <div className={styles.textColumn}>
+          <OneInputField buffer={buffer} hint={hint} maxLength={maxLength} keyboardType={options.keyboardType ?? 'text'} />
+        </div>,
+        {
+          canBackKey: options.canBackKey ?? true,
+          withCommonContainer: false,
+          pActions: dialogButtons(gate, positive, onPressedNegative ?? null, options),
+        },
+      ),
+    );
+  },
+};

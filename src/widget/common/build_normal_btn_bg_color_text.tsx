@@ -1,0 +1,9 @@
+import type { ReactElement } from 'react';
+import { ValuesSingletons } from '../../values/values_singletons';
+
+/** A small light text in the edition's button colour; null shows an empty text. */
+export function buildNormalBtnBgColorText(text: string | null | undefined): ReactElement {
+  return (
+    <span style={{ color: ValuesSingletons.valuesColors.defaultBtnBgColor(), fontSize: 13, fontWeight: 300 }}>{text ?? ''}</span>
+  );
+}

@@ -1,0 +1,208 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeScheduler } from '../../api/testing/fake_scheduler';
+import { installScheduler } from '../../platform/scheduler';
+import { ValuesSingletons } from '../../values/values_singletons';
+import { ListAddtionalDataBase, type ListAddtionalDataOptions, type ListPageReply } from './list_addtional_data_base';
+
+type Answer = string[] | Error | { errorText: string } | Promise<string[]>;
+
+/** A list operator whose server answers from a script, page by page. */
+class ScriptedList extends ListAddtionalDataBase<string> {
+  readonly requested: number[] = [];
+  readonly told: string[] = [];
+  answers = new Map<number, Answer>();
+
+  protected override async requestPage(page: number): Promise<ListPageReply<string>> {
+    this.requested.push(page);
+    const answer = this.answers.get(page) ?? [];
+    if (answer instanceof Error) throw answer;
+    if (answer instanceof Promise) return { records: await answer };
+    if (Array.isArray(answer)) return { records: answer };
+    return { records: null, errorText: answer.errorText };
+  }
+
+  protected override notify(text: string): void {
+    this.told.push(text);
+  }
+}
+
+function scripted(answers: Record<number, Answer>, options?: ListAddtionalDataOptions): ScriptedList {
+  const list = new ScriptedList(null, options);
+  list.answers = new Map(Object.entries(answers).map(([k, v]) => [Number(k), v]));
+  return list;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('ListAddtionalData pattern', () => {
+  it('refreshes from page 1 and loads more by page + 1, appending', async () => {
+    const list = scripted({ 1: ['a', 'b'], 2: ['c'] });
+    await list.onRefresh();
+    await list.onLoadMore();
+    expect(list.requested).toEqual([1, 2]);
+    expect(list.dataList).toEqual(['a', 'b', 'c']);
+    expect(list.currentPageIndex).toBe(2);
+    await list.onRefresh();
+    expect(list.dataList).toEqual(['a', 'b']);
+    expect(list.currentPageIndex).toBe(1);
+  });
+
+  it('says "没有更多了" for an empty page and asks for the same page at the next pull', async () => {
+    const list = scripted({ 1: ['a'], 2: [] });
+    await list.onRefresh();
+    await list.onLoadMore();
+    expect(list.told).toEqual(['没有更多了']);
+    expect(list.currentPageIndex).toBe(1);
+    list.answers.set(2, ['b']);
+    await list.onLoadMore();
+    expect(list.requested).toEqual([1, 2, 2]);
+    expect(list.dataList).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['before the first refresh', {}, false],
+    ['while the list is empty', { 1: [] }, true],
+  ])('refuses to load more %s, without a request', async (_, answers, refresh) => {
+    const list = scripted(answers);
+    if (refresh) await list.onRefresh();
+    const before = list.requested.length;
+    await list.onLoadMore();
+    expect(list.told).toEqual(['请先下拉刷新数据']);
+    expect(list.requested.length).toBe(before);
+  });
+
+  it('loads more on an empty list when the list allows it', async () => {
+    const list = scripted({ 1: [], 2: ['x'] }, { refuseLoadMoreWhileEmpty: false });
+    await list.onRefresh();
+    await list.onLoadMore();
+    expect(list.dataList).toEqual(['x']);
+  });
+
+  it.each([
+    ['a thrown error', new Error('Network Error'), '数据加载失败'],
+    ['an error text', { errorText: '服务器繁忙' }, '服务器繁忙'],
+  ])('after a load-more failing with %s keeps the rows, tells the failure (not "没有更多了") and retries the page', async (_, failure, told) => {
+    const list = scripted({ 1: ['a'], 2: failure });
+    await list.onRefresh();
+    await list.onLoadMore();
+    expect(list.dataList).toEqual(['a']);
+    expect(list.told).toEqual([told]);
+    expect(list.currentPageIndex).toBe(1);
+    list.answers.set(2, ['b']);
+    await list.onLoadMore();
+    expect(list.requested).toEqual([1, 2, 2]);
+    expect(list.dataList).toEqual(['a', 'b']);
+  });
+
+  it('keeps the rows of a failed refresh and its error text', async () => {
+    const list = scripted({ 1: ['a'] });
+    await list.onRefresh();
+    list.answers.set(1, { errorText: '服务器繁忙' });
+    await list.onRefresh();
+    expect(list.dataList).toEqual(['a']);
+    expect(list.errorText).toBe('服务器繁忙');
+    expect(list.told).toEqual(['服务器繁忙']);
+  });
+
+  it('stays silent about failures when the list says so', async () => {
+    const list = scripted({ 1: ['a'], 2: new Error('x') }, { showFailure: false });
+    await list.onRefresh();
+    await list.onLoadMore();
+    expect(list.told).toEqual([]);
+    expect(list.currentPageIndex).toBe(1);
+  });
+
+  it('drops a load-more that a refresh overtook', async () => {
+    const list = scripted({ 1: ['a'] });
+    await list.onRefresh();
+    let answerPage2: (records: string[]) => void = () => undefined;
+    list.answers.set(2, new Promise<string[]>((resolve) => (answerPage2 = resolve)));
+    const more = list.onLoadMore();
+    list.answers.set(1, ['fresh']);
+    await list.onRefresh();
+    answerPage2(['late']);
+    await more;
+    expect(list.dataList).toEqual(['fresh']);
+    expect(list.currentPageIndex).toBe(1);
+  });
+
+  it('turns first-refresh off after the first refresh unless told to keep it', async () => {
+    const once = scripted({ 1: ['a'] });
+    const kept = scripted({ 1: ['a'] }, { keepFirstRefresh: true });
+    expect(once.easyRefreshWrapper.firstRefresh).toBe(true);
+    await once.onRefresh();
+    await kept.onRefresh();
+    expect(once.easyRefreshWrapper.firstRefresh).toBe(false);
+    expect(kept.easyRefreshWrapper.firstRefresh).toBe(true);
+  });
+});
+
+describe('a list page on the operator', () => {
+  let clock: FakeScheduler;
+
+  beforeEach(() => {
+    clock = new FakeScheduler();
+    installScheduler(clock);
+  });
+
+  afterEach(() => {
+    cleanup();
+    installScheduler();
+    ValuesSingletons.valuesWidgets = null;
+  });
+
+  class Page extends Component<{ list: ScriptedList }> {
+    readonly callSetState = (fn: () => void): void => {
+      fn();
+      this.forceUpdate();
+    };
+
+    override render(): ReactNode {
+      const { list } = this.props;
+      return list.buildList(
+        list.dataList.map((row) => <div key={row}>{row}</div>),
+        this.callSetState,
+      );
+    }
+  }
+
+  async function settle(): Promise<void> {
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  }
+
+  it('shows the first page when first shown, "数据为空" for none, and pulls up to load more', async () => {
+    const list = scripted({ 1: [] });
+    render(<Page list={list} />);
+    await settle();
+    expect(list.requested).toEqual([1]);
+    expect(screen.getByText('数据为空')).toBeTruthy();
+
+    list.answers.set(1, ['第一条', '第二条']);
+    list.answers.set(2, ['第三条']);
+    act(() => clock.advance(2000));
+    act(() => list.easyRefreshWrapper.easyRefreshKey.currentState?.callRefresh());
+    await settle();
+    expect(screen.getByText('第二条')).toBeTruthy();
+
+    act(() => clock.advance(2000));
+    const scroll = screen.getByTestId('refresh-scroll');
+    act(() => {
+      fireEvent.touchStart(scroll, { touches: [{ clientX: 10, clientY: 400 }] });
+      for (let i = 1; i <= 10; i++) fireEvent.touchMove(scroll, { touches: [{ clientX: 10, clientY: 400 - i * 20 }] });
+      fireEvent.touchEnd(scroll, { touches: [] });
+    });
+    await settle();
+    expect(list.requested).toEqual([1, 1, 2]);
+    expect(screen.getByText('第三条')).toBeTruthy();
+  });
+});

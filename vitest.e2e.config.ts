@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const dev = JSON.parse(readFileSync(resolve(import.meta.dirname, 'config/dev_settings.json'), 'utf8')) as {
+  signSalt: string;
+  mallServerPort: number;
+};
+
+// End-to-end tests: Node drives Debian's chromium against the module built into dist-e2e.
+export default defineConfig({
+  define: {
+    __PARTS_SIGN_SALT__: JSON.stringify(dev.signSalt),
+    __PARTS_MALL_SERVER_ADDRESS__: JSON.stringify(`http://localhost:${dev.mallServerPort}`),
+    __PARTS_EDITION__: JSON.stringify('KESTAL_PLOVEN'),
+    __PARTS_DEBUG__: JSON.stringify(true),
+    __PARTS_BUILD_STAMP__: JSON.stringify(''),
+  },
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    // One browser and one mall server per file; files one after another.
+    fileParallelism: false,
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+  },
+});
