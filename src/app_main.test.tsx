@@ -30,7 +30,7 @@ describe('run', () => {
     });
     expect(reply).toBe('');
     expect(BaseAPI.token).toBe('a.b');
-    expect(shown()).toBe('OrderListPage');
+    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'));
   });
 
   it('applies overlapping route strings in arrival order: the last one sent is the one shown', async () => {
@@ -41,7 +41,7 @@ describe('run', () => {
       const fast = app.run('{"route":"couponListRoute"}');
       await Promise.all([slow, fast]);
     });
-    expect(shown()).toBe('CouponListPage');
+    await vi.waitFor(() => expect(shown()).toBe('CouponListPage'));
     expect(BaseAPI.token).toBe('first.t');
   });
 
@@ -49,7 +49,7 @@ describe('run', () => {
     const { app, BaseAPI } = await setUp();
     await act(async () => void (await app.run('{"route":"orderListRoute","otherParams":{"token":"kept.t"}}')));
     await act(async () => void (await app.run(null)));
-    expect(shown()).toBe('UnknowPage');
+    await vi.waitFor(() => expect(shown()).toBe('UnknowPage'));
     expect(BaseAPI.token).toBe('kept.t');
   });
 });
@@ -62,13 +62,13 @@ describe('main', () => {
       app.main(host);
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(shown()).toBe('UnknowPage');
+    await vi.waitFor(() => expect(shown()).toBe('UnknowPage'));
     let reply: string | null = null;
     await act(async () => {
       reply = await host.sendMessage('reload', '{"route":"goodCarPage","otherParams":{"token":"r.t"}}');
     });
     expect(reply).toBe('');
-    expect(shown()).toBe('CartPage');
+    await vi.waitFor(() => expect(shown()).toBe('CartPage'));
   });
 
   it('shows nothing once the screen is closed', async () => {
@@ -78,7 +78,7 @@ describe('main', () => {
       app.main(host);
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(shown()).toBe('OrderListPage');
+    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'));
     act(() => host.closeScreen());
     expect(document.getElementById('root')?.textContent).toBe('');
   });

@@ -54,11 +54,11 @@ describe('MyApp', () => {
   it('opens a bare named route alone, and the JSON form through the first-page table', async () => {
     render(<MyApp routeText="orderListRoute" />);
     await flush();
-    expect(screen.getByTestId('page-under-construction').dataset.page).toBe('OrderListPage');
+    expect((await screen.findByTestId('page-under-construction')).dataset.page).toBe('OrderListPage');
     cleanup();
     render(<MyApp routeText='{"route":"myScoreRoute"}' />);
     await flush();
-    expect(screen.getByTestId('page-under-construction').dataset.page).toBe('AppScoreAndMailScorePage');
+    expect((await screen.findByTestId('page-under-construction')).dataset.page).toBe('AppScoreAndMailScorePage');
   });
 
   it('the back arrow of UnknowPage on the first page leaves the module', async () => {
@@ -76,7 +76,7 @@ describe('MyApp', () => {
       </StrictMode>,
     );
     await flush();
-    expect(screen.getByTestId('page-under-construction').dataset.page).toBe('OrderListPage');
+    expect((await screen.findByTestId('page-under-construction')).dataset.page).toBe('OrderListPage');
     await act(async () => void host.pressBack());
     await flush();
     expect(host.closeScreenCount).toBe(1);

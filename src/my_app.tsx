@@ -20,18 +20,20 @@ import { ScoreRulePageRouterEntity } from './entity/route/score/score_rule_page_
 import { ScoreUseDeductionRouterEntity } from './entity/route/score/score_use_deduction_router_entity';
 import { SeckillMerchandiseDetailPageRouterEntity } from './entity/route/seckill/seckill_merchandise_detail_page_router_entity';
 import { SeckillMerchandiseRouterEntity } from './entity/route/seckill/seckill_merchandise_router_entity';
-import { AppScoreAndMailScorePage } from './page/app_score/app_score_and_mail_score_page';
-import { AppScorePage } from './page/app_score/app_score_page';
-import { AppScorePageKestalPloven } from './page/app_score/app_score_page_kestal_ploven';
-import { AppScorePageMarvaneTolvisk } from './page/app_score/app_score_page_marvane_tolvisk';
-import { OfflinePaymentsInfoPage } from './page/cart/offline_payments_info_page';
-import { MainPage } from './page/catalogue/main_page';
-import { SpuListPage } from './page/catalogue/spu_list_page';
+import {
+  AppScoreAndMailScorePage,
+  AppScorePage,
+  AppScorePageKestalPloven,
+  AppScorePageMarvaneTolvisk,
+  GiftListPage,
+  IMPage,
+  MainPage,
+  MallUserNoticePage,
+  OfflinePaymentsInfoPage,
+  SpuListPage,
+} from './page/pages';
 import { UnknowPage } from './page/common/unknow_page';
 import { e2eNamedRoutes } from './page/e2e/e2e_probe_pages';
-import { GiftListPage } from './page/gift/gift_list_page';
-import { IMPage } from './page/message/im_page';
-import { MallUserNoticePage } from './page/message/mall_user_notice_page';
 import { hostBridge } from './platform/host_bridge';
 import { AppNavigator } from './platform/navigator/app_navigator';
 import { PageRoute, type RouteBuilder } from './platform/navigator/app_route';

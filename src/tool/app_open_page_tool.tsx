@@ -9,31 +9,33 @@ import { GiftOrderDetailRequestParams } from '../entity/route/gift/gift_order_de
 import { InitialRouteInfo } from '../entity/route/initial_route_info';
 import { GoodsAskAndPushMessagePageRouterRequestParams } from '../entity/route/message/goods_ask_and_push_message_page_router_request_params';
 import { OrderDetailRequestParams } from '../entity/route/order/order_detail_request_params';
-import { ReceiveAddressPage } from '../page/address/receive_address_page';
-import { AppScoreAndMailScorePage } from '../page/app_score/app_score_and_mail_score_page';
-import { AppScorePage } from '../page/app_score/app_score_page';
-import { AppScorePageKestalPloven } from '../page/app_score/app_score_page_kestal_ploven';
-import { AppScorePageMarvaneTolvisk } from '../page/app_score/app_score_page_marvane_tolvisk';
-import { CartPage } from '../page/cart/cart_page';
-import { OfflinePaymentsInfoPage } from '../page/cart/offline_payments_info_page';
-import { MainPage } from '../page/catalogue/main_page';
-import { SearchResultPage } from '../page/catalogue/search_result_page';
-import { SpuListPage } from '../page/catalogue/spu_list_page';
+import {
+  AppScoreAndMailScorePage,
+  AppScorePage,
+  AppScorePageKestalPloven,
+  AppScorePageMarvaneTolvisk,
+  CartPage,
+  CollectListPage,
+  CouponDetailPage,
+  CouponListPage,
+  GiftListPage,
+  GiftOrderDetailPage,
+  GiftOrderListPage,
+  GoodsAskAndPushMessagePage,
+  InvoicePage,
+  MainPage,
+  MallUserNoticePage,
+  OfflinePaymentsInfoPage,
+  OrderDetailPage,
+  OrderListPage,
+  ReceiveAddressPage,
+  ScoreRulePage,
+  SearchResultPage,
+  SeckillMerchandisePage,
+  SpuDetailPage,
+  SpuListPage,
+} from '../page/pages';
 import { UnknowPage } from '../page/common/unknow_page';
-import { CouponDetailPage } from '../page/coupon/coupon_detail_page';
-import { CouponListPage } from '../page/coupon/coupon_list_page';
-import { GiftListPage } from '../page/gift/gift_list_page';
-import { GiftOrderDetailPage } from '../page/gift/gift_order_detail_page';
-import { GiftOrderListPage } from '../page/gift/gift_order_list_page';
-import { InvoicePage } from '../page/invoice/invoice_page';
-import { GoodsAskAndPushMessagePage } from '../page/message/goods_ask_and_push_message_page';
-import { MallUserNoticePage } from '../page/message/mall_user_notice_page';
-import { OrderDetailPage } from '../page/order/order_detail_page';
-import { OrderListPage } from '../page/order/order_list_page';
-import { CollectListPage } from '../page/product/collect_list_page';
-import { SpuDetailPage } from '../page/product/spu_detail_page';
-import { ScoreRulePage } from '../page/score/score_rule_page';
-import { SeckillMerchandisePage } from '../page/seckill/seckill_merchandise_page';
 import { getPreferences } from '../platform/preferences';
 import { maskTokenInText, printLogOnlyInDebugModel } from '../util/debug_log';
 import { jsonEncode } from '../util/json/json_codec';

@@ -18,7 +18,7 @@ import { safely } from '../util/safely';
 import { eventBus } from './event_bus';
 import { ImModuleReceivedMsgEvent } from './im_module_received_msg_event';
 import { ImModuleWsStatusChangedEvent } from './im_module_ws_status_changed_event';
-import type { ImWorkManagerLike } from './im_work_manager_registry';
+import { ImWorkManagerRegistry, type ImWorkManagerLike } from './im_work_manager_registry';
 
 export const IM_STATUS_INITIALIZATION = 'InitializationtKey';
 export const IM_STATUS_LISTEN = 'listenKey';
@@ -160,9 +160,16 @@ export class IMWorkManager implements ImWorkManagerLike {
 
   /**
    * Closes and forgets the connection. Pending heartbeat and reconnect timers are cancelled and the old
-   * connection is no longer heard, so nothing reconnects after the module has closed.
+   * connection is no longer heard, so nothing reconnects after the module has closed; the page base forgets
+   * the manager too, so the first page of the next opening starts it again.
    */
   destroyImService(): void {
+    this.teardown();
+    if (ImWorkManagerRegistry.current === this) ImWorkManagerRegistry.current = null;
+  }
+
+  /** The destroy of a restart: the page base keeps the manager. */
+  private teardown(): void {
     this.showLog('IMWorkManager destroyImService');
     const connection = this.channel;
     if (connection !== null) {
@@ -286,7 +293,7 @@ export class IMWorkManager implements ImWorkManagerLike {
   /** The token of the connection is still the session's; otherwise it starts again with the new one. */
   checkUserToken(): boolean {
     if (BaseAPI.token === this.connectedToken) return true;
-    this.destroyImService();
+    this.teardown();
     this.createIMServiceIfNotAlive();
     return false;
   }
@@ -383,7 +390,7 @@ export class IMWorkManager implements ImWorkManagerLike {
     const mark = scheduler().delay(this.reCreateTimeInterval * 1000, () => {
       if (this.reCreateImServiceThreadFuture !== mark) return;
       this.reCreateTimes = (this.reCreateTimes ?? 0) + 1;
-      this.destroyImService();
+      this.teardown();
       this._createIMService();
     });
     this.reCreateImServiceThreadFuture = mark;

@@ -176,4 +176,28 @@ describe('closing the module', () => {
     expect(sockets.last.sent).toHaveLength(1);
     expect(IMWorkManager.getInstance().imWebsocketStatus).toBe('closeKey');
   });
+
+  it('starts the chat again when the host opens the module anew', async () => {
+    const nav = await openShop();
+    act(() => sockets.last.open());
+    act(() => CommonUtil.closePage({ navigator: nav, route: nav.routes[0] }));
+    cleanup();
+    await openShop(['订单']);
+    expect(sockets.sockets).toHaveLength(2);
+    act(() => sockets.last.open());
+    expect(sockets.last.sentFrames()[0]).toMatchObject({ type: '1', token: TOKEN });
+    expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
+  });
+
+  it('keeps the manager for the pages through a reconnect and a token change', async () => {
+    await openShop();
+    act(() => sockets.last.open());
+    act(() => sockets.last.reportClosed());
+    clock.advance(10_000);
+    expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
+    BaseAPI.token = `${TOKEN}x`;
+    act(() => void IMWorkManager.getInstance().sendNormalMessageText('换号'));
+    expect(sockets.sockets).toHaveLength(3);
+    expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
+  });
 });

@@ -1,4 +1,3 @@
-import Compressor from 'compressorjs';
 import { CommontApi } from '../api/commont_api';
 import { CommonConfig } from '../const/common_config';
 import { scheduler, type TimerHandle } from '../platform/scheduler';
@@ -16,8 +15,10 @@ const MAX_SIDE = 1920;
 /** How long a compressed picture keeps the cache folder for its upload before the next compression may start. */
 const UPLOAD_LEASE_MS = 30000;
 
-const compressorjsEncoder: PictureEncoder = (source, quality) =>
-  new Promise((resolve, reject) => {
+// The compressor is fetched with the first picture, not with the module's first screen.
+const compressorjsEncoder: PictureEncoder = async (source, quality) => {
+  const { default: Compressor } = await import('compressorjs');
+  return new Promise((resolve, reject) => {
     new Compressor(source, {
       quality,
       mimeType: 'image/jpeg',
@@ -28,6 +29,7 @@ const compressorjsEncoder: PictureEncoder = (source, quality) =>
       error: (e) => reject(e),
     });
   });
+};
 
 let encoder: PictureEncoder = compressorjsEncoder;
 

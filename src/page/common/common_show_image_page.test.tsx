@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CommonShowImagePageRouterEntity } from '../../entity/route/common/common_show_image_page_router_entity';
 import { CommonShowImagePageRouterRequestParams } from '../../entity/route/common/common_show_image_page_router_request_params';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
@@ -7,8 +7,12 @@ import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { CommonUtil } from '../../util/common_util';
 import { CommonShowImagePage } from './common_show_image_page';
+import { CommonShowImagePage as LazyCommonShowImagePage } from '../pages';
 
 let navigator: AppNavigator;
+
+// Opened by name, the page comes through its lazily loaded chunk.
+beforeAll(() => LazyCommonShowImagePage.preload());
 
 beforeEach(() => {
   const entity = CommonShowImagePageRouterEntity.instance;

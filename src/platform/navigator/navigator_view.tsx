@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { memo, Suspense, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { AppNavigator } from './app_navigator';
 import { DialogRoute, type AppRoute } from './app_route';
 import { BuildContextReact, type BuildContext } from './build_context';
@@ -38,7 +38,10 @@ const RouteLayer = memo(function RouteLayer({ navigator, route, hidden, index }:
         />
       ) : null}
       <div className={contentClass}>
-        <BuildContextReact.Provider value={context}>{content}</BuildContextReact.Provider>
+        <BuildContextReact.Provider value={context}>
+          {/* A page's code may still be loading: its layer stays blank until it arrives. */}
+          <Suspense fallback={null}>{content}</Suspense>
+        </BuildContextReact.Provider>
       </div>
     </div>
   );

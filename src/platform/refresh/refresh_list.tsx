@@ -56,14 +56,13 @@ interface Gesture {
   readonly startX: number;
   startY: number;
   pull: Pull;
-  moved: boolean;
 }
 
 const DEFAULT_TRIGGER_HEIGHT = 70;
 const DEFAULT_LOAD_HEIGHT = 50;
 /** How much of the finger's travel the pull follows. */
 const PULL_RATIO = 0.5;
-/** Pixels a mouse must travel before a press counts as a drag. */
+/** Pixels a finger or the mouse must travel before a press counts as a drag. */
 const DRAG_SLOP = 5;
 /** The end zone, in pixels, whose entry by scrolling loads more. */
 const LOAD_TRIGGER_DISTANCE = 50;
@@ -455,11 +454,13 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
 
   // ---- gestures ----
 
-  private decide(gesture: Gesture, dx: number, dy: number): Pull {
-    if (Math.abs(dy) <= Math.abs(dx)) return Math.abs(dx) > DRAG_SLOP ? 'none' : 'undecided';
+  /** A tap that wobbles a little is no pull; past the slop the first direction decides. */
+  private decide(dx: number, dy: number): Pull {
+    if (Math.abs(dx) <= DRAG_SLOP && Math.abs(dy) <= DRAG_SLOP) return 'undecided';
+    if (Math.abs(dy) <= Math.abs(dx)) return 'none';
     if (dy > 0 && this.atTop() && this.canPullDown()) return 'down';
     if (dy < 0 && this.atEnd() && this.canPullUp()) return 'up';
-    return gesture.kind === 'mouse' && Math.abs(dy) <= DRAG_SLOP ? 'undecided' : 'none';
+    return 'none';
   }
 
   /** Follows a move; true when the list took it for a pull. */
@@ -468,9 +469,8 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     if (gesture === null) return false;
     const dx = x - gesture.startX;
     let dy = y - gesture.startY;
-    if (Math.abs(dx) > DRAG_SLOP || Math.abs(dy) > DRAG_SLOP) gesture.moved = true;
     if (gesture.pull === 'undecided') {
-      gesture.pull = this.decide(gesture, dx, dy);
+      gesture.pull = this.decide(dx, dy);
       if (gesture.pull === 'down' || gesture.pull === 'up') {
         // The pull starts from here, not from where the finger went down.
         gesture.startY = y - Math.sign(dy);
@@ -510,7 +510,7 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
       return;
     }
     const touch = event.touches[0];
-    this.gesture = { kind: 'touch', pointerId: null, startX: touch.clientX, startY: touch.clientY, pull: 'undecided', moved: false };
+    this.gesture = { kind: 'touch', pointerId: null, startX: touch.clientX, startY: touch.clientY, pull: 'undecided' };
   };
 
   private readonly onTouchMove = (event: TouchEvent): void => {
@@ -529,7 +529,7 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
   private readonly onPointerDown = (event: PointerEvent): void => {
     if (event.pointerType === 'touch' || event.button !== 0) return;
     this.suppressClick = false;
-    this.gesture = { kind: 'mouse', pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, pull: 'undecided', moved: false };
+    this.gesture = { kind: 'mouse', pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, pull: 'undecided' };
     window.addEventListener('pointermove', this.onPointerMove);
     window.addEventListener('pointerup', this.onPointerUp);
     window.addEventListener('pointercancel', this.onPointerUp);
@@ -547,7 +547,7 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     if (gesture === null || gesture.kind !== 'mouse' || event.pointerId !== gesture.pointerId) return;
     this.endMouseTracking();
     // The click that ends a drag is not a tap on a row.
-    this.suppressClick = gesture.moved && gesture.pull !== 'none';
+    this.suppressClick = gesture.pull === 'down' || gesture.pull === 'up';
     this.release();
   };
 

@@ -139,6 +139,28 @@ describe('pull to refresh', () => {
     expect(headerHeight()).toBe('0px');
   });
 
+  it('takes a wobbly tap for a tap, and the click that ends a mouse pull for no tap', async () => {
+    const onRow = vi.fn();
+    const { refresh } = setup({ onRow });
+    const row = screen.getAllByTestId('row')[0];
+    act(() => {
+      fireEvent.pointerDown(row, { pointerType: 'mouse', pointerId: 1, button: 0, clientX: 50, clientY: 100 });
+      fireEvent.pointerMove(window, { pointerType: 'mouse', pointerId: 1, clientX: 52, clientY: 104 });
+      fireEvent.pointerUp(window, { pointerType: 'mouse', pointerId: 1, clientX: 52, clientY: 104 });
+      fireEvent.click(row);
+    });
+    expect(onRow).toHaveBeenCalledTimes(1);
+    expect(headerHeight()).toBe('0px');
+
+    mousePull(30);
+    act(() => void fireEvent.click(row));
+    expect(onRow).toHaveBeenCalledTimes(1);
+    advance(400);
+    act(() => void fireEvent.click(row));
+    expect(onRow).toHaveBeenCalledTimes(2);
+    expect(refresh.handler).not.toHaveBeenCalled();
+  });
+
   it('leaves a list that is scrolled down to the browser', () => {
     const { refresh } = setup();
     scroll().scrollTop = 120;

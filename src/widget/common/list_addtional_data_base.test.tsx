@@ -13,6 +13,8 @@ class ScriptedList extends ListAddtionalDataBase<string> {
   readonly requested: number[] = [];
   readonly told: string[] = [];
   answers = new Map<number, Answer>();
+  /** Shows the real toasts besides recording them. */
+  realToasts = false;
 
   protected override async requestPage(page: number): Promise<ListPageReply<string>> {
     this.requested.push(page);
@@ -25,6 +27,7 @@ class ScriptedList extends ListAddtionalDataBase<string> {
 
   protected override notify(text: string): void {
     this.told.push(text);
+    if (this.realToasts) super.notify(text);
   }
 }
 
@@ -154,6 +157,8 @@ describe('a list page on the operator', () => {
   });
 
   afterEach(() => {
+    // Lets the toast of a test close before the next one.
+    act(() => clock.advance(5000));
     cleanup();
     installScheduler();
     ValuesSingletons.valuesWidgets = null;
@@ -180,6 +185,36 @@ describe('a list page on the operator', () => {
     });
   }
 
+  function pullUp(): void {
+    const scroll = screen.getByTestId('refresh-scroll');
+    act(() => {
+      fireEvent.touchStart(scroll, { touches: [{ clientX: 10, clientY: 400 }] });
+      for (let i = 1; i <= 10; i++) fireEvent.touchMove(scroll, { touches: [{ clientX: 10, clientY: 400 - i * 20 }] });
+      fireEvent.touchEnd(scroll, { touches: [] });
+    });
+  }
+
+  it('tells "请先下拉刷新数据" for a pull-up before the first refresh, and "没有更多了" past the last page', async () => {
+    const list = scripted({ 1: ['第一条'], 2: [] });
+    list.realToasts = true;
+    list.easyRefreshWrapper.firstRefresh = false;
+    render(<Page list={list} />);
+    pullUp();
+    await settle();
+    expect(await screen.findByText('请先下拉刷新数据')).toBeTruthy();
+    expect(list.requested).toEqual([]);
+
+    act(() => clock.advance(3000));
+    act(() => list.easyRefreshWrapper.easyRefreshKey.currentState?.callRefresh());
+    await settle();
+    act(() => clock.advance(3000));
+    pullUp();
+    await settle();
+    expect(await screen.findByText('没有更多了')).toBeTruthy();
+    expect(list.requested).toEqual([1, 2]);
+    expect(screen.getByText('第一条')).toBeTruthy();
+  });
+
   it('shows the first page when first shown, "数据为空" for none, and pulls up to load more', async () => {
     const list = scripted({ 1: [] });
     render(<Page list={list} />);
@@ -195,12 +230,7 @@ describe('a list page on the operator', () => {
     expect(screen.getByText('第二条')).toBeTruthy();
 
     act(() => clock.advance(2000));
-    const scroll = screen.getByTestId('refresh-scroll');
-    act(() => {
-      fireEvent.touchStart(scroll, { touches: [{ clientX: 10, clientY: 400 }] });
-      for (let i = 1; i <= 10; i++) fireEvent.touchMove(scroll, { touches: [{ clientX: 10, clientY: 400 - i * 20 }] });
-      fireEvent.touchEnd(scroll, { touches: [] });
-    });
+    pullUp();
     await settle();
     expect(list.requested).toEqual([1, 1, 2]);
     expect(screen.getByText('第三条')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ReceiveAddressAddPage } from '../../../page/address/receive_address_add_page';
+import { ReceiveAddressAddPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { RecieveAddressAddRouteRequestParams } from './recieve_address_add_route_request_params';
 

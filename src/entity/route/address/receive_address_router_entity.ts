@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ReceiveAddressPage } from '../../../page/address/receive_address_page';
+import { ReceiveAddressPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { RecieveAddressRouteRequestParams } from './recieve_address_route_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ArousePaymentPage } from '../../../page/cart/arouse_payment_page';
+import { ArousePaymentPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { ArousePaymentRequestParams } from './arouse_payment_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { OfflinePaymentsInfoPage } from '../../../page/cart/offline_payments_info_page';
+import { OfflinePaymentsInfoPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OfflinePaymentsInfoPageRequestParams } from './offline_payments_info_page_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { OrderConfirmSubmitPage } from '../../../page/cart/order_confirm_submit_page';
+import { OrderConfirmSubmitPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderConfirmSubmitRouteRequestParams } from './order_confirm_submit_route_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { CommonShowImagePage } from '../../../page/common/common_show_image_page';
+import { CommonShowImagePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { CommonShowImagePageRouterRequestParams } from './common_show_image_page_router_request_params';
 

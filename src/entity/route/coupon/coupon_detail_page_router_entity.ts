@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { CouponDetailPage } from '../../../page/coupon/coupon_detail_page';
+import { CouponDetailPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { CouponDetailPageRouterRequestParams } from './coupon_detail_page_router_request_params';
 

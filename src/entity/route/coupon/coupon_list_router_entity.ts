@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { CouponListPage } from '../../../page/coupon/coupon_list_page';
+import { CouponListPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { CouponListRouteRequestParams } from './coupon_list_route_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { CouponUseSelectPage } from '../../../page/coupon/coupon_use_select_page';
+import { CouponUseSelectPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { CouponUseSelectRouteRequestParams } from './coupon_use_select_route_request_params';
 

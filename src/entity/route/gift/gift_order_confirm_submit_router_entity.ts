@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { GiftOrderConfirmSubmitPage } from '../../../page/gift/gift_order_confirm_submit_page';
+import { GiftOrderConfirmSubmitPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { GiftOrderConfirmSubmitRouteRequestParams } from './gift_order_confirm_submit_route_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { GiftOrderDetailPage } from '../../../page/gift/gift_order_detail_page';
+import { GiftOrderDetailPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { GiftOrderDetailRequestParams } from './gift_order_detail_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { GiftOrderListPage } from '../../../page/gift/gift_order_list_page';
+import { GiftOrderListPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { GiftOrderListRouteRequestParams } from './gift_order_list_route_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { GoodsAskAndPushMessagePage } from '../../../page/message/goods_ask_and_push_message_page';
+import { GoodsAskAndPushMessagePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { GoodsAskAndPushMessagePageRouterRequestParams } from './goods_ask_and_push_message_page_router_request_params';
 

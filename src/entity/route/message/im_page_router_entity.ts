@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { IMPage } from '../../../page/message/im_page';
+import { IMPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import { IM_PAGE_ROUTE_NAME, type ImPageRequestParams } from './im_page_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { MallUserNoticePage } from '../../../page/message/mall_user_notice_page';
+import { MallUserNoticePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { MallUserNoticePageRequestParams } from './mall_user_notice_page_request_params';
 

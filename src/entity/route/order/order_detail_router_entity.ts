@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { OrderDetailPage } from '../../../page/order/order_detail_page';
+import { OrderDetailPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderDetailRequestParams } from './order_detail_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { OrderEvaluationEditPage } from '../../../page/order/order_evaluation_edit_page';
+import { OrderEvaluationEditPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderEvaluationRouterRequestParams } from './order_evaluation_router_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { OrderListPage } from '../../../page/order/order_list_page';
+import { OrderListPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderListRouteRequestParams } from './order_list_route_request_params';
 

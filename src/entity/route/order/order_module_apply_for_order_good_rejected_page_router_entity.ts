@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { OrderModuleApplyForOrderGoodRejectedPage } from '../../../page/order/order_module_apply_for_order_good_rejected_page';
+import { OrderModuleApplyForOrderGoodRejectedPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderModuleApplyForOrderGoodRejectedPageRequestParams } from './order_module_apply_for_order_good_rejected_page_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ScoreRulePage } from '../../../page/score/score_rule_page';
+import { ScoreRulePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { ScoreRulePageRequestParams } from './score_rule_page_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ScoreUseDeductionPage } from '../../../page/score/score_use_deduction_page';
+import { ScoreUseDeductionPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { ScoreUseDeductionRequestParams } from './score_use_deduction_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { SeckillMerchandiseDetailPage } from '../../../page/seckill/seckill_merchandise_detail_page';
+import { SeckillMerchandiseDetailPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { SeckillMerchandiseDetailPageRequestParams } from './seckill_merchandise_detail_page_request_params';
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { SeckillMerchandisePage } from '../../../page/seckill/seckill_merchandise_page';
+import { SeckillMerchandisePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { SeckillMerchandiseRequestParams } from './seckill_merchandise_request_params';
 
