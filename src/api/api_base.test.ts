@@ -188,6 +188,17 @@ describe('replies', () => {
     expect((await SpuCartApi.countCart()).data).toBe('http://img.example.com/a.jpg');
   });
 
+  it.each<[string, string, unknown]>([
+    ['text/json', '{"code":200}', 200],
+    ['application/problem+json; charset=utf-8', '{"code":200}', 200],
+    ['', '{"code":200}', 200],
+    ['', 'http://img.example.com/a.jpg', 'http://img.example.com/a.jpg'],
+  ])('read a %j reply %s', async (contentType, body, expected) => {
+    session.capture.reply({ status: 200, body, headers: { 'content-type': contentType } });
+    const data = (await SpuCartApi.countCart()).data;
+    expect(data instanceof Map ? data.get('code') : data).toBe(expected);
+  });
+
   it.each([301, 404, 500])('reject status %i with the decoded error reply', async (status) => {
     session.capture.reply({ status, body: '{"code":500,"message":"服务器错误"}' });
     const error = (await SpuCartApi.countCart().catch((e: unknown) => e)) as AxiosError;

@@ -58,10 +58,11 @@ function jsonTextOrNull(value: unknown): string {
   return maskTokenInText(safely(() => jsonEncode(value)));
 }
 
-function isJsonContentType(contentType: unknown): boolean {
-  if (typeof contentType !== 'string' || contentType.trim() === '') return true;
+/** How a reply labels its body: JSON, something else, or not at all. */
+function replyContentKind(contentType: unknown): 'json' | 'other' | 'unlabelled' {
+  if (typeof contentType !== 'string' || contentType.trim() === '') return 'unlabelled';
   const type = contentType.split(';')[0].trim().toLowerCase();
-  return type === 'application/json' || type.endsWith('+json');
+  return type === 'application/json' || type === 'text/json' || type.endsWith('+json') ? 'json' : 'other';
 }
 
 function platformName(userAgent: string): string {
@@ -92,17 +93,19 @@ function transformRequestBody(data: unknown, headers: AxiosHeaders): unknown {
   return typeof data === 'string' ? data : jsonEncode(data);
 }
 
-/** Replies are JSON; a malformed JSON reply fails the call. Error replies keep their text for the caller. */
+/** Replies are JSON; a malformed reply labelled JSON fails the call. Error replies keep their text for the caller. */
 function transformReplyBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders, status?: number): unknown {
   if (data === undefined || data === null || data === '') return null;
   if (typeof data !== 'string') return data;
   const accepted = status !== undefined && status >= 200 && status <= 299;
-  if (accepted && !isJsonContentType(headers.get('content-type'))) return data;
+  const kind = replyContentKind(headers.get('content-type'));
+  if (accepted && kind === 'other') return data;
   try {
     return jsonDecode(data);
   } catch (e) {
-    // an error reply keeps its text, so the caller still sees the status error
-    if (!accepted) return data;
+    // an error reply keeps its text, so the caller still sees the status error; an unlabelled text (the
+    // upload's picture address) is a text
+    if (!accepted || kind === 'unlabelled') return data;
     throw new AxiosError(`reply is not valid JSON (${e instanceof Error ? e.message : 'unreadable'})`, AxiosError.ERR_BAD_RESPONSE, this);
   }
 }
