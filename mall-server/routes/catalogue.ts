@@ -1,7 +1,7 @@
 // BannerApi, GridApi, CategoryApi, SpuListApi, SpuDetailApi, SpuCollectApi and the
 // cart count: the sample catalogue as the user's dealer lists it.
 
-import { deepFreeze, buildCatalogue, type Catalogue } from '../data/catalogue/catalogue_build';
+import { deepFreeze, buildCatalogue, catalogueCopiesFromEnv, type Catalogue } from '../data/catalogue/catalogue_build';
 import { seedCartCount } from '../data/catalogue/cart_count';
 import { MSG_COLLECT_ADDED, MSG_COLLECT_REMOVED, MSG_LISTING_UNAVAILABLE, MSG_PRODUCT_NOT_FOUND } from '../data/catalogue/catalogue_messages';
 import { categoryChildren, listingDetail, listingPage, searchPage, type QueryResult } from '../data/catalogue/catalogue_query';
@@ -13,9 +13,13 @@ import type { RouteContext, RouteScope } from '../router';
 import { defineSharedSlice, defineUserSlice } from '../store';
 
 // The catalogue never changes while the server runs; only favourites and the cart do.
-let built: { readonly publicUrl: string; readonly catalogue: Catalogue } | undefined;
+// MALL_CATALOGUE_COPIES enlarges it for long-list measurements; unset, it is the sample data set.
+let built: { readonly publicUrl: string; readonly copies: number; readonly catalogue: Catalogue } | undefined;
 export function catalogueFor(publicUrl: string): Catalogue {
-  if (built?.publicUrl !== publicUrl) built = { publicUrl, catalogue: deepFreeze(buildCatalogue(publicUrl)) };
+  const copies = catalogueCopiesFromEnv();
+  if (built?.publicUrl !== publicUrl || built.copies !== copies) {
+    built = { publicUrl, copies, catalogue: deepFreeze(buildCatalogue(publicUrl, { copies })) };
+  }
   return built.catalogue;
 }
 

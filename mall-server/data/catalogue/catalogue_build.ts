@@ -90,11 +90,25 @@ export function formatTime(ms: number): string {
   );
 }
 
-export function buildCatalogue(publicUrl: string): Catalogue {
+export interface CatalogueOptions {
+  /**
+   * How many times the generated products are made (each time with new ids and draws); 1, the default,
+   * gives the sample data set. Larger catalogues serve long lists (the benchmark's 500+ goods).
+   */
+  readonly copies?: number;
+}
+
+/** The number of copies the environment asks for (MALL_CATALOGUE_COPIES), 1 when unset or unreadable. */
+export function catalogueCopiesFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+  const copies = Number(env.MALL_CATALOGUE_COPIES ?? '1');
+  return Number.isInteger(copies) && copies >= 1 && copies <= 20 ? copies : 1;
+}
+
+export function buildCatalogue(publicUrl: string, options: CatalogueOptions = {}): Catalogue {
   const random = new SeededRandom(CATALOGUE_SEED);
   const categories = buildCategories();
   const build: BuildContext = { publicUrl, specIds: new SpecValueIds(), brandIds: new Map() };
-  const products = buildProducts(build, categories, random);
+  const products = buildProducts(build, categories, random, options.copies ?? 1);
   const productsById = new Map(products.map((product) => [product.record.id, product]));
 
   const listingsByDealer = new Map<string, ListingEntry[]>();
@@ -187,47 +201,54 @@ interface ProductPlan {
   readonly codePrefix: string;
 }
 
-function buildProducts(build: BuildContext, categories: ReadonlyMap<number, CategoryEntry>, random: SeededRandom): ProductEntry[] {
+function buildProducts(
+  build: BuildContext,
+  categories: ReadonlyMap<number, CategoryEntry>,
+  random: SeededRandom,
+  copies: number,
+): ProductEntry[] {
   const featuredTaken = new Set(FEATURED_PRODUCTS.map((featured) => `${featured.categoryId}|${featured.fitting}`));
   const products: ProductEntry[] = FEATURED_PRODUCTS.map((featured) =>
     featuredProduct(build, categories, featured),
   );
   let nextId = 200001;
 
-  for (const plan of productPlans(categories, random)) {
-    if (featuredTaken.has(`${plan.categoryId}|${plan.fitting}`)) continue;
-    const productId = String(nextId++);
-    const columns = plan.kind.specs;
-    const combos = cartesian(columns.map((column) => column.values.map((_, i) => i)));
-    const chosen = random.sample(combos, random.int(1, Math.min(4, combos.length)));
-    const basePrice = plan.kind.negotiable ? 0 : random.int(plan.kind.price[0], plan.kind.price[1]);
-    const soldOut = random.chance(0.04);
-    const skus = chosen.map((combo, i): SkuBase => {
-      const step = combo.reduce((sum, index) => sum + index, 0);
-      const partNumber = `${plan.codePrefix}-${plan.categoryId}${plan.kindIndex > 0 ? `-${plan.kindIndex}` : ''}-${String(i + 1).padStart(2, '0')}`;
-      return {
-        id: `${productId}${String(i + 1).padStart(2, '0')}`,
-        specEntries: combo.map((valueIndex, column) => specEntry(columns[column], columns[column].values[valueIndex], build.specIds)),
-        price: basePrice === 0 ? 0 : roundToTenCents(basePrice * 100 * (1 + 0.12 * step)),
-        stock: soldOut || random.chance(0.12) ? 0 : random.int(1, 300),
-        sales: Math.floor(random.next() ** 2 * 800),
-        // Now and then a SKU without its own part number.
-        partNumber: i > 0 && random.chance(0.05) ? '' : partNumber,
-      };
-    });
-    const pictureCount = random.int(1, 4);
-    products.push(
-      productEntry(build, {
-        productId,
-        plan,
-        skus,
-        pictureCount,
-        bulk: (random.int(1, 400) / 1000).toFixed(3),
-        weight: (random.int(1, 3000) / 10).toFixed(1),
-        description: undefined,
-        featured: undefined,
-      }),
-    );
+  for (let copy = 0; copy < copies; copy++) {
+    for (const plan of productPlans(categories, random)) {
+      if (featuredTaken.has(`${plan.categoryId}|${plan.fitting}`)) continue;
+      const productId = String(nextId++);
+      const columns = plan.kind.specs;
+      const combos = cartesian(columns.map((column) => column.values.map((_, i) => i)));
+      const chosen = random.sample(combos, random.int(1, Math.min(4, combos.length)));
+      const basePrice = plan.kind.negotiable ? 0 : random.int(plan.kind.price[0], plan.kind.price[1]);
+      const soldOut = random.chance(0.04);
+      const skus = chosen.map((combo, i): SkuBase => {
+        const step = combo.reduce((sum, index) => sum + index, 0);
+        const partNumber = `${plan.codePrefix}-${plan.categoryId}${plan.kindIndex > 0 ? `-${plan.kindIndex}` : ''}-${String(i + 1).padStart(2, '0')}`;
+        return {
+          id: `${productId}${String(i + 1).padStart(2, '0')}`,
+          specEntries: combo.map((valueIndex, column) => specEntry(columns[column], columns[column].values[valueIndex], build.specIds)),
+          price: basePrice === 0 ? 0 : roundToTenCents(basePrice * 100 * (1 + 0.12 * step)),
+          stock: soldOut || random.chance(0.12) ? 0 : random.int(1, 300),
+          sales: Math.floor(random.next() ** 2 * 800),
+          // Now and then a SKU without its own part number.
+          partNumber: i > 0 && random.chance(0.05) ? '' : partNumber,
+        };
+      });
+      const pictureCount = random.int(1, 4);
+      products.push(
+        productEntry(build, {
+          productId,
+          plan,
+          skus,
+          pictureCount,
+          bulk: (random.int(1, 400) / 1000).toFixed(3),
+          weight: (random.int(1, 3000) / 10).toFixed(1),
+          description: undefined,
+          featured: undefined,
+        }),
+      );
+    }
   }
   return products;
 }

@@ -1,21 +1,436 @@
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, useLayoutEffect, useRef, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { SpuCartApi } from '../../api/spu_cart_api';
+import { CommontApi } from '../../api/commont_api';
+import type { HttpReply } from '../../api/api_base';
+import { AppSettings } from '../../const/app_settings';
+import { CommonConfig } from '../../const/common_config';
+import { CommonDaoSp } from '../../dao/common_dao_sp';
+import { GetDataStrategy } from '../../dao/common_dao_server_api';
+import { CommonEngine } from '../../engine/common_engine';
+import { UserInforEntity } from '../../entity/common/user_infor_entity';
+import { GoodsAskAndPushMessagePageRouterEntity } from '../../entity/route/message/goods_ask_and_push_message_page_router_entity';
+import { ImPageRouterEntity } from '../../entity/route/message/im_page_router_entity';
+import { MallUserNoticePageRouterEntity } from '../../entity/route/message/mall_user_notice_page_router_entity';
+import { hostBridge } from '../../platform/host_bridge';
+import { DialogRoute, PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
+import { scheduler } from '../../platform/scheduler';
+import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
-import type { JsonMap } from '../../util/json/json_value';
-import { PageUnderConstruction } from '../../widget/common/page_under_construction';
+import { AppShareTool } from '../../tool/app_share_tool';
+import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
+import { CommonUtil } from '../../util/common_util';
+import { isJsonInt, isJsonMap, jsonIntValue, type JsonMap } from '../../util/json/json_value';
+import { argb } from '../../values/argb';
+import { EndDrawerScope, type EndDrawerScopeValue } from '../../widget/catalogue/end_drawer_scope';
+import { MainPageList } from '../../widget/catalogue/parts_main_page_list';
+import { CategoryTree } from '../../widget/catalogue/parts_tree_category';
+import { CountBadge } from '../../widget/common/count_badge';
+import { CartPage, SearchResultPage, SpuDetailPage } from '../pages';
+import styles from './main_page.module.css';
 
 export interface MainPageProps {
   /** The host's parameter map; its "canBack" entry decides the back button. */
   pageParams?: JsonMap | null;
 }
 
-/** The mall's home page. */
+const GREY = argb(0xff757575);
+const LINK_BLUE = argb(0xff2196f3);
+const BUTTON_GREY = argb(0xff9e9e9e);
+
+/** A listing id as the product page takes it: digits only. */
+const LISTING_ID = /^\d+$/;
+
+function failureKind(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
+}
+
+/** The integer under "data" of a count reply; 0 for anything else. */
+export function countFromReply(reply: HttpReply | null): number {
+  return (
+    CommonUtil.safelyDoSomething(() => {
+      const body = reply?.data;
+      const data = isJsonMap(body) ? body.get('data') : undefined;
+      return isJsonInt(data) ? jsonIntValue(data) : 0;
+    }) ?? 0
+  );
+}
+
+/** The back arrow shows unless the host's "canBack" is given and is not the boolean true. */
+export function canGoBackOf(params: JsonMap | null | undefined): boolean {
+  const value = params?.get('canBack');
+  return (value ?? true) === true;
+}
+
+function IconSearch({ size, color }: { size: number; color: string }): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon="search">
+      <path d="M15.5 14h-.79l-.28-.27A6.471 6.471 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+    </svg>
+  );
+}
+
+function IconClear({ size, color }: { size: number; color: string }): ReactElement {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon="clear">
+      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+    </svg>
+  );
+}
+
+function IconShoppingCart(): ReactElement {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true" data-icon="shopping_cart">
+      <path d="M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1.003 1.003 0 0 0 20 4H5.21l-.94-2H1zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z" />
+    </svg>
+  );
+}
+
+interface SearchBoxProps {
+  /** The page holds no text: the field is given a fresh, empty one. */
+  empty: boolean;
+  onChanged(text: string): void;
+  onSubmitted(text: string): void;
+  onCleared(): void;
+}
+
+/** The search field of the title bar; it keeps what was typed while the page holds a text. */
+function SearchBox({ empty, onChanged, onSubmitted, onCleared }: SearchBoxProps): ReactElement {
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    if (empty && input.current !== null && input.current.value !== '') input.current.value = '';
+  });
+  const submit = (e: FormEvent): void => {
+    e.preventDefault();
+    onSubmitted(input.current?.value ?? '');
+  };
+  return (
+    <form className={styles.searchBox} role="search" action="" onSubmit={submit}>
+      <IconSearch size={20} color={GREY} />
+      <input
+        ref={input}
+        className={styles.searchInput}
+        type="text"
+        enterKeyHint="search"
+        placeholder="配件名称"
+        aria-label="配件名称"
+        autoComplete="off"
+        defaultValue=""
+        onChange={(e) => onChanged(e.target.value)}
+      />
+      {empty ? null : (
+        <button type="button" className={styles.clearButton} aria-label="清除" onClick={onCleared}>
+          <IconClear size={20} color={GREY} />
+        </button>
+      )}
+    </form>
+  );
+}
+
+/** "退出" of the consent dialog: the module's screen closes at once, without telling the host first. */
+function closeModuleScreen(): void {
+  try {
+    hostBridge().closeScreen();
+  } catch (e) {
+    CommonUtil.printLogOnlyInDebugModel(`MainPage exit: ${failureKind(e)}`);
+  }
+}
+
+/** The mall's home page: search box, the title-bar buttons, the home list and the category drawer. */
 export function MainPage(props: MainPageProps): ReactElement {
   return createElement(MainPageState, props);
 }
 
 export class MainPageState extends BaseState<MainPageProps> {
+  searchText: string | null = null;
+  cartCount = 0;
+  unReadMessageNum: number | null = null;
+  /** Bumped at each opening of the drawer, so that each opening makes a new tree. */
+  drawerGeneration = 0;
+
+  readonly drawerScope: EndDrawerScopeValue = {
+    openEndDrawer: () => this.openCategoryDrawer(),
+    closeEndDrawer: () => this.scaffoldKey.currentState?.closeEndDrawer(),
+  };
+
+  override onCreate(): void {
+    super.onCreate();
+    scheduler().delay(50, () => {
+      void CommonEngine.getInstance().getDealerInfo();
+    });
+    scheduler().delay(100, () => {
+      void CommonEngine.getInstance()
+        .getUserOwnMachineNumberList({ getDataStrategy: GetDataStrategy.SERVER_API })
+        .catch((e: unknown) => CommonUtil.printLogOnlyInDebugModel(`MainPage machines: ${failureKind(e)}`));
+    });
+  }
+
+  override appLifecycleStateResumed(context: BuildContext, state: AppLifecycleState): void {
+    super.appLifecycleStateResumed(context, state);
+    CategoryTree.clearStaticCache();
+    scheduler().delay(150, () => {
+      void this.fetchCartCount();
+    });
+    scheduler().delay(200, () => {
+      void this.fetchUnReadMessageNum();
+    });
+    void this.showMallUserNoticePageOrNot();
+    if (PermissionConfigurationTool.hasPermissionGoodPasswordSharingFunction()) void this.checkTokenMessager();
+  }
+
+  get canGoBack(): boolean {
+    return canGoBackOf(this.props.pageParams);
+  }
+
+  private get hasSearchText(): boolean {
+    return this.searchText !== null && this.searchText !== '';
+  }
+
+  openCategoryDrawer(): void {
+    this.callSetState(() => {
+      this.drawerGeneration++;
+    });
+    this.scaffoldKey.currentState?.openEndDrawer();
+  }
+
+  async fetchCartCount(): Promise<void> {
+    let reply: HttpReply | null = null;
+    try {
+      reply = await SpuCartApi.countCart();
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`MainPage.fetchCartCount: ${failureKind(e)}`);
+    }
+    this.callSetState(() => {
+      this.cartCount = countFromReply(reply);
+    });
+  }
+
+  async fetchUnReadMessageNum(): Promise<void> {
+    let reply: HttpReply | null = null;
+    try {
+      reply = await CommontApi.getUnReadConsultAndUnReadPushMessageCount();
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`MainPage.fetchUnReadMessageNum: ${failureKind(e)}`);
+    }
+    this.callSetState(() => {
+      this.unReadMessageNum = countFromReply(reply);
+    });
+  }
+
+  // ---- search box ----
+
+  private readonly onSearchChanged = (text: string): void => {
+    this.callSetState(() => {
+      this.searchText = text;
+    });
+    switch (text) {
+      case CommonConfig.developerShellGitCommitId:
+        if (CommonConfig.gitLastCommitId.trim() !== '') CommonUtil.showTextToastLong(CommonConfig.gitLastCommitId);
+        break;
+      case CommonConfig.developerShellAppName:
+        CommonUtil.showTextToastLong(AppSettings.edition());
+        break;
+      case CommonConfig.developerShellServerPath:
+        CommonUtil.showTextToastLong(`${AppSettings.restBaseAddress()}\n${AppSettings.uploadAddress()}`);
+        break;
+      default:
+        break;
+    }
+  };
+
+  private readonly onSearchSubmitted = (text: string): void => {
+    this.searchText = text.trim();
+    if (this.searchText === '') {
+      CommonUtil.showTextToast('内容为空');
+      return;
+    }
+    const context = this.buildContext;
+    CommonUtil.closeKeyboard(context);
+    void CommonUtil.showPageWithRouter(context, new PageRoute(() => createElement(SearchResultPage, { searchKey: text })));
+  };
+
+  private readonly onSearchCleared = (): void => {
+    this.callSetState(() => {
+      this.searchText = null;
+    });
+  };
+
+  searchBoxBuilder(): ReactNode {
+    return <SearchBox empty={!this.hasSearchText} onChanged={this.onSearchChanged} onSubmitted={this.onSearchSubmitted} onCleared={this.onSearchCleared} />;
+  }
+
+  // ---- title-bar buttons ----
+
+  buildImPageEnterButton(): ReactNode {
+    if (CommonConfig.getIsGuestNoFuture() || !PermissionConfigurationTool.hasPermissionCommonModuleIMFunction()) return null;
+    const onTap = async (): Promise<void> => {
+      if (await CommonUtil.checkIsGuest({ showToast: true })) return;
+      if (!PermissionConfigurationTool.hasPermissionCommonModuleIMFunction()) return;
+      void CommonUtil.showPageWithRouterWithName(this.buildContext, ImPageRouterEntity.instance.getRouteWrapper());
+    };
+    return (
+      <button key="im" type="button" className={styles.actionButton} aria-label="联系商家" onClick={() => void onTap()} data-testid="main-page-im">
+        <CountBadge count={BaseState.imModuleWsMessageCount}>
+          <img className={styles.actionPicture} src="assets/images/good_detail_page_im_black.png" alt="" />
+        </CountBadge>
+      </button>
+    );
+  }
+
+  buildMessageIconButton(): ReactNode {
+    if (CommonConfig.getIsGuestNoFuture()) return null;
+    const onTap = async (): Promise<void> => {
+      if (await CommonUtil.checkIsGuest({ showToast: true })) return;
+      void CommonUtil.showPageWithRouterWithName(this.buildContext, GoodsAskAndPushMessagePageRouterEntity.instance.getRouteWrapper());
+    };
+    return (
+      <button key="message" type="button" className={styles.actionButton} aria-label="我的消息" onClick={() => void onTap()} data-testid="main-page-message">
+        <CountBadge count={this.unReadMessageNum ?? 0}>
+          <img className={styles.actionPicture} src="assets/images/good_detail_page_message_board_white.png" alt="" />
+        </CountBadge>
+      </button>
+    );
+  }
+
+  cartIconBuilder(): ReactNode {
+    if (CommonConfig.getIsGuestNoFuture()) return null;
+    const hasGoods = this.cartCount > 0;
+    const onTap = async (): Promise<void> => {
+      if (await CommonUtil.checkIsGuest({ showToast: true })) return;
+      if (hasGoods) void CommonUtil.showPageWithRouter(this.buildContext, new PageRoute(() => createElement(CartPage)));
+      else CommonUtil.showTextToastShort('您的购物车空空如也');
+    };
+    return (
+      <button key="cart" type="button" className={styles.actionButton} aria-label="购物车" onClick={() => void onTap()} data-testid="main-page-cart">
+        <CountBadge count={this.cartCount}>
+          <IconShoppingCart />
+        </CountBadge>
+      </button>
+    );
+  }
+
+  buildCategoryButton(): ReactNode {
+    return (
+      <button key="category" type="button" className={styles.actionButton} aria-label="分类" onClick={() => this.openCategoryDrawer()} data-testid="main-page-category">
+        <img className={styles.actionPicture} src="assets/images/main_page_category.png" alt="" />
+      </button>
+    );
+  }
+
+  private buildActions(): ReactNode[] {
+    if (this.hasSearchText) return [<span key="none" className={styles.hiddenActions} aria-hidden="true" />];
+    return [this.buildImPageEnterButton(), this.buildMessageIconButton(), this.cartIconBuilder(), this.buildCategoryButton()].filter(
+      (b) => b !== null,
+    );
+  }
+
+  // ---- consent ----
+
+  async showMallUserNoticePageOrNot(): Promise<void> {
+    let userInfo: UserInforEntity | null = null;
+    try {
+      userInfo = await CommonDaoSp.getInstance().getUserInfo({ defaultValue: UserInforEntity.fromJsonMap(new Map()) });
+    } catch (e) {
+      // A store that cannot be read holds no consent.
+      CommonUtil.printLogOnlyInDebugModel(`MainPage consent: ${failureKind(e)}`);
+    }
+    if (userInfo?.hasAutoShowenMallUserNoticePage === true) return;
+    this.showMallUserNoticePagedialog();
+  }
+
+  showMallUserNoticePagedialog(): void {
+    if (!this.mounted) return;
+    const route = new DialogRoute<unknown>(
+      (dialogContext) =>
+        CommonUtil.getCommonAertDialog(
+          '提示',
+          <div className={styles.consent}>
+            <span>您是否已阅读并同意《隐私政策与用户协议》？</span>
+            <button
+              type="button"
+              className={styles.consentLink}
+              style={{ color: LINK_BLUE }}
+              onClick={() => void CommonUtil.showPageWithRouterWithName(dialogContext, MallUserNoticePageRouterEntity.instance.getRouteWrapper())}
+            >
+              《隐私政策与用户协议》
+            </button>
+          </div>,
+          {
+            canBackKey: false,
+            withCommonContainer: false,
+            pActions: [
+              <button key="exit" type="button" className={styles.dialogButton} style={{ color: BUTTON_GREY }} onClick={closeModuleScreen}>
+                退出
+              </button>,
+              <button key="agree" type="button" className={styles.dialogButton} style={{ color: LINK_BLUE }} onClick={() => this.onConsentAccepted(dialogContext)}>
+                同意并继续
+              </button>,
+            ],
+          },
+        ),
+      { barrierDismissible: false },
+    );
+    void CommonUtil.showPageWithRouter(this.buildContext, route);
+  }
+
+  private onConsentAccepted(dialogContext: BuildContext): void {
+    const dao = CommonDaoSp.getInstance();
+    void dao
+      .getUserInfo({ defaultValue: UserInforEntity.fromJsonMap(new Map()) })
+      .then((userInfo) => {
+        if (userInfo === null) return;
+        userInfo.hasAutoShowenMallUserNoticePage = true;
+        void dao.setUserInfo(userInfo);
+      })
+      .catch((e: unknown) => CommonUtil.printLogOnlyInDebugModel(`MainPage consent: ${failureKind(e)}`));
+    CommonUtil.closePage(dialogContext);
+  }
+
+  // ---- share token ----
+
+  async checkTokenMessager(): Promise<void> {
+    let text: string;
+    try {
+      text = await CommonUtil.getClipboardDataWithStr();
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`MainPage.checkTokenMessager: ${failureKind(e)}`);
+      return;
+    }
+    if (text === '') return;
+    const goods = AppShareTool.decodeTokenMessageToGoodData(text);
+    if (goods.length < 2) return;
+    // Only a share token is taken off the clipboard; any other copied text stays the user's.
+    CommonUtil.setClipboardDataWithStr('');
+    // The product page ends its own tokens with a line break: one copied inside the module is not offered back.
+    if (text.endsWith('\n')) return;
+    const [name, id] = goods;
+    if (!LISTING_ID.test(id) || !this.mounted) return;
+    const context = this.buildContext;
+    void CommonUtil.showTextDialogTowButton(
+      context,
+      '提示',
+      `发现口令分享商品【${name}】,是否打开？`,
+      () => {
+        CommonUtil.closePage(context);
+        void CommonUtil.showPageWithRouter(context, new PageRoute(() => createElement(SpuDetailPage, { spuId: id })));
+      },
+      () => {
+        CommonUtil.closePage(context);
+      },
+    );
+  }
+
   override mbuild(_context: BuildContext): ReactNode {
-    return this.buildBaseScaffold({ textTitle: 'MainPage', body: <PageUnderConstruction pageName="MainPage" /> });
+    return (
+      <EndDrawerScope.Provider value={this.drawerScope}>
+        {this.buildBaseScaffold({
+          canGoBack: this.canGoBack,
+          widgetTitle: this.searchBoxBuilder(),
+          actions: this.buildActions(),
+          body: <MainPageList />,
+          endDrawer: <CategoryTree key={this.drawerGeneration} />,
+        })}
+      </EndDrawerScope.Provider>
+    );
   }
 }

@@ -1,20 +1,53 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { HttpReply } from '../../api/api_base';
+import { SpuListApi } from '../../api/spu_list_api';
 import type { BuildContext } from '../../platform/navigator/build_context';
-import { BaseState } from '../../state/base_state';
-import { PageUnderConstruction } from '../../widget/common/page_under_construction';
+import type { JsonValue } from '../../util/json/json_value';
+import { CommonUtil } from '../../util/common_util';
+import { SpuListEmptyView, SpuListLoadState, SpuPagedListState } from './spu_paged_list_state';
 
 export interface SearchResultPageProps {
-  /** The search text. */
+  /** The search text, used exactly as given. */
   searchKey?: string | null;
 }
 
-/** The search results. */
+/** The goods whose name holds the search text, page by page. */
 export function SearchResultPage(props: SearchResultPageProps): ReactElement {
   return createElement(SearchResultPageState, props);
 }
 
-export class SearchResultPageState extends BaseState<SearchResultPageProps> {
-  override mbuild(_context: BuildContext): ReactNode {
-    return this.buildBaseScaffold({ textTitle: 'SearchResultPage', body: <PageUnderConstruction pageName="SearchResultPage" /> });
+export class SearchResultPageState extends SpuPagedListState<SearchResultPageProps> {
+  /** A page opened without a key (a host route without one) searches for the empty text. */
+  get searchKey(): string {
+    return this.props.searchKey ?? '';
+  }
+
+  override onCreate(): void {
+    super.onCreate();
+    this.queryMap = new Map<string, JsonValue>([
+      ['limit', 10],
+      ['page', 1],
+      ['sort', 'desc'],
+      ['sort_column', 'update_time'],
+      ['search_column', 'spu_name'],
+      ['search_content', this.searchKey],
+    ]);
+    void this.fetchUserVclList();
+    void this.fetchListData(false);
+  }
+
+  protected override requestPage(query: ReadonlyMap<string, JsonValue>): Promise<HttpReply> {
+    return SpuListApi.search(query);
+  }
+
+  bodyBuilder(context: BuildContext): ReactNode {
+    if (this.showsProgress()) return CommonUtil.valuesWidgets.getDefaultLinearProgressIndicator();
+    if (this.loadState === SpuListLoadState.failed) return this.buildFailure();
+    if (this.dataList.length === 0) return <SpuListEmptyView text="无搜索结果" />;
+    return this.buildRefreshList(this.buildCards(context));
+  }
+
+  override mbuild(context: BuildContext): ReactNode {
+    return this.buildBaseScaffold({ textTitle: `搜索：${this.searchKey}`, body: this.bodyBuilder(context) });
   }
 }

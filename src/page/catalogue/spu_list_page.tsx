@@ -1,7 +1,21 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { HttpReply } from '../../api/api_base';
+import { SpuCartApi } from '../../api/spu_cart_api';
+import { SpuListApi } from '../../api/spu_list_api';
+import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
-import { BaseState } from '../../state/base_state';
-import { PageUnderConstruction } from '../../widget/common/page_under_construction';
+import type { AppLifecycleState } from '../../state/app_lifecycle_state';
+import { eventBus, type EventSubscription } from '../../tool/event_bus';
+import { OrderModuleOnSubmitedGoodOrder } from '../../tool/order_module_on_submited_good_order';
+import { CommonUtil } from '../../util/common_util';
+import { isJsonInt, isJsonMap, jsonIntValue, type JsonValue } from '../../util/json/json_value';
+import { CountBadge } from '../../widget/common/count_badge';
+import { EndDrawerScope, type EndDrawerScopeValue } from '../../widget/catalogue/end_drawer_scope';
+import { PartsFilterBar, type PartsFilterMap } from '../../widget/catalogue/parts_filter_bar';
+import { CategoryTree } from '../../widget/catalogue/parts_tree_category';
+import { CartPage } from '../pages';
+import styles from './spu_paged_list.module.css';
+import { SpuListEmptyView, SpuListLoadState, SpuPagedListState } from './spu_paged_list_state';
 
 export interface SpuListPageProps {
   /** The category; missing or "null" is "0", all categories. */
@@ -10,13 +24,193 @@ export interface SpuListPageProps {
   catName?: string | null;
 }
 
-/** The product list of one category. */
+/** All categories. */
+const ALL_CATEGORIES_ID = '0';
+const ALL_CATEGORIES_NAME = '所有商品';
+
+function given(value: string | null | undefined): string | null {
+  return value === undefined || value === null || value === 'null' ? null : value;
+}
+
+function IconShoppingCart(): ReactElement {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true" data-icon="shopping_cart">
+      <path d="M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1.003 1.003 0 0 0 20 4H5.21l-.94-2H1zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z" />
+    </svg>
+  );
+}
+
+/** The goods of one category (or of all), with the sort bar, the cart and the category drawer. */
 export function SpuListPage(props: SpuListPageProps): ReactElement {
   return createElement(SpuListPageState, props);
 }
 
-export class SpuListPageState extends BaseState<SpuListPageProps> {
-  override mbuild(_context: BuildContext): ReactNode {
-    return this.buildBaseScaffold({ textTitle: 'SpuListPage', body: <PageUnderConstruction pageName="SpuListPage" /> });
+export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
+  readonly catId: string;
+  readonly catName: string;
+  cartCount = 0;
+  needRefreshOnResume = false;
+  orderSubmittedSubscription: EventSubscription | null = null;
+
+  constructor(props: SpuListPageProps) {
+    super(props);
+    this.catId = given(props.catId) ?? ALL_CATEGORIES_ID;
+    this.catName = given(props.catName) ?? ALL_CATEGORIES_NAME;
+  }
+
+  override onCreate(): void {
+    super.onCreate();
+    this.queryMap = new Map<string, JsonValue>([
+      ['limit', 10],
+      ['page', 1],
+      ['sort', 'desc'],
+      ['sort_column', 'update_time'],
+      ['cate_id', this.catId],
+      ['vcl_type', ''],
+    ]);
+    void this.fetchUserVclList();
+    void this.fetchListData(false);
+    this.orderSubmittedSubscription = eventBus.on(OrderModuleOnSubmitedGoodOrder, () => {
+      this.needRefreshOnResume = true;
+    });
+  }
+
+  protected override dispose(): void {
+    super.dispose();
+    this.orderSubmittedSubscription?.cancel();
+    this.orderSubmittedSubscription = null;
+  }
+
+  protected override requestPage(query: ReadonlyMap<string, JsonValue>): Promise<HttpReply> {
+    return SpuListApi.getSpuListData(query);
+  }
+
+  override appLifecycleStateResumed(context: BuildContext, state: AppLifecycleState): void {
+    super.appLifecycleStateResumed(context, state);
+    this.onShown();
+  }
+
+  /** A page over this one closed (the cart, a product): fresh count, and the refresh an order asked for. */
+  didPopNext(): void {
+    if (this.mounted) this.onShown();
+  }
+
+  private onShown(): void {
+    void this.fetchCartCount();
+    if (this.needRefreshOnResume) {
+      this.needRefreshOnResume = false;
+      void CommonUtil.callEasyRefreshStateDoRefreshWaitLastDone(this.refreshKey);
+    }
+  }
+
+  /** The sort bar may act only while the list is idle and has loaded (or failed). */
+  readonly canDoAction = (): boolean =>
+    !CommonUtil.isEasyRefreshIsWorking(this.refreshKey) &&
+    (this.loadState === SpuListLoadState.loaded || this.loadState === SpuListLoadState.failed);
+
+  readonly sortCallback = (filterMap: PartsFilterMap): void => {
+    this.queryMap.set('page', 1);
+    this.queryMap.set('sort', filterMap.get('order') ?? null);
+    this.queryMap.set('sort_column', filterMap.get('sort_column') ?? null);
+    this.queryMap.set('vcl_type', filterMap.get('vcl_type') ?? null);
+    void CommonUtil.callEasyRefreshStateDoRefreshWaitLastDone(this.refreshKey);
+  };
+
+  async fetchCartCount(): Promise<void> {
+    let count = 0;
+    try {
+      const body = (await SpuCartApi.countCart()).data;
+      const data = isJsonMap(body) ? body.get('data') : undefined;
+      count = isJsonInt(data) ? (jsonIntValue(data) ?? 0) : 0;
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`SpuListPage.fetchCartCount: ${e instanceof Error ? e.name : typeof e}`);
+    }
+    this.callSetState(() => {
+      this.cartCount = count;
+    });
+  }
+
+  private readonly onCartTap = async (): Promise<void> => {
+    if (this.cartCount <= 0) {
+      CommonUtil.showTextToastShort('您的购物车空空如也');
+      return;
+    }
+    if (await CommonUtil.checkIsGuest({ showToast: true })) return;
+    void CommonUtil.showPageWithRouter(this.buildContext, new PageRoute(() => createElement(CartPage)));
+  };
+
+  cartIconBuilder(): ReactNode {
+    return (
+      <button key="cart" type="button" className={styles.actionButton} aria-label="购物车" onClick={() => void this.onCartTap()} data-testid="spu-list-cart">
+        <CountBadge count={this.cartCount}>
+          <IconShoppingCart />
+        </CountBadge>
+      </button>
+    );
+  }
+
+  buildCategoryButton(): ReactNode {
+    return (
+      <button
+        key="category"
+        type="button"
+        className={styles.actionButton}
+        aria-label="分类"
+        onClick={() => this.drawerScope.openEndDrawer()}
+        data-testid="spu-list-category"
+      >
+        <img className={styles.actionPicture} src="assets/images/main_page_category.png" alt="" />
+      </button>
+    );
+  }
+
+  /** Counts the openings of the drawer: each opening makes a new tree, which starts from the confirmed choice. */
+  drawerOpenings = 0;
+
+  private readonly drawerScope: EndDrawerScopeValue = {
+    openEndDrawer: () => {
+      this.callSetState(() => {
+        this.drawerOpenings++;
+      });
+      this.scaffoldKey.currentState?.openEndDrawer();
+    },
+    closeEndDrawer: () => this.scaffoldKey.currentState?.closeEndDrawer(),
+  };
+
+  /**
+   * The drawer's category was chosen: only the drawer closes here. The tree then makes way for the new list
+   * page; on the host's first page that page stays below it, since closing it would leave the module.
+   */
+  readonly confirmButtonCallBack = (): void => {
+    this.drawerScope.closeEndDrawer();
+  };
+
+  buildEndDrawer(): ReactNode {
+    return <CategoryTree key={this.drawerOpenings} confirmButtonCallBack={this.confirmButtonCallBack} />;
+  }
+
+  bodyBuilder(context: BuildContext): ReactNode {
+    if (this.showsProgress()) return CommonUtil.valuesWidgets.getDefaultLinearProgressIndicator();
+    if (this.loadState === SpuListLoadState.failed) return this.buildFailure();
+    const child = this.dataList.length === 0 ? [<SpuListEmptyView key="empty" text="该分类下暂无商品" offsetTop={200} />] : this.buildCards(context);
+    return (
+      <div className={styles.column}>
+        <PartsFilterBar onChanged={this.sortCallback} canDoAction={this.canDoAction} />
+        <div className={styles.listArea}>{this.buildRefreshList(child)}</div>
+      </div>
+    );
+  }
+
+  override mbuild(context: BuildContext): ReactNode {
+    return (
+      <EndDrawerScope.Provider value={this.drawerScope}>
+        {this.buildBaseScaffold({
+          textTitle: this.catName,
+          actions: [this.cartIconBuilder(), this.buildCategoryButton()],
+          body: this.bodyBuilder(context),
+          endDrawer: this.buildEndDrawer(),
+        })}
+      </EndDrawerScope.Provider>
+    );
   }
 }

@@ -240,6 +240,8 @@ export class BaseScaffold extends Component<BaseScaffoldProps, BaseScaffoldState
               getContainer={null}
               onMaskClick={() => this.closeEndDrawer()}
               bodyClassName={styles.drawer}
+              // The drawer's content is made anew at each opening and dropped when it closes.
+              destroyOnClose
             >
               {p.endDrawer}
             </Popup>

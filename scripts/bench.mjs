@@ -1,0 +1,62 @@
+// The module's benchmark: builds it, measures the catalogue in a throttled phone browser and the request
+// signing, prints a table, and exits non-zero when a target is missed.
+//   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2)
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const INITIAL_JS_BUDGET = 150 * 1024;
+const SCROLL_TASK_BUDGET_MS = 50;
+
+function run(cmd, args, { capture = false } = {}) {
+  const child = spawnSync(cmd, args, { cwd: ROOT, stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit', encoding: 'utf8' });
+  return { code: child.status ?? 1, stdout: capture ? child.stdout : '' };
+}
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+const build = run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
+if (build.code !== 0) {
+  console.error('bench: the build failed');
+  process.exit(1);
+}
+
+const catalogue = run('npx', ['tsx', 'scripts/bench_catalogue.ts'], { capture: true });
+const line = catalogue.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+if (catalogue.code !== 0 || line === undefined) {
+  console.error('bench: the browser measurement failed');
+  process.exit(1);
+}
+const m = JSON.parse(line);
+
+const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
+process.stdout.write(sign.stdout);
+
+const rows = [
+  ['first product card (home page)', Number.isFinite(m.firstCardMs) ? `${m.firstCardMs.toFixed(0)} ms` : 'no card', 'shown', Number.isFinite(m.firstCardMs)],
+  [
+    `initial JavaScript, gzipped (${m.initialScripts} scripts)`,
+    Number.isFinite(m.initialJsGzipBytes) ? kb(m.initialJsGzipBytes) : '—',
+    `< ${kb(INITIAL_JS_BUDGET)}`,
+    Number.isFinite(m.initialJsGzipBytes) && m.initialJsGzipBytes < INITIAL_JS_BUDGET,
+  ],
+  [
+    `longest task scrolling ${m.goodsScrolled} goods (raster pictures)`,
+    `${m.longestScrollTaskMs.toFixed(0)} ms`,
+    `≤ ${SCROLL_TASK_BUDGET_MS} ms`,
+    m.longestScrollTaskMs <= SCROLL_TASK_BUDGET_MS && m.goodsScrolled >= 500,
+  ],
+  ['longest blocking time of an animation frame while scrolling', `${m.longestScrollFrameMs.toFixed(0)} ms`, '—', true],
+  ['longest task scrolling, the sample server\'s SVG pictures', `${m.longestScrollTaskSamplePicturesMs.toFixed(0)} ms`, '(information)', true],
+  ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
+];
+
+const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => String(r[i]).length), ['measure', 'value', 'target'][i].length));
+const cell = (text, i) => String(text).padEnd(widths[i]);
+console.log(`\nCatalogue benchmark: median of ${m.runs} runs (scrolling ${m.scrollRuns}), CPU ×${m.cpuSlowdown}, 390×844 touch`);
+console.log(`${cell('measure', 0)}  ${cell('value', 1)}  ${cell('target', 2)}  result`);
+for (const r of rows) console.log(`${cell(r[0], 0)}  ${cell(r[1], 1)}  ${cell(r[2], 2)}  ${r[3] ? 'ok' : 'MISSED'}`);
+
+process.exit(rows.every((r) => r[3]) ? 0 : 1);

@@ -1,0 +1,87 @@
+import { UserApi } from '../../api/user_api';
+import type { BuildContext } from '../../platform/navigator/build_context';
+import { CommonUtil } from '../../util/common_util';
+import { jsonDecode } from '../../util/json/json_codec';
+import { JsonRead } from '../../util/json/json_read';
+import { isJsonMap, type JsonMap } from '../../util/json/json_value';
+import { PartsBanner } from '../../widget/catalogue/parts_banner';
+import { PartsGrid } from '../../widget/catalogue/parts_grid';
+import { BsseEngine, type CallSetState } from '../base_engine';
+import { ListAddtionalData } from './list_addtional_data';
+
+function failureKind(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
+}
+
+/** The home list's goods, the user's vehicle types, the carousel and grid views and the pager. */
+export class MainPageListEngine extends BsseEngine {
+  /** Set by a submitted order: the list reloads when it is shown again. */
+  needRefreshListData = false;
+  /** The listing records shown, in the order received. */
+  goodListData: JsonMap[] = [];
+  /** The distinct vehicle types of the user's machines, in the order first received; never cleared. */
+  userVclTypes: string[] = [];
+  private readonly partsBanner: PartsBanner;
+  private readonly partsGrid: PartsGrid;
+  readonly listAddtionalData: ListAddtionalData;
+
+  constructor(context: BuildContext | null, callSetState: CallSetState | null) {
+    super(context, callSetState);
+    this.partsBanner = new PartsBanner({ refresh: true });
+    this.partsGrid = new PartsGrid({ refresh: true });
+    this.errorText = '';
+    this.loadState = 0;
+    this.listAddtionalData = new ListAddtionalData(this);
+  }
+
+  getPartsBannerWidget(): PartsBanner {
+    return this.partsBanner;
+  }
+
+  getPartsGridWidget(): PartsGrid {
+    return this.partsGrid;
+  }
+
+  /** Runs the change through the list's guarded redraw (directly while no list is given). */
+  runSetState(fn: () => void): void {
+    const callSetState = this.callSetState;
+    if (callSetState === null) fn();
+    else callSetState(fn);
+  }
+
+  /** Reloads the carousel, then the grid, and the vehicle types (not awaited). */
+  fetchAllData(): void {
+    this.runSetState(() => {
+      CommonUtil.safelyDoSomething(() => {
+        const banner = this.partsBanner.lastState;
+        if (banner === null) throw new Error('the carousel has no state yet');
+        void banner.refresh();
+        const grid = this.partsGrid.lastState;
+        if (grid === null) throw new Error('the grid has no state yet');
+        void grid.refresh();
+      });
+    });
+    void this.fetchUserVclListData();
+  }
+
+  async fetchUserVclListData(): Promise<void> {
+    try {
+      const reply = await UserApi.getType();
+      if (reply !== null && reply.status === 200) {
+        const body = reply.data;
+        this.runSetState(() => {
+          const machines = JsonRead.asList(jsonDecode(JsonRead.asString(isJsonMap(body) ? body.get('data') : undefined)));
+          const types = [...this.userVclTypes];
+          for (const machine of machines) {
+            const type = JsonRead.text(JsonRead.asMap(machine).get('vcl_type'));
+            if (type !== null && !types.includes(type)) types.push(type);
+          }
+          this.userVclTypes = types;
+        });
+      }
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`MainPageListEngine.fetchUserVclListData: ${failureKind(e)}`);
+    }
+    this.runSetState(() => undefined);
+  }
+}

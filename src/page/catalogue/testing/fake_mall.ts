@@ -1,0 +1,87 @@
+// Test support: the mall's REST calls answered by path, each answer possibly held back until the test says.
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import axios from 'axios';
+import { BaseAPI } from '../../../api/api_base';
+
+export interface FakeRequest {
+  readonly method: string;
+  /** The path under "/api/app", without the query. */
+  readonly path: string;
+  /** The query as sent, in order, "timestemp" left out. */
+  readonly query: [string, string][];
+}
+
+export interface FakeAnswer {
+  readonly status?: number;
+  /** A JSON text, or a value written as JSON. */
+  readonly body?: unknown;
+  readonly networkError?: boolean;
+}
+
+type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/** A reply envelope with code 200. */
+export function okBody(data: unknown): FakeAnswer {
+  return { status: 200, body: { code: 200, message: '成功', data } };
+}
+
+/** A page reply of listing records. */
+export function pageAnswer(records: unknown[], pages: number, current: number): FakeAnswer {
+  return okBody({ current, pages, size: 10, total: records.length, records });
+}
+
+export class FakeMall {
+  readonly requests: FakeRequest[] = [];
+  private readonly handlers = new Map<string, Handler>();
+
+  /** Answers GET/POST of the path (exact, without query). */
+  on(path: string, handler: Handler | FakeAnswer): this {
+    this.handlers.set(path, typeof handler === 'function' ? handler : () => handler);
+    return this;
+  }
+
+  requestsTo(path: string): FakeRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  /** Puts itself in place of the network on the shared client. */
+  async install(): Promise<void> {
+    const dio = await BaseAPI.getDio();
+    dio.defaults.adapter = async (config) => {
+      const url = new URL(axios.getUri(config));
+      const path = url.pathname.replace(/^\/api\/app/, '');
+      const query = [...url.searchParams.entries()].filter(([key]) => key !== 'timestemp');
+      const request: FakeRequest = { method: (config.method ?? 'get').toUpperCase(), path, query };
+      this.requests.push(request);
+      const handler = this.handlers.get(path);
+      const answer: FakeAnswer = handler ? await handler(request) : { status: 404, body: 'not found' };
+      if (answer.networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      const body = answer.body;
+      const response: AxiosResponse = {
+        data: typeof body === 'string' ? body : JSON.stringify(body ?? null),
+        status: answer.status ?? 200,
+        statusText: '',
+        headers: new AxiosHeaders({ 'content-type': 'application/json; charset=utf-8' }),
+        config,
+      };
+      if (config.validateStatus && !config.validateStatus(response.status)) {
+        throw new AxiosError(`Request failed with status code ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      }
+      return response;
+    };
+  }
+}
+
+/** An answer the test releases later. */
+export function heldAnswer(): { handler: Handler; release(answer: FakeAnswer): void; readonly waiting: number } {
+  const waiting: ((answer: FakeAnswer) => void)[] = [];
+  return {
+    handler: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
+    release(answer) {
+      waiting.shift()?.(answer);
+    },
+    get waiting() {
+      return waiting.length;
+    },
+  };
+}

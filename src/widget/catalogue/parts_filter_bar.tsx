@@ -1,0 +1,235 @@
+import { Component, type ReactElement, type ReactNode } from 'react';
+import { UserApi } from '../../api/user_api';
+import { CommonUtil } from '../../util/common_util';
+import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
+import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import styles from './parts_filter_bar.module.css';
+
+/** The filter the bar reports: "sort_column", "order" and "vcl_type" (an empty list until the panel is confirmed). */
+export type PartsFilterMap = Map<string, JsonValue>;
+
+export interface PartsFilterBarProps {
+  onChanged: (filterMap: PartsFilterMap) => void;
+  canDoAction: () => unknown;
+}
+
+const RED = '#F44336';
+const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
+const BLUE = '#2196F3';
+
+/** sortIndex → the red arrow and the two values written into the filter. */
+const SORT_TABLE: readonly { arrow: 'up' | 'down'; column: string; order: string }[] = [
+  { arrow: 'up', column: 'update_time', order: 'desc' },
+  { arrow: 'down', column: 'update_time', order: 'asc' },
+  { arrow: 'up', column: 'dealer_price', order: 'asc' },
+  { arrow: 'down', column: 'dealer_price', order: 'desc' },
+  { arrow: 'up', column: 'dealer_sales', order: 'desc' },
+  { arrow: 'down', column: 'dealer_sales', order: 'asc' },
+];
+
+/** The three buttons with their first index. */
+const SORT_BUTTONS: readonly { label: string; first: number }[] = [
+  { label: '  默认', first: 0 },
+  { label: '价格', first: 2 },
+  { label: '销量', first: 4 },
+];
+
+function Triangle({ up, color }: { up: boolean; color: string }): ReactElement {
+  return (
+    <svg width={10} height={7} viewBox="0 0 10 7" aria-hidden="true" data-arrow={up ? 'up' : 'down'} data-red={color === RED ? 'true' : 'false'}>
+      <path d={up ? 'M0 7 L5 1 L10 7 Z' : 'M0 0 L5 6 L10 0 Z'} fill={color} />
+    </svg>
+  );
+}
+
+function IconGrid(): ReactElement {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill={ICON_COLOUR} aria-hidden="true" data-icon="apps">
+      <path d="M4 8h4V4H4v4zm6 12h4v-4h-4v4zm-6 0h4v-4H4v4zm0-6h4v-4H4v4zm6 0h4v-4h-4v4zm6-10v4h4V4h-4zm-6 4h4V4h-4v4zm6 6h4v-4h-4v4zm0 6h4v-4h-4v4z" />
+    </svg>
+  );
+}
+
+function IconCheck(): ReactElement {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill={ICON_COLOUR} aria-hidden="true" data-icon="check">
+      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+    </svg>
+  );
+}
+
+/** The sort buttons above the product list and, where the user's machines count, the vehicle-type filter. */
+export function PartsFilterBar(props: PartsFilterBarProps): ReactElement {
+  return <PartsFilterBarState {...props} />;
+}
+
+export class PartsFilterBarState extends Component<PartsFilterBarProps> {
+  sortIndex = 0;
+  vclPanelHidden = true;
+  /** The user's machine records; only "vcl_type" is read. */
+  userVclList: JsonValue[] = [];
+  selectedVclTypes: string[] = [];
+  vclChips: ReactElement[] = [];
+  /** One map for the life of the bar: the host gets this same object every time. */
+  readonly filterMap: PartsFilterMap = new Map<string, JsonValue>([
+    ['sort_column', 'update_time'],
+    ['order', 'desc'],
+    ['vcl_type', []],
+  ]);
+
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Redraws while the bar is shown; a late reply finds it gone and changes nothing. */
+  private redraw(fn: () => void = () => undefined): void {
+    if (!this.mounted) return;
+    fn();
+    this.forceUpdate();
+  }
+
+  canShowVclFilterButton(): boolean {
+    return CommonUtil.valuesAnys.isOpenUserDevicesFunction();
+  }
+
+  private mayAct(): boolean {
+    return this.props.canDoAction() === true;
+  }
+
+  onSortTap(first: number): void {
+    if (!this.mayAct()) return;
+    this.sortIndex = this.sortIndex === first ? first + 1 : first;
+    this.redraw();
+    this._handleTap();
+  }
+
+  _handleTap(): void {
+    const row = SORT_TABLE[this.sortIndex >= 1 && this.sortIndex <= 5 ? this.sortIndex : 0];
+    this.filterMap.set('sort_column', row.column);
+    this.filterMap.set('order', row.order);
+    this.props.onChanged(this.filterMap);
+  }
+
+  onOpenPanel(): void {
+    if (this.mayAct()) {
+      this.vclPanelHidden = false;
+      void this.fetchUserVclList();
+    }
+    this.redraw();
+  }
+
+  onConfirmPanel(): void {
+    if (!this.mayAct()) return;
+    this.vclPanelHidden = true;
+    this.filterMap.set('vcl_type', jsonEncode(this.selectedVclTypes));
+    this.redraw();
+    this.props.onChanged(this.filterMap);
+  }
+
+  onChipTap(type: string): void {
+    this.redraw(() => {
+      const at = this.selectedVclTypes.indexOf(type);
+      if (at >= 0) this.selectedVclTypes.splice(at, 1);
+      else this.selectedVclTypes.push(type);
+    });
+  }
+
+  async fetchUserVclList(): Promise<void> {
+    if (this.userVclList.length > 0) return;
+    let reply: Awaited<ReturnType<typeof UserApi.getType>> = null;
+    try {
+      reply = await UserApi.getType();
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`PartsFilterBar.fetchUserVclList: ${e instanceof Error ? e.name : typeof e}`);
+    }
+    if (reply === null || reply.status !== 200) return;
+    const body = reply.data;
+    const list = CommonUtil.safelyDoSomething(() => {
+      const data = isJsonMap(body) ? body.get('data') : undefined;
+      return typeof data === 'string' ? jsonDecode(data) : null;
+    });
+    if (!isJsonList(list)) return;
+    this.redraw(() => {
+      this.userVclList = list;
+    });
+  }
+
+  /** The distinct vehicle types of the user's machines, in the order they first appear. */
+  static vclTypesOf(records: readonly JsonValue[]): string[] {
+    const types: string[] = [];
+    for (const record of records) {
+      const type = isJsonMap(record) ? (record as JsonMap).get('vcl_type') : undefined;
+      if (typeof type !== 'string' || type === '' || types.includes(type)) continue;
+      types.push(type);
+    }
+    return types;
+  }
+
+  vclListBuilder(): void {
+    this.vclChips = [];
+    for (const type of PartsFilterBarState.vclTypesOf(this.userVclList)) {
+      const chosen = this.selectedVclTypes.includes(type);
+      this.vclChips.push(
+        <span
+          key={type}
+          role="checkbox"
+          aria-checked={chosen}
+          className={styles.chip}
+          style={chosen ? { backgroundColor: BLUE, color: '#FFFFFF' } : { backgroundColor: '#FFFFFF', color: BLUE }}
+          onClick={() => this.onChipTap(type)}
+          data-testid="vcl-chip"
+        >
+          {type}
+        </span>,
+      );
+    }
+  }
+
+  private sortButton(label: string, first: number): ReactNode {
+    const red = SORT_TABLE[this.sortIndex >= 1 && this.sortIndex <= 5 ? this.sortIndex : 0];
+    const mine = this.sortIndex === first || this.sortIndex === first + 1;
+    return (
+      <button key={first} type="button" className={styles.sortButton} onClick={() => this.onSortTap(first)} data-testid={`sort-${first}`}>
+        {label}
+        <span className={styles.arrows}>
+          <Triangle up color={mine && red.arrow === 'up' ? RED : ICON_COLOUR} />
+          <Triangle up={false} color={mine && red.arrow === 'down' ? RED : ICON_COLOUR} />
+        </span>
+      </button>
+    );
+  }
+
+  override render(): ReactNode {
+    this.vclListBuilder();
+    const showVcl = this.canShowVclFilterButton();
+    return (
+      <div className={styles.bar} data-testid="parts-filter-bar">
+        <div className={styles.row}>
+          {SORT_BUTTONS.map(({ label, first }) => this.sortButton(label, first))}
+          {showVcl ? (
+            this.vclPanelHidden ? (
+              <button type="button" className={styles.iconButton} aria-label="车型筛选" onClick={() => this.onOpenPanel()} data-testid="vcl-open">
+                <IconGrid />
+              </button>
+            ) : (
+              <button type="button" className={styles.iconButton} aria-label="确定车型" onClick={() => this.onConfirmPanel()} data-testid="vcl-confirm">
+                <IconCheck />
+              </button>
+            )
+          ) : null}
+        </div>
+        {showVcl && !this.vclPanelHidden ? (
+          <div className={styles.panel} data-testid="vcl-panel">
+            {this.vclChips}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}

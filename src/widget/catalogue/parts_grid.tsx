@@ -1,0 +1,205 @@
+import { Component, createElement, useContext, type ContextType, type ReactElement, type ReactNode } from 'react';
+import { GridApi } from '../../api/grid_api';
+import { GiftListPage, SpuDetailPage, SpuListPage } from '../../page/pages';
+import { PageRoute } from '../../platform/navigator/app_route';
+import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
+import { CommonUtil } from '../../util/common_util';
+import { JsonRead } from '../../util/json/json_read';
+import { isJsonList, isJsonMap, isJsonNumber, jsonNumberValue, type JsonList, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { NetworkPicture } from '../common/network_picture';
+import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
+import { openWebLink } from './open_web_link';
+import styles from './parts_grid.module.css';
+import { SharedFetch } from './shared_fetch';
+
+/** The shortcut grid as the home list keeps it: its refresh flag and the state it made last. */
+export class PartsGrid {
+  /** The next state made from this view fetches anew. */
+  refresh: boolean;
+  lastState: PartsGridState | null = null;
+
+  constructor(options: { refresh?: boolean } = {}) {
+    this.refresh = options.refresh ?? false;
+  }
+
+  build(): ReactElement {
+    return createElement(PartsGridHolder, { view: this });
+  }
+}
+
+interface PartsGridStateProps {
+  view: PartsGrid;
+  drawerScope: EndDrawerScopeValue | null;
+}
+
+/** One cell's record, read before the cell is made. */
+interface ShortcutCell {
+  record: JsonMap;
+  path: string | null;
+  name: string | null;
+}
+
+function numberIs(value: JsonValue | undefined, n: number): boolean {
+  return isJsonNumber(value) && jsonNumberValue(value) === n;
+}
+
+/** Reads one shortcut record; a record that is not a map, or whose "path" or "name" is no text, fails. */
+function readShortcut(record: JsonValue): ShortcutCell {
+  const map = JsonRead.asMap(record);
+  return { record: map, path: JsonRead.strictText(map.get('path')), name: JsonRead.strictText(map.get('name')) };
+}
+
+/** What a tap on a shortcut does; "更多" opens the end drawer of the page that holds the grid. */
+export function dispatchShortcutTap(context: BuildContext, record: JsonMap, drawerScope: EndDrawerScopeValue | null): void {
+  const linkType = record.get('link_type');
+  if (numberIs(linkType, 0)) {
+    const parm = record.get('method_parm');
+    switch (JsonRead.text(record.get('method_type'))) {
+      case '商品':
+        void CommonUtil.showPageWithRouter(
+          context,
+          new PageRoute(() => createElement(SpuDetailPage, { spuId: JsonRead.printed(parm ?? null) })),
+        );
+        return;
+      case '分类': {
+        const catName = CommonUtil.safelyDoSomething(() => JsonRead.strictText(record.get('name')));
+        void CommonUtil.showPageWithRouter(
+          context,
+          new PageRoute(() => createElement(SpuListPage, { catId: JsonRead.printed(parm ?? null), catName })),
+        );
+        return;
+      }
+      case '更多':
+        drawerScope?.openEndDrawer();
+        return;
+      case '积分商城':
+        void CommonUtil.showPageWithRouter(context, new PageRoute(() => createElement(GiftListPage)));
+        return;
+      default:
+        CommonUtil.showTextToastShort('模块建设中');
+        return;
+    }
+  }
+  if (numberIs(linkType, 1)) openWebLink(record.get('url'));
+}
+
+/** The grid's state, given the drawer of the page around it. */
+function PartsGridHolder({ view }: { view: PartsGrid }): ReactElement {
+  const drawerScope = useContext(EndDrawerScope);
+  return createElement(PartsGridState, { view, drawerScope });
+}
+
+/**
+ * The shortcut grid of the home list: rows of five icons with their names. The shortcuts are one shared
+ * fetch for every grid, so a grid made again shows them without asking the server.
+ */
+export class PartsGridState extends Component<PartsGridStateProps, { data: JsonList | null }> {
+  static override contextType = BuildContextReact;
+  declare context: ContextType<typeof BuildContextReact>;
+
+  /** The last shortcut fetch (always a list once it arrived); null until the first grid is made. */
+  static gridData: SharedFetch<JsonList> | null = null;
+
+  private awaited: SharedFetch<JsonList> | null = null;
+  private mountedNow = false;
+
+  constructor(props: PartsGridStateProps) {
+    super(props);
+    const view = props.view;
+    const refresh = view.refresh;
+    view.refresh = false;
+    view.lastState = this;
+    if (PartsGridState.gridData === null || refresh) PartsGridState.gridData = PartsGridState.startFetch();
+    this.state = { data: PartsGridState.gridData.value?.value ?? null };
+  }
+
+  private static startFetch(): SharedFetch<JsonList> {
+    return new SharedFetch(() => PartsGridState.fetchGridData());
+  }
+
+  /** The shortcuts: the reply's list for HTTP 200; [] in every other case. */
+  static async fetchGridData(): Promise<JsonList> {
+    try {
+      const reply = await GridApi.getGridData();
+      const body = reply.data;
+      const data = isJsonMap(body) ? body.get('data') : undefined;
+      return reply.status === 200 && isJsonList(data) ? data : [];
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`PartsGrid.fetchGridData: ${e instanceof Error ? e.name : typeof e}`);
+      return [];
+    }
+  }
+
+  /** A new fetch for every grid; this one follows it. Returns without waiting for it. */
+  refresh(): Promise<void> {
+    PartsGridState.gridData = PartsGridState.startFetch();
+    if (this.mountedNow) this.forceUpdate();
+    return Promise.resolve();
+  }
+
+  override componentDidMount(): void {
+    this.mountedNow = true;
+    this.props.view.lastState = this;
+    this.follow();
+  }
+
+  override componentDidUpdate(): void {
+    this.follow();
+  }
+
+  override componentWillUnmount(): void {
+    this.mountedNow = false;
+  }
+
+  private follow(): void {
+    const current = PartsGridState.gridData;
+    if (current === null || current === this.awaited) return;
+    this.awaited = current;
+    const known = current.value;
+    if (known !== null) {
+      if (known.value !== this.state.data) this.setState({ data: known.value });
+      return;
+    }
+    void current.promise.then((data) => {
+      if (this.mountedNow && this.awaited === current) this.setState({ data });
+    });
+  }
+
+  /** The cells in order; an unreadable record ends the grid there. */
+  buildGridChildrenWidget(records: JsonList): ReactNode[] {
+    const cells: ReactNode[] = [];
+    for (let i = 0; i < records.length; i++) {
+      let cell: ShortcutCell;
+      try {
+        cell = readShortcut(records[i]);
+      } catch (e) {
+        CommonUtil.printLogOnlyInDebugModel(`PartsGrid: shortcut ${i} unreadable (${e instanceof Error ? e.message : typeof e})`);
+        break;
+      }
+      const record = cell.record;
+      cells.push(
+        <button key={i} type="button" className={styles.cell} onClick={() => this.onTap(record)} data-testid="grid-cell">
+          <NetworkPicture className={styles.icon} url={cell.path} fit="fill" lazy={false} />
+          <span className={styles.name}>{cell.name ?? ''}</span>
+        </button>,
+      );
+    }
+    return cells;
+  }
+
+  private onTap(record: JsonMap): void {
+    const context = this.context;
+    if (context === null) return;
+    dispatchShortcutTap(context, record, this.props.drawerScope);
+  }
+
+  override render(): ReactNode {
+    const data = this.state.data;
+    if (data === null || data.length === 0) return null;
+    return (
+      <div className={styles.grid} data-testid="parts-grid">
+        {this.buildGridChildrenWidget(data)}
+      </div>
+    );
+  }
+}

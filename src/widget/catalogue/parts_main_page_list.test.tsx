@@ -1,0 +1,268 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestSession, type TestSession } from '../../api/testing/test_session';
+import { FakeMall, heldAnswer, okBody, pageAnswer, type FakeAnswer } from '../../page/catalogue/testing/fake_mall';
+import { AppNavigator } from '../../platform/navigator/app_navigator';
+import { PageRoute } from '../../platform/navigator/app_route';
+import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { CommonStaticMemoryCacheTool } from '../../tool/common_static_memory_cache_tool';
+import { eventBus } from '../../tool/event_bus';
+import { OrderModuleOnSubmitedGoodOrder } from '../../tool/order_module_on_submited_good_order';
+import { CommonUtil } from '../../util/common_util';
+import { routeObserver } from '../../util/page_lifecycle';
+import { ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk } from '../../values/values_anys';
+import { ValuesSingletons } from '../../values/values_singletons';
+import { PartsBannerState } from './parts_banner';
+import { PartsGridState } from './parts_grid';
+import { MainPageListState } from './parts_main_page_list';
+import { recordToasts } from './testing/pushes';
+
+function listing(n: number): Record<string, unknown> {
+  return {
+    id: String(3000000 + n),
+    dealer_price: n * 100,
+    dealer_pricing_show: false,
+    dealer_type: '2',
+    dealer_sale_content: '{}',
+    spu: {
+      parts_spu: { id: String(100000 + n), spu_name: `商品${n}`, spu_price: 100000, spu_applicable_models: '["XE60DA"]', spu_picture: '[]' },
+      parts_skus: [{ sku_repertory: n, sku_part_number: `P${n}` }],
+    },
+  };
+}
+
+function goods(from: number, to: number): Record<string, unknown>[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => listing(from + i));
+}
+
+/** Pages of ten up to `total` goods; later pages empty. */
+function catalogue(total: number): (r: { query: [string, string][] }) => FakeAnswer {
+  return (r) => {
+    const page = Number(new Map(r.query).get('page'));
+    const from = (page - 1) * 10 + 1;
+    return pageAnswer(from > total ? [] : goods(from, Math.min(total, from + 9)), Math.ceil(total / 10), page);
+  };
+}
+
+let session: TestSession;
+let mall: FakeMall;
+let navigator: AppNavigator;
+let state: MainPageListState;
+let toasts: ReturnType<typeof recordToasts>;
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function settle(): Promise<void> {
+  await flush();
+  await act(async () => session.clock.advance(2000));
+  await flush();
+}
+
+async function open(): Promise<void> {
+  navigator = new AppNavigator({ observers: [routeObserver] });
+  const ref = createRef<MainPageListState>();
+  navigator.push(new PageRoute(() => <MainPageListState ref={ref} />));
+  render(<NavigatorView navigator={navigator} />);
+  await settle();
+  state = ref.current!;
+}
+
+function refreshKey() {
+  return state.engine!.listAddtionalData.listWraper.easyRefreshKey;
+}
+
+async function loadMore(): Promise<void> {
+  await act(async () => refreshKey().currentState?.callLoadMore());
+  await settle();
+}
+
+async function pullRefresh(): Promise<void> {
+  await act(async () => refreshKey().currentState?.callRefresh());
+  await settle();
+}
+
+function titles(): string[] {
+  return screen.queryAllByTestId('card-title').map((t) => t.textContent ?? '');
+}
+
+function placeholder(): string | null {
+  return screen.queryByTestId('home-list-placeholder')?.textContent ?? null;
+}
+
+function pagesAsked(): string[] {
+  return mall.requestsTo('/spu').map((r) => new Map(r.query).get('page') ?? '');
+}
+
+beforeEach(async () => {
+  session = await startTestSession();
+  mall = new FakeMall();
+  await mall.install();
+  mall.on('/spu', catalogue(25)).on('/banner/list', okBody([])).on('/grid/list', okBody([]));
+  PartsBannerState.bannerData = null;
+  PartsGridState.gridData = null;
+  CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
+  ValuesSingletons.valuesAnys = new ValuesAnysKestalPloven();
+  toasts = recordToasts();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  ValuesSingletons.valuesAnys = new ValuesAnysKestalPloven();
+});
+
+describe('first display', () => {
+  it('shows "请求中" while the first page loads, then "无数据" for an empty catalogue', async () => {
+    const held = heldAnswer();
+    mall.on('/spu', held.handler);
+    await open();
+    expect(placeholder()).toBe('请求中');
+    held.release(pageAnswer([], 0, 1));
+    await settle();
+    expect(placeholder()).toBe('无数据');
+    expect(toasts.short).toEqual([]);
+  });
+
+  it('asks for the newest ten goods and shows a card for each', async () => {
+    await open();
+    expect(mall.requestsTo('/spu')[0].query).toEqual([
+      ['limit', '10'],
+      ['page', '1'],
+      ['sort', 'desc'],
+      ['sort_column', 'update_time'],
+    ]);
+    expect(titles()).toEqual(goods(1, 10).map((_, i) => `商品${i + 1}`));
+    expect(placeholder()).toBeNull();
+  });
+
+  it('fetches the banners and the shortcuts once when shown and again on each pull', async () => {
+    await open();
+    expect([mall.requestsTo('/banner/list').length, mall.requestsTo('/grid/list').length]).toEqual([2, 2]);
+    await pullRefresh();
+    expect([mall.requestsTo('/banner/list').length, mall.requestsTo('/grid/list').length]).toEqual([3, 3]);
+  });
+});
+
+describe('paging', () => {
+  it('appends page 2, says "没有更多了" at the end and asks for the same page again at the next pull', async () => {
+    await open();
+    await loadMore();
+    expect(titles()).toHaveLength(20);
+    await loadMore();
+    expect(titles()).toHaveLength(25);
+    await loadMore();
+    expect(toasts.short).toEqual(['没有更多了']);
+    await loadMore();
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4', '4']);
+    expect(titles()).toHaveLength(25);
+  });
+
+  it('starts again from page 1 after a pull-down', async () => {
+    await open();
+    await loadMore();
+    await pullRefresh();
+    expect(titles()).toHaveLength(10);
+    await loadMore();
+    expect(pagesAsked()).toEqual(['1', '2', '1', '2']);
+  });
+
+  it('asks for a pull-down first while no goods are shown', async () => {
+    mall.on('/spu', pageAnswer([], 0, 1));
+    await open();
+    await loadMore();
+    expect(toasts.short).toEqual(['请先下拉刷新数据']);
+    expect(pagesAsked()).toEqual(['1']);
+  });
+
+  it.each<[string, string, FakeAnswer]>([
+    ['HTTP 500', '操作失败', { status: 500, body: 'error' }],
+    ['a network failure', '操作失败', { networkError: true }],
+    ['malformed JSON', '操作失败', { status: 200, body: '{"code":200,"data":{' }],
+    ['a failure code with a message', '服务器繁忙', { status: 200, body: { code: 500, message: '服务器繁忙', data: null } }],
+    ['a failure code without a message', '操作失败', { status: 200, body: { code: 500, data: null } }],
+    ['"records" that are no list', '操作失败', okBody({ current: 2, pages: 3, records: 'x' })],
+  ])('a load-more failing with %s keeps the goods, says "%s" and the next pull asks for that page again', async (_name, text, answer) => {
+    await open();
+    mall.on('/spu', answer);
+    await loadMore();
+    expect(titles()).toHaveLength(10);
+    expect(toasts.short).toEqual([text]);
+    mall.on('/spu', catalogue(25));
+    await loadMore();
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+    expect(titles()).toHaveLength(20);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['HTTP 500', { status: 500, body: 'error' }],
+    ['a failure code', { status: 200, body: { code: 500, message: '服务器繁忙', data: null } }],
+  ])('a pull-down failing with %s keeps the goods shown and their paging', async (_name, answer) => {
+    await open();
+    await loadMore();
+    mall.on('/spu', answer);
+    await pullRefresh();
+    expect(titles()).toHaveLength(20);
+    expect(toasts.short).toHaveLength(1);
+    mall.on('/spu', catalogue(25));
+    await loadMore();
+    expect(pagesAsked().at(-1)).toBe('3');
+  });
+
+  it('never shows a failed first load as "无数据"', async () => {
+    mall.on('/spu', { status: 500, body: 'error' });
+    await open();
+    expect(placeholder()).toBe('数据加载失败');
+    mall.on('/spu', catalogue(25));
+    await pullRefresh();
+    expect(titles()).toHaveLength(10);
+  });
+});
+
+describe('vehicle types', () => {
+  function machines(...types: string[]): FakeAnswer {
+    return okBody(JSON.stringify(types.map((vcl_type, i) => ({ machine_no: `M${i}`, vcl_type }))));
+  }
+
+  it('keeps each type once, in the order first received, and the types of earlier refreshes', async () => {
+    // The page base rebuilds the edition objects at creation: keep the second edition's flags.
+    vi.spyOn(CommonUtil, 'initValuesConfig').mockImplementation(() => undefined);
+    ValuesSingletons.valuesAnys = new ValuesAnysMarvaneTolvisk();
+    mall.on('/user_info/type', machines('XE60DA', 'LW300KV', 'XE60DA'));
+    await open();
+    expect(state.engine?.userVclTypes).toEqual(['XE60DA', 'LW300KV']);
+    CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
+    mall.on('/user_info/type', machines('XE215DA', 'LW300KV'));
+    await pullRefresh();
+    expect(state.engine?.userVclTypes).toEqual(['XE60DA', 'LW300KV', 'XE215DA']);
+  });
+
+  it('asks for none in an edition without the user-device function', async () => {
+    await open();
+    expect(mall.requestsTo('/user_info/type')).toEqual([]);
+    expect(state.engine?.userVclTypes).toEqual([]);
+  });
+});
+
+describe('a submitted order', () => {
+  it('refreshes the list once when the home page is shown again, and clears the flag', async () => {
+    await open();
+    navigator.push(new PageRoute(() => <p>确认订单</p>));
+    await flush();
+    eventBus.fire(new OrderModuleOnSubmitedGoodOrder());
+    await flush();
+    expect(state.engine?.needRefreshListData).toBe(true);
+    act(() => navigator.pop());
+    await settle();
+    expect(state.engine?.needRefreshListData).toBe(false);
+    expect(pagesAsked()).toEqual(['1', '1']);
+    navigator.push(new PageRoute(() => <p>商品</p>));
+    act(() => navigator.pop());
+    await settle();
+    expect(pagesAsked()).toEqual(['1', '1']);
+  });
+});
