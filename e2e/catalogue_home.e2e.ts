@@ -1,47 +1,15 @@
 // The home page as a new user meets it: banners, shortcuts and the newest goods, the consent dialog once,
 // searching, the category drawer, pulling and paging the list, opening a product, and a server that fails.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { startShop, type Shop } from './harness/shop';
+import { pullDown as pullListDown, scrollToEnd as scrollListToEnd, shopSuite, type SeedUser } from './harness/suite';
 
-let shop: Shop;
-let contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-
-afterAll(async () => {
-  await shop?.close();
-});
-
-beforeEach(() => {
-  shop.mall?.reset();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
-
-function mallUrl(): string {
-  if (!shop.mall) throw new Error('the end-to-end tests need the local mall server');
-  return shop.mall.url;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${mallUrl()}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-}
-
-function seedUser(i = 0) {
-  const user = shop.mall?.users[i];
-  if (!user) throw new Error('the mall server has no seed users');
-  return user;
-}
+const suite = shopSuite();
+const { control, seedUser } = suite;
 
 function homeRoute(user = seedUser(), funList = ['10101', '10201', '10202']): string {
-  return JSON.stringify({ route: 'main_page', routeParams: {}, otherParams: { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList } });
+  return suite.sessionRoute('main_page', { user, funList });
 }
 
 interface Home {
@@ -51,12 +19,11 @@ interface Home {
 }
 
 /** Opens the home page afresh; the first start agrees to the privacy notice unless told not to. */
-async function openHome(options: { user?: ReturnType<typeof seedUser>; agree?: boolean; host?: DevHost; page?: Page } = {}): Promise<Home> {
+async function openHome(options: { user?: SeedUser; agree?: boolean; host?: DevHost; page?: Page } = {}): Promise<Home> {
   let host = options.host;
   let page = options.page;
   if (host === undefined || page === undefined) {
-    const opened = await shop.newHost();
-    contexts.push(opened.context);
+    const opened = await suite.newHost();
     host = opened.host;
     page = opened.page;
   }
@@ -75,48 +42,20 @@ function cards(module: FrameLocator) {
 }
 
 function spuRequests(): number {
-  return (shop.mall?.requests(500) ?? []).filter((r) => r.path === '/api/app/spu' || r.path === '/spu').length;
+  return (suite.shop.mall?.requests(500) ?? []).filter((r) => r.path === '/api/app/spu' || r.path === '/spu').length;
 }
 
-/** Waits until the list's header and footer have closed after the last refresh or load-more. */
-async function listIdle(module: FrameLocator): Promise<void> {
-  const list = module.getByTestId('refresh-list').first();
-  await expect
-    .poll(() =>
-      list.evaluate((el) =>
-        [...el.querySelectorAll<HTMLElement>('[data-testid="refresh-header-slot"], [data-testid="refresh-footer-slot"]')].every(
-          (slot) => slot.getBoundingClientRect().height === 0,
-        ),
-      ),
-    )
-    .toBe(true);
+/** The home page's layer: the first route of the module. */
+function homeLayer(module: FrameLocator) {
+  return module.locator('[data-route-id]').first();
 }
 
-/** Scrolls the home list to its end, which asks for the next page. */
-async function scrollToEnd(module: FrameLocator): Promise<void> {
-  await listIdle(module);
-  await module
-    .getByTestId('refresh-scroll')
-    .first()
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+function scrollToEnd(module: FrameLocator): Promise<void> {
+  return scrollListToEnd(homeLayer(module));
 }
 
-/** Pulls the list down by touch (Playwright has no swipe). */
-async function pullDown(home: Home): Promise<void> {
-  await listIdle(home.module);
-  const box = await home.module.getByTestId('refresh-scroll').first().boundingBox();
-  if (!box) throw new Error('no list on screen');
-  const cdp = await home.page.context().newCDPSession(home.page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 15 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function pullDown(home: Home): Promise<void> {
+  return pullListDown(home.page, homeLayer(home.module));
 }
 
 async function toastShown(module: FrameLocator, text: string): Promise<void> {
@@ -248,8 +187,7 @@ describe('a failing server', () => {
 
   it('a first load that fails says so instead of "无数据"', async () => {
     await control('/fault', { path: '/spu', method: 'GET', times: 1, kind: 'failCode', code: 500, message: '服务器繁忙' });
-    const opened = await shop.newHost();
-    contexts.push(opened.context);
+    const opened = await suite.newHost();
     await opened.host.open(homeRoute());
     await opened.host.module.getByText('数据加载失败').waitFor();
     expect(await opened.host.module.getByText('无数据').count()).toBe(0);

@@ -1,28 +1,12 @@
 // The product lists as a new user meets them: the list of all goods and of one category, sorting, paging to
 // the end, the drawer, searching from the home page, opening a product, and a server that fails.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { startShop, type Shop } from './harness/shop';
+import { listIdle as listIdleIn, pullDown as pullListDown, scrollToEnd as scrollListToEnd, shopSuite } from './harness/suite';
 
-let shop: Shop;
-let contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-
-afterAll(async () => {
-  await shop?.close();
-});
-
-beforeEach(() => {
-  shop.mall?.reset();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
+const suite = shopSuite();
+const { control } = suite;
 
 /** Polls until the value matches; a loaded machine needs longer than the default second. */
 function eventually<T>(read: () => T | Promise<T>) {
@@ -32,22 +16,6 @@ function eventually<T>(read: () => T | Promise<T>) {
 /** 挖掘机配件 › 工作装置: 24 goods of 张建国's dealer, so three pages of ten. */
 const WORK_TOOLS = { catId: '303', catName: '工作装置', goods: 24 };
 
-function mallUrl(): string {
-  if (!shop.mall) throw new Error('the end-to-end tests need the local mall server');
-  return shop.mall.url;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${mallUrl()}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-}
-
-function routeString(route: string, routeParams: Record<string, unknown> = {}): string {
-  const user = shop.mall?.users[0];
-  if (!user) throw new Error('the mall server has no seed users');
-  return JSON.stringify({ route, routeParams, otherParams: { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: ['10201', '10202'] } });
-}
-
 interface Opened {
   host: DevHost;
   page: Page;
@@ -55,9 +23,8 @@ interface Opened {
 }
 
 async function openModule(route: string, routeParams: Record<string, unknown> = {}): Promise<Opened> {
-  const { host, page, context } = await shop.newHost();
-  contexts.push(context);
-  await host.open(routeString(route, routeParams));
+  const { host, page } = await suite.newHost();
+  await host.open(suite.sessionRoute(route, { routeParams }));
   return { host, page, module: host.module };
 }
 
@@ -84,47 +51,19 @@ async function prices(module: FrameLocator): Promise<number[]> {
 }
 
 function requestsTo(path: string): { path: string }[] {
-  return (shop.mall?.requests(1000) ?? []).filter((r) => r.path === `/api/app${path}` || r.path === path);
+  return (suite.shop.mall?.requests(1000) ?? []).filter((r) => r.path === `/api/app${path}` || r.path === path);
 }
 
-/** Waits until the list's header and footer have closed after the last refresh or load-more. */
-async function listIdle(module: FrameLocator): Promise<void> {
-  const list = topPage(module).getByTestId('refresh-list');
-  await expect
-    .poll(() =>
-      list.evaluate((el) =>
-        [...el.querySelectorAll<HTMLElement>('[data-testid="refresh-header-slot"], [data-testid="refresh-footer-slot"]')].every(
-          (slot) => slot.getBoundingClientRect().height === 0,
-        ),
-      ),
-    )
-    .toBe(true);
+function listIdle(module: FrameLocator): Promise<void> {
+  return listIdleIn(topPage(module));
 }
 
-/** Scrolls the list to its end, which asks for the next page. */
-async function scrollToEnd(module: FrameLocator): Promise<void> {
-  await listIdle(module);
-  await topPage(module)
-    .getByTestId('refresh-scroll')
-    .evaluate((el) => {
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200);
-      el.dispatchEvent(new Event('scroll'));
-      el.scrollTop = el.scrollHeight;
-    });
+function scrollToEnd(module: FrameLocator): Promise<void> {
+  return scrollListToEnd(topPage(module));
 }
 
-/** Pulls the list down by touch (Playwright has no swipe). */
-async function pullDown(opened: Opened): Promise<void> {
-  await listIdle(opened.module);
-  const box = await topPage(opened.module).getByTestId('refresh-scroll').boundingBox();
-  if (!box) throw new Error('no list on screen');
-  const cdp = await opened.page.context().newCDPSession(opened.page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 20; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 15 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function pullDown(opened: Opened): Promise<void> {
+  return pullListDown(opened.page, topPage(opened.module));
 }
 
 function toast(module: FrameLocator, text: string | RegExp) {

@@ -1,13 +1,17 @@
 // The chat connection as a user meets it: a permitted user's module connects and logs in, dealer messages
 // show the unread snack bar, guests and users without the chat function open no socket, and a dropped
 // connection comes back by itself.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { DevHost } from './harness/dev_host';
-import { startShop, type Shop } from './harness/shop';
+import { shopSuite } from './harness/suite';
 
-let shop: Shop;
-let contexts: BrowserContext[] = [];
+// A connection of the last test is dropped before the next starts.
+const suite = shopSuite({ beforeEach: async (s) => void (await s.control('/chat/drop', {})) });
+const { seedUser } = suite;
+
+async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
+  return (await suite.control(path, body, method)) as Record<string, unknown>;
+}
 
 interface ChatStats {
   accepted: number;
@@ -15,46 +19,9 @@ interface ChatStats {
   connections: number;
 }
 
-beforeAll(async () => {
-  shop = await startShop();
-});
-
-afterAll(async () => {
-  await shop?.close();
-});
-
-beforeEach(async () => {
-  await control('POST', '/chat/drop', {});
-  shop.mall?.reset();
-});
-
-afterEach(async () => {
-  // A module left running would reconnect during the next test.
-  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
-});
-
-function mallUrl(): string {
-  if (!shop.mall) throw new Error('the end-to-end tests need the local mall server');
-  return shop.mall.url;
-}
-
-async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${mallUrl()}/__control${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
 async function chatStats(userId: string): Promise<ChatStats> {
   const { accepted, logins, connections } = await control('GET', `/chat/stats?userId=${userId}`);
   return { accepted, logins, connections } as ChatStats;
-}
-
-function seedUser(i = 0) {
-  const user = shop.mall?.users[i];
-  if (!user) throw new Error('the mall server has no seed users');
-  return user;
 }
 
 function routeString(otherParams: Record<string, unknown>): string {
@@ -62,8 +29,7 @@ function routeString(otherParams: Record<string, unknown>): string {
 }
 
 async function openAs(otherParams: Record<string, unknown>): Promise<DevHost> {
-  const { host, context } = await shop.newHost();
-  contexts.push(context);
+  const { host } = await suite.newHost();
   await host.open(routeString(otherParams));
   await host.module.getByTestId('page-under-construction').waitFor();
   return host;

@@ -2,6 +2,7 @@
 // signing, prints a table, and exits non-zero when a target is missed.
 //   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2)
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -17,7 +18,12 @@ function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-const build = run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
+// What ships: a production build, signing with the development salt the local server checks; the page
+// points it at the local server at run time.
+const devSettings = JSON.parse(readFileSync(resolve(ROOT, 'config', 'dev_settings.json'), 'utf8'));
+process.env.PARTS_SIGN_SALT ??= devSettings.signSalt;
+process.env.PARTS_MALL_SERVER_ADDRESS ??= `http://localhost:${devSettings.mallServerPort}`;
+const build = run('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
 if (build.code !== 0) {
   console.error('bench: the build failed');
   process.exit(1);

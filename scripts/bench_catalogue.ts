@@ -136,7 +136,8 @@ async function loadGoods(page: Page, goods: number): Promise<number> {
       list.scrollTop = list.scrollHeight;
     });
     await page.waitForTimeout(250);
-    const now = await page.locator(CARD).count();
+    // The list draws only the cards near the screen; it says how many it holds.
+    const now = await page.evaluate(() => Number(document.querySelector('[data-testid="virtual-card-list"]')?.getAttribute('data-count') ?? '0'));
     stalled = now > count ? 0 : stalled + 1;
     count = now;
   }

@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './my_app';
-import { installAntdMobileRender } from './platform/antd_mobile_render';
 import { hostBridge, installHostBridge, type HostBridge } from './platform/host_bridge';
 import { createWebHostBridge } from './platform/host_bridge_web';
+import { whenFirstScreenShown } from './platform/first_screen';
+import { toolkit } from './platform/toolkit';
+import { watchTouches } from './platform/touch_state';
 import { AppOpenPageTool } from './tool/app_open_page_tool';
 import { CommonUtil } from './util/common_util';
 import { printLogOnlyInDebugModel } from './util/debug_log';
@@ -55,10 +57,21 @@ export function run(routeText: string | null): Promise<string> {
   return enqueue(() => Promise.resolve(routeText));
 }
 
-/** The entry point: the host bridge, the pop-ups' renderer, the common values, "reload", the first run. */
+/**
+ * The pop-ups' toolkit stays out of the first download: it is fetched at the first touch or once the first
+ * screen is drawn; a toast asked for before then waits for it.
+ */
+function preloadToolkit(): void {
+  const preload = (): void => toolkit.preloadWhenIdle();
+  window.addEventListener('pointerdown', preload, { once: true, capture: true });
+  whenFirstScreenShown(preload);
+}
+
+/** The entry point: the host bridge, the common values, "reload", the first run, the pop-ups' toolkit. */
 export function main(bridgeToInstall: HostBridge = createWebHostBridge()): void {
   installHostBridge(bridgeToInstall);
-  installAntdMobileRender();
+  watchTouches();
+  preloadToolkit();
   CommonUtil.initCommonUtil();
   const bridge = hostBridge();
   // The first run is queued before any "reload" the host may already have sent.

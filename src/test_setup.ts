@@ -7,11 +7,14 @@ console.warn = (...args: unknown[]) => {
   originalWarn(...args);
 };
 
-// antd-mobile's Toast and other imperative pop-ups need React 19's createRoot handed to them; node-only
-// test files (the mall server's) never load antd-mobile.
+// The pop-ups' toolkit is at hand from the start, as it is in the module once the first screen has settled;
+// loading it also hands antd-mobile React 19's createRoot. Node-only test files (the mall server's) skip it.
 if (typeof window !== 'undefined') {
-  const { installAntdMobileRender } = await import('./platform/antd_mobile_render');
-  installAntdMobileRender();
+  const { toolkit } = await import('./platform/toolkit');
+  await toolkit.load();
+  // As in the module once its first screen is drawn: what waited for it (the banners' carousel) is fetched.
+  const { markFirstScreenShown } = await import('./platform/first_screen');
+  markFirstScreenShown();
 }
 
 // A module, so that the set-up may await.

@@ -1,7 +1,6 @@
 import { BaseAPI, type HttpReply } from './api_base';
 import { DictAPI } from './dict_api';
 import { AppSettings } from '../const/app_settings';
-import { tempFiles } from '../platform/temp_files';
 import { CommonUtilValues } from '../util/common_util_values';
 import type { JsonValue } from '../util/json/json_value';
 
@@ -21,6 +20,8 @@ export class CommontApi {
   /** Uploads one file as the multipart field "file" to the server's "/upload"; the reply body is its URL. */
   static async uploadFile(path: string): Promise<HttpReply> {
     const dio = await BaseAPI.getDio();
+    // The picture files' store comes with the first upload, not with the first screen.
+    const { tempFiles } = await import('../platform/temp_files');
     const store = tempFiles();
     store.length(path);
     const content = store.read(path);

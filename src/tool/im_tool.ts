@@ -20,11 +20,15 @@ import { ImModuleReceivedMsgEvent } from './im_module_received_msg_event';
 import { ImModuleWsStatusChangedEvent } from './im_module_ws_status_changed_event';
 import { ImWorkManagerRegistry, type ImWorkManagerLike } from './im_work_manager_registry';
 
-export const IM_STATUS_INITIALIZATION = 'InitializationtKey';
-export const IM_STATUS_LISTEN = 'listenKey';
-export const IM_STATUS_ERROR = 'errorKey';
-export const IM_STATUS_CLOSE = 'closeKey';
-export const IM_STATUS_WORK_DESTROY = 'imWorkDestroyKey';
+import {
+  IM_STATUS_CLOSE,
+  IM_STATUS_ERROR,
+  IM_STATUS_INITIALIZATION,
+  IM_STATUS_LISTEN,
+  IM_STATUS_WORK_DESTROY,
+} from './im_work_manager_registry';
+
+export { IM_STATUS_CLOSE, IM_STATUS_ERROR, IM_STATUS_INITIALIZATION, IM_STATUS_LISTEN, IM_STATUS_WORK_DESTROY };
 
 const FRAME_HEARTBEAT = '0';
 const FRAME_LOGIN = '1';

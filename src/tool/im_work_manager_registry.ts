@@ -6,8 +6,15 @@ export interface ImWorkManagerLike {
   destroyImService(): void;
 }
 
+/** The connection's status keys. */
+export const IM_STATUS_INITIALIZATION = 'InitializationtKey';
+export const IM_STATUS_LISTEN = 'listenKey';
+export const IM_STATUS_ERROR = 'errorKey';
+export const IM_STATUS_CLOSE = 'closeKey';
+export const IM_STATUS_WORK_DESTROY = 'imWorkDestroyKey';
+
 /** The status of a chat service that gave up reconnecting. */
-export const IM_WORK_DESTROY_KEY = 'imWorkDestroyKey';
+export const IM_WORK_DESTROY_KEY = IM_STATUS_WORK_DESTROY;
 
 /**
  * Where the chat service plugs in: it installs the function that gives the one shared manager. Until it

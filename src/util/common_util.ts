@@ -19,7 +19,7 @@ import type { ValuesStrings } from '../values/values_strings';
 import type { ValuesStyles } from '../values/values_styles';
 import { ValuesWidgets, valuesWidgetsSingleton } from '../values/values_widgets';
 import { CommonUtilDialogs } from './common_util_dialogs';
-import { CommonUtilPictures } from './common_util_pictures';
+import type { CommonUtilPictures } from './common_util_pictures';
 import { CommonUtilRefresh } from './common_util_refresh';
 import { CommonUtilValues } from './common_util_values';
 import { printLogOnlyInDebugModel } from './debug_log';
@@ -284,12 +284,13 @@ export class CommonUtil {
 
   // ---- pictures (CommonUtilPictures) ----
 
-  static compresssPic(...args: Parameters<Pictures['compresssPic']>): ReturnType<Pictures['compresssPic']> {
-    return CommonUtilPictures.compresssPic(...args);
+  // The picture code (compressor, temporary files) is fetched at the first use, not with the first screen.
+  static async compresssPic(...args: Parameters<Pictures['compresssPic']>): ReturnType<Pictures['compresssPic']> {
+    return (await import('./common_util_pictures')).CommonUtilPictures.compresssPic(...args);
   }
 
-  static uploadPic(...args: Parameters<Pictures['uploadPic']>): ReturnType<Pictures['uploadPic']> {
-    return CommonUtilPictures.uploadPic(...args);
+  static async uploadPic(...args: Parameters<Pictures['uploadPic']>): ReturnType<Pictures['uploadPic']> {
+    return (await import('./common_util_pictures')).CommonUtilPictures.uploadPic(...args);
   }
 
   // ---- navigation ----

@@ -1,9 +1,11 @@
-import { Toast, TextArea, type TextAreaRef } from 'antd-mobile';
+import type { TextAreaRef, Toast as ToolkitToast } from 'antd-mobile';
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { DialogRoute, HalfTransparentRoute, type AppRoute } from '../platform/navigator/app_route';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { WillPopScope } from '../platform/navigator/will_pop_scope';
 import { scheduler, type TimerHandle } from '../platform/scheduler';
+import { toolkit } from '../platform/toolkit';
+import { useDeferredModule } from '../platform/deferred_module';
 import { ValuesSingletons } from '../values/values_singletons';
 import { CommonLoadingDialog } from '../widget/common/common_loading_dialog';
 import styles from './common_util_dialogs.module.css';
@@ -60,6 +62,24 @@ export interface OneInputDialogOptions extends TextDialogOptions {
 }
 
 let toastClose: TimerHandle | null = null;
+/** Counts the toasts asked for: only the last one asked for is shown. */
+let toastSerial = 0;
+
+function showToastNow(Toast: typeof ToolkitToast, msg: string | null | undefined, toastLength: ToastLength): void {
+  Toast.show({
+    content: <span style={{ color: '#FFFFFF', fontSize: 13 }}>{msg ?? ''}</span>,
+    position: 'center',
+    duration: 0,
+    maskClickable: true,
+    maskClassName: styles.toastMask,
+    maskStyle: { '--parts-toast-background': ValuesSingletons.valuesColors.getToastBackgroundColor() } as CSSProperties,
+  });
+  const handle = scheduler().delay(TOAST_DURATION_MS[toastLength], () => {
+    if (toastClose === handle) toastClose = null;
+    Toast.clear();
+  });
+  toastClose = handle;
+}
 
 /**
  * The buttons of one dialog share one gate: the first press wins and later presses (a double tap, or a tap
@@ -141,13 +161,16 @@ interface OneInputFieldProps {
 function OneInputField({ buffer, hint, maxLength, keyboardType }: OneInputFieldProps): ReactElement {
   const [text, setText] = useState(buffer.text);
   const ref = useRef<TextAreaRef>(null);
+  // Fetched when idle after start-up; a dialog opened before that shows its field a moment later.
+  const TextArea = useDeferredModule(toolkit)?.TextArea ?? null;
   useEffect(() => {
     const el = ref.current?.nativeElement;
     if (!el) return;
     el.setAttribute('inputmode', INPUT_MODE[keyboardType]);
     el.focus();
     el.setSelectionRange(el.value.length, el.value.length);
-  }, [keyboardType]);
+  }, [keyboardType, TextArea]);
+  if (TextArea === null) return <div className={styles.input} />;
   return (
     <TextArea
       ref={ref}
@@ -172,19 +195,13 @@ export const CommonUtilDialogs = {
   showTextToast(msg: string | null | undefined, options: { toastLength?: ToastLength | null } = {}): void {
     const toastLength = options.toastLength ?? 'short';
     toastClose?.cancel();
-    Toast.show({
-      content: <span style={{ color: '#FFFFFF', fontSize: 13 }}>{msg ?? ''}</span>,
-      position: 'center',
-      duration: 0,
-      maskClickable: true,
-      maskClassName: styles.toastMask,
-      maskStyle: { '--parts-toast-background': ValuesSingletons.valuesColors.getToastBackgroundColor() } as CSSProperties,
+    toastClose = null;
+    const shown = ++toastSerial;
+    // A toast asked for before the toolkit arrived is shown when it does, unless a later one replaced it.
+    toolkit.with(({ Toast }) => {
+      if (shown !== toastSerial) return;
+      showToastNow(Toast, msg, toastLength);
     });
-    const handle = scheduler().delay(TOAST_DURATION_MS[toastLength], () => {
-      if (toastClose === handle) toastClose = null;
-      Toast.clear();
-    });
-    toastClose = handle;
   },
 
   showTextToastShort(msg: string | null | undefined): void {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { UrlPicSizeConst } from '../const/common_const';
 import { getValueWithInDebugMode, isDebugBuild, printLogOnlyInDebugModel } from './debug_log';
 import { jsonDecode, jsonEncode } from './json/json_codec';
@@ -132,7 +132,8 @@ export const CommonUtilValues = {
 
   /** The local time of an instant written with a date pattern ("yyyy-MM-dd HH:mm:ss"). */
   getFormartData(millis: number, pattern: string): string {
-    return format(new Date(millis), pattern);
+    // The patterns are all numeric ("yyyy-MM-dd HH:mm:ss"): the locale-free formatter serves them.
+    return lightFormat(new Date(millis), pattern);
   },
 
   /** a minus b in milliseconds (absolute with useAbs); 0 when either time is missing. */

@@ -18,7 +18,7 @@ import { CategoryTreeState } from '../../widget/catalogue/parts_tree_category';
 import { recordPushes, recordToasts, type Pushed } from '../../widget/catalogue/testing/pushes';
 import { SearchResultPage, SpuDetailPage } from '../pages';
 import { MainPageState, type MainPageProps } from './main_page';
-import { FakeMall, okBody, pageAnswer, type FakeAnswer } from './testing/fake_mall';
+import { FakeMall, okBody, pageAnswer, type FakeAnswer, flushReplies } from './testing/fake_mall';
 
 const CONSENTED = JSON.stringify({ phoneNum: '13800138000', hasAutoShowenMallUserNoticePage: true });
 const TOKEN = '复制这条信息，打开【Ploven电子商城首页】，即可看到【高压油管总成】，商品ID【9007199254740993】。from:v1,KESTAL_PLOVEN,tarnix,good';
@@ -31,11 +31,7 @@ let pushed: Pushed[];
 let toasts: ReturnType<typeof recordToasts>;
 let clipboard: { text: string | null; writes: string[] };
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const flush = flushReplies;
 
 async function settle(): Promise<void> {
   await flush();

@@ -24,8 +24,8 @@ import { isJsonInt, isJsonMap, jsonIntValue, type JsonMap } from '../../util/jso
 import { argb } from '../../values/argb';
 import { EndDrawerScope, type EndDrawerScopeValue } from '../../widget/catalogue/end_drawer_scope';
 import { MainPageList } from '../../widget/catalogue/parts_main_page_list';
-import { CategoryTree } from '../../widget/catalogue/parts_tree_category';
-import { CountBadge } from '../../widget/common/count_badge';
+import { CategoryTreeDrawer } from '../../widget/catalogue/category_tree_drawer';
+import { AppBarActionButton } from '../../widget/common/app_bar_action_button';
 import { CartPage, SearchResultPage, SpuDetailPage } from '../pages';
 import styles from './main_page.module.css';
 
@@ -167,7 +167,7 @@ export class MainPageState extends BaseState<MainPageProps> {
 
   override appLifecycleStateResumed(context: BuildContext, state: AppLifecycleState): void {
     super.appLifecycleStateResumed(context, state);
-    CategoryTree.clearStaticCache();
+    CategoryTreeDrawer.clearStaticCache();
     scheduler().delay(150, () => {
       void this.fetchCartCount();
     });
@@ -269,11 +269,14 @@ export class MainPageState extends BaseState<MainPageProps> {
       void CommonUtil.showPageWithRouterWithName(this.buildContext, ImPageRouterEntity.instance.getRouteWrapper());
     };
     return (
-      <button key="im" type="button" className={styles.actionButton} aria-label="联系商家" onClick={() => void onTap()} data-testid="main-page-im">
-        <CountBadge count={BaseState.imModuleWsMessageCount}>
-          <img className={styles.actionPicture} src="assets/images/good_detail_page_im_black.png" alt="" />
-        </CountBadge>
-      </button>
+      <AppBarActionButton
+        key="im"
+        label="联系商家"
+        onTap={() => void onTap()}
+        testId="main-page-im"
+        badgeCount={BaseState.imModuleWsMessageCount}
+        picture="assets/images/good_detail_page_im_black.png"
+      />
     );
   }
 
@@ -284,11 +287,14 @@ export class MainPageState extends BaseState<MainPageProps> {
       void CommonUtil.showPageWithRouterWithName(this.buildContext, GoodsAskAndPushMessagePageRouterEntity.instance.getRouteWrapper());
     };
     return (
-      <button key="message" type="button" className={styles.actionButton} aria-label="我的消息" onClick={() => void onTap()} data-testid="main-page-message">
-        <CountBadge count={this.unReadMessageNum ?? 0}>
-          <img className={styles.actionPicture} src="assets/images/good_detail_page_message_board_white.png" alt="" />
-        </CountBadge>
-      </button>
+      <AppBarActionButton
+        key="message"
+        label="我的消息"
+        onTap={() => void onTap()}
+        testId="main-page-message"
+        badgeCount={this.unReadMessageNum ?? 0}
+        picture="assets/images/good_detail_page_message_board_white.png"
+      />
     );
   }
 
@@ -301,19 +307,13 @@ export class MainPageState extends BaseState<MainPageProps> {
       else CommonUtil.showTextToastShort('您的购物车空空如也');
     };
     return (
-      <button key="cart" type="button" className={styles.actionButton} aria-label="购物车" onClick={() => void onTap()} data-testid="main-page-cart">
-        <CountBadge count={this.cartCount}>
-          <IconShoppingCart />
-        </CountBadge>
-      </button>
+      <AppBarActionButton key="cart" label="购物车" onTap={() => void onTap()} testId="main-page-cart" badgeCount={this.cartCount} icon={<IconShoppingCart />} />
     );
   }
 
   buildCategoryButton(): ReactNode {
     return (
-      <button key="category" type="button" className={styles.actionButton} aria-label="分类" onClick={() => this.openCategoryDrawer()} data-testid="main-page-category">
-        <img className={styles.actionPicture} src="assets/images/main_page_category.png" alt="" />
-      </button>
+      <AppBarActionButton key="category" label="分类" onTap={() => this.openCategoryDrawer()} testId="main-page-category" picture="assets/images/main_page_category.png" />
     );
   }
 
@@ -428,7 +428,7 @@ export class MainPageState extends BaseState<MainPageProps> {
           widgetTitle: this.searchBoxBuilder(),
           actions: this.buildActions(),
           body: <MainPageList />,
-          endDrawer: <CategoryTree key={this.drawerGeneration} />,
+          endDrawer: <CategoryTreeDrawer key={this.drawerGeneration} />,
         })}
       </EndDrawerScope.Provider>
     );

@@ -10,7 +10,7 @@ import { CommonStaticMemoryCacheTool } from '../../tool/common_static_memory_cac
 import { CommonUtil } from '../../util/common_util';
 import { routeObserver } from '../../util/page_lifecycle';
 import { SearchResultPageState } from './search_result_page';
-import { FakeMall, okBody, pageAnswer } from './testing/fake_mall';
+import { FakeMall, okBody, pageAnswer, flushReplies } from './testing/fake_mall';
 
 function listing(n: number): Record<string, unknown> {
   return {
@@ -29,11 +29,7 @@ let mall: FakeMall;
 let state: SearchResultPageState;
 let toasts: string[];
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const flush = flushReplies;
 
 async function open(searchKey?: string | null): Promise<void> {
   const navigator = new AppNavigator({ observers: [routeObserver] });

@@ -15,23 +15,9 @@ import { routeObserver } from '../../util/page_lifecycle';
 import { PartsListItem } from '../../widget/catalogue/parts_list_item';
 import { CategoryTreeState } from '../../widget/catalogue/parts_tree_category';
 import { SpuListPageState, type SpuListPageProps } from './spu_list_page';
-import { FakeMall, heldAnswer, okBody, pageAnswer, type FakeAnswer } from './testing/fake_mall';
+import { FakeMall, heldAnswer, okBody, pageAnswer, type FakeAnswer, flushReplies, sampleListing } from './testing/fake_mall';
 
-/** A listing record whose title and dealer price tell it apart. */
-function listing(n: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: String(3000000 + n),
-    dealer_price: n * 100,
-    dealer_pricing_show: false,
-    dealer_type: '2',
-    dealer_sale_content: '{}',
-    spu: {
-      parts_spu: { id: String(100000 + n), spu_name: `商品${n}`, spu_price: 100000, spu_applicable_models: '["XE60DA","全部"]', spu_picture: '[]' },
-      parts_skus: [{ sku_repertory: n, sku_part_number: `P${n}` }],
-    },
-    ...over,
-  };
-}
+const listing = (n: number, over: Record<string, unknown> = {}): Record<string, unknown> => sampleListing(n, { models: '["XE60DA","全部"]', over });
 
 function goods(from: number, to: number): Record<string, unknown>[] {
   return Array.from({ length: to - from + 1 }, (_, i) => listing(from + i));
@@ -43,11 +29,7 @@ let navigator: AppNavigator;
 let state: SpuListPageState;
 let toasts: string[];
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const flush = flushReplies;
 
 /** Opens the page as the host's first page (or over a home page), and waits for its first replies. */
 async function open(props: SpuListPageProps = {}, options: { overHome?: boolean } = {}): Promise<void> {

@@ -9,10 +9,10 @@ import { eventBus, type EventSubscription } from '../../tool/event_bus';
 import { OrderModuleOnSubmitedGoodOrder } from '../../tool/order_module_on_submited_good_order';
 import { CommonUtil } from '../../util/common_util';
 import { isJsonInt, isJsonMap, jsonIntValue, type JsonValue } from '../../util/json/json_value';
-import { CountBadge } from '../../widget/common/count_badge';
+import { AppBarActionButton } from '../../widget/common/app_bar_action_button';
 import { EndDrawerScope, type EndDrawerScopeValue } from '../../widget/catalogue/end_drawer_scope';
 import { PartsFilterBar, type PartsFilterMap } from '../../widget/catalogue/parts_filter_bar';
-import { CategoryTree } from '../../widget/catalogue/parts_tree_category';
+import { CategoryTreeDrawer } from '../../widget/catalogue/category_tree_drawer';
 import { CartPage } from '../pages';
 import styles from './spu_paged_list.module.css';
 import { SpuListEmptyView, SpuListLoadState, SpuPagedListState } from './spu_paged_list_state';
@@ -141,26 +141,19 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
 
   cartIconBuilder(): ReactNode {
     return (
-      <button key="cart" type="button" className={styles.actionButton} aria-label="购物车" onClick={() => void this.onCartTap()} data-testid="spu-list-cart">
-        <CountBadge count={this.cartCount}>
-          <IconShoppingCart />
-        </CountBadge>
-      </button>
+      <AppBarActionButton key="cart" label="购物车" onTap={() => void this.onCartTap()} testId="spu-list-cart" badgeCount={this.cartCount} icon={<IconShoppingCart />} />
     );
   }
 
   buildCategoryButton(): ReactNode {
     return (
-      <button
+      <AppBarActionButton
         key="category"
-        type="button"
-        className={styles.actionButton}
-        aria-label="分类"
-        onClick={() => this.drawerScope.openEndDrawer()}
-        data-testid="spu-list-category"
-      >
-        <img className={styles.actionPicture} src="assets/images/main_page_category.png" alt="" />
-      </button>
+        label="分类"
+        onTap={() => this.drawerScope.openEndDrawer()}
+        testId="spu-list-category"
+        picture="assets/images/main_page_category.png"
+      />
     );
   }
 
@@ -186,7 +179,7 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
   };
 
   buildEndDrawer(): ReactNode {
-    return <CategoryTree key={this.drawerOpenings} confirmButtonCallBack={this.confirmButtonCallBack} />;
+    return <CategoryTreeDrawer key={this.drawerOpenings} confirmButtonCallBack={this.confirmButtonCallBack} />;
   }
 
   bodyBuilder(context: BuildContext): ReactNode {

@@ -8,6 +8,7 @@ import type { RefreshHeader } from '../../platform/refresh/refresh_header';
 import { RefreshHeaderKey } from '../../platform/refresh/refresh_header';
 import { RefreshKey } from '../../platform/refresh/refresh_key';
 import { RefreshList } from '../../platform/refresh/refresh_list';
+import { markFirstScreenShown } from '../../platform/first_screen';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
@@ -122,6 +123,8 @@ export abstract class SpuPagedListState<P = object> extends BaseState<P> {
     } catch (e) {
       read = { ok: false, errorText: this.displayTextOf(e) };
     }
+    // The list's first data (or its failure) comes with this: the first screen, when this page is it.
+    markFirstScreenShown();
     if (generation !== this.generation) return;
     if (read.ok) {
       this.callSetState(() => {

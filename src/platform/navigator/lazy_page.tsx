@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { DeferredModule } from '../deferred_module';
 
 export interface LazyPage<P> {
   (props: P): ReactElement;
@@ -11,22 +12,12 @@ export interface LazyPage<P> {
  * the chunk loads. The name is spelled out so tests and a minified build see the page's own name.
  */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchPage = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null; // a failed fetch (flaky network) is tried again next time
-        throw error;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await fetchPage() }));
-  const page = ((props: P): ReactElement =>
-    createElement((loaded ?? Lazy) as ComponentType<P>, props)) as LazyPage<P>;
+  const code = new DeferredModule(load);
+  const Lazy = lazy(async () => ({ default: await code.load() }));
+  const page = ((props: P): ReactElement => createElement((code.now ?? Lazy) as ComponentType<P>, props)) as LazyPage<P>;
   Object.defineProperty(page, 'name', { value: name });
   page.preload = async () => {
-    await fetchPage();
+    await code.load();
   };
   return page;
 }

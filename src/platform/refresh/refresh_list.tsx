@@ -5,6 +5,7 @@ import type { RefreshHeader, RefreshHeaderState } from './refresh_header';
 import type { RefreshKey, RefreshListHandle } from './refresh_key';
 import styles from './refresh_list.module.css';
 import { tween } from './tween';
+import { markFirstScreenShown } from '../first_screen';
 
 export const RefreshAnimationState = {
   IDLE: 'idle',
@@ -275,6 +276,8 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
 
   private finishRefresh(): void {
     this.isRefreshing = false;
+    // A list has its first data (or its failure): the first screen is drawn.
+    markFirstScreenShown();
     if (!this.mounted) return;
     this.headerPhase = 'finishing';
     this.headerState()?.onRefreshed();

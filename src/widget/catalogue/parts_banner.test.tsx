@@ -1,7 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
-import { FakeMall, heldAnswer, okBody } from '../../page/catalogue/testing/fake_mall';
+import { FakeMall, heldAnswer, okBody, flushReplies } from '../../page/catalogue/testing/fake_mall';
 import { SpuDetailPage, SpuListPage } from '../../page/pages';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
@@ -21,11 +21,7 @@ function banner(title: string): Record<string, unknown> {
   return { path: `http://localhost/pictures/${title}.svg`, link_type: 0, method_type: '商品', method_parm: 0 };
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const flush = flushReplies;
 
 function showCarousels(...views: PartsBanner[]): void {
   const navigator = new AppNavigator();
@@ -106,6 +102,7 @@ describe('the shared banner list', () => {
   it('shows one picture per banner with the large width suffix, and one dot each', async () => {
     showCarousels(new PartsBanner());
     await flush();
+    await waitFor(() => expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(2));
     const pictures = [...screen.getByTestId('parts-banner').querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(new Set(pictures)).toEqual(new Set(['http://localhost/pictures/a.svg?download=0&width=800', 'http://localhost/pictures/b.svg?download=0&width=800']));
     expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(2);
@@ -115,7 +112,8 @@ describe('the shared banner list', () => {
     mall.on('/banner/list', okBody([banner('a')]));
     showCarousels(new PartsBanner());
     await flush();
-    expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(1);
+    await waitFor(() => expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(1));
+    expect(screen.getByTestId('parts-banner').querySelectorAll('img')).toHaveLength(1);
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import { Swiper } from 'antd-mobile';
-import { Component, createElement, type ContextType, type ReactElement, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { BannerApi } from '../../api/banner_api';
 import { CouponDetailPageRouterEntity } from '../../entity/route/coupon/coupon_detail_page_router_entity';
 import { CouponDetailPageRouterRequestParams } from '../../entity/route/coupon/coupon_detail_page_router_request_params';
@@ -9,10 +8,53 @@ import { BuildContextReact, type BuildContext } from '../../platform/navigator/b
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonList, isJsonMap, isJsonNumber, jsonNumberValue, type JsonList, type JsonValue } from '../../util/json/json_value';
+import { DeferredModule, useDeferredModule } from '../../platform/deferred_module';
+import { whenFirstScreenShown } from '../../platform/first_screen';
+import { whenNoTouch } from '../../platform/touch_state';
 import { NetworkPicture } from '../common/network_picture';
 import { openWebLink } from './open_web_link';
 import styles from './parts_banner.module.css';
-import { SharedFetch } from './shared_fetch';
+import { SharedFetchState, type SharedFetch, type SharedFetchSlot } from './shared_fetch';
+
+const carousel = new DeferredModule(() => import('./parts_banner_carousel').then((m) => m.PartsBannerCarousel));
+
+/**
+ * The banners, sliding once the carousel's code has arrived: it is fetched when the first screen is drawn,
+ * and until then the first banner stands still in its place, so nothing below moves. (Not at a touch: the
+ * slide under the finger would be replaced mid-gesture, and a pull of the list would be lost.)
+ */
+function BannerSlides({ pictureUrls, onTap }: { pictureUrls: readonly string[]; onTap: (index: number) => void }): ReactElement {
+  const [wanted, setWanted] = useState(carousel.now !== null);
+  useEffect(() => {
+    if (wanted) return undefined;
+    let live = true;
+    whenFirstScreenShown(() => {
+      if (live) setWanted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  const arrived = useDeferredModule(carousel, wanted);
+  // The carousel takes the still banner's place only while no finger is down.
+  const [Carousel, setCarousel] = useState(() => arrived);
+  useEffect(() => {
+    if (arrived === null || Carousel !== null) return undefined;
+    let live = true;
+    whenNoTouch(() => {
+      if (live) setCarousel(() => arrived);
+    });
+    return () => {
+      live = false;
+    };
+  }, [arrived, Carousel]);
+  if (Carousel !== null) return <Carousel pictureUrls={pictureUrls} onTap={onTap} />;
+  return (
+    <div onClick={() => onTap(0)}>
+      <NetworkPicture className={styles.picture} url={pictureUrls[0]} fit="fill" lazy={false} />
+    </div>
+  );
+}
 
 /** The carousel as the home list keeps it: its refresh flag and the state it made last. */
 export class PartsBanner {
@@ -31,11 +73,6 @@ export class PartsBanner {
 
 interface PartsBannerStateProps {
   view: PartsBanner;
-}
-
-interface PartsBannerShown {
-  /** The banners of the fetch this state follows; null while none arrived, or when it failed. */
-  data: JsonList | null;
 }
 
 function numberIs(value: JsonValue | undefined, n: number): boolean {
@@ -96,28 +133,23 @@ export function dispatchBannerTap(context: BuildContext, record: JsonValue | und
  * The carousel of the home list. The banners are one shared fetch for every carousel, so a carousel made
  * again (scrolled away and back) shows them without asking the server.
  */
-export class PartsBannerState extends Component<PartsBannerStateProps, PartsBannerShown> {
+export class PartsBannerState extends SharedFetchState<PartsBannerStateProps, JsonList | null> {
   static override contextType = BuildContextReact;
   declare context: ContextType<typeof BuildContextReact>;
 
+  private static readonly slot: SharedFetchSlot<JsonList | null> = { current: null };
+
   /** The last banner fetch; null until the first carousel is made. */
-  static bannerData: SharedFetch<JsonList | null> | null = null;
-
-  private awaited: SharedFetch<JsonList | null> | null = null;
-  private mountedNow = false;
-
-  constructor(props: PartsBannerStateProps) {
-    super(props);
-    const view = props.view;
-    const refresh = view.refresh;
-    view.refresh = false;
-    view.lastState = this;
-    if (PartsBannerState.bannerData === null || refresh) PartsBannerState.bannerData = PartsBannerState.startFetch();
-    this.state = { data: PartsBannerState.bannerData.value?.value ?? null };
+  static get bannerData(): SharedFetch<JsonList | null> | null {
+    return PartsBannerState.slot.current;
   }
 
-  private static startFetch(): SharedFetch<JsonList | null> {
-    return new SharedFetch(() => PartsBannerState.fetchBannerData());
+  static set bannerData(fetch: SharedFetch<JsonList | null> | null) {
+    PartsBannerState.slot.current = fetch;
+  }
+
+  constructor(props: PartsBannerStateProps) {
+    super(props, PartsBannerState.slot, () => PartsBannerState.fetchBannerData());
   }
 
   /** The banners: the reply's list for HTTP 200, [] for another status, null when the call or reading failed. */
@@ -133,43 +165,6 @@ export class PartsBannerState extends Component<PartsBannerStateProps, PartsBann
     }
   }
 
-  /** A new fetch for every carousel; this one follows it. Returns without waiting for it. */
-  refresh(): Promise<void> {
-    PartsBannerState.bannerData = PartsBannerState.startFetch();
-    if (this.mountedNow) this.forceUpdate();
-    return Promise.resolve();
-  }
-
-  override componentDidMount(): void {
-    this.mountedNow = true;
-    // StrictMode may construct twice: the state kept is the one mounted.
-    this.props.view.lastState = this;
-    this.follow();
-  }
-
-  override componentDidUpdate(): void {
-    this.follow();
-  }
-
-  override componentWillUnmount(): void {
-    this.mountedNow = false;
-  }
-
-  /** Awaits the current shared fetch, keeping what is shown until it arrives. */
-  private follow(): void {
-    const current = PartsBannerState.bannerData;
-    if (current === null || current === this.awaited) return;
-    this.awaited = current;
-    const known = current.value;
-    if (known !== null) {
-      if (known.value !== this.state.data) this.setState({ data: known.value });
-      return;
-    }
-    void current.promise.then((data) => {
-      if (this.mountedNow && this.awaited === current) this.setState({ data });
-    });
-  }
-
   private readonly onTap = (index: number): void => {
     const data = this.state.data;
     const context = this.context;
@@ -182,13 +177,7 @@ export class PartsBannerState extends Component<PartsBannerStateProps, PartsBann
     if (data === null || !isJsonList(data) || data.length === 0) return null;
     return (
       <div className={styles.banner} data-testid="parts-banner">
-        <Swiper autoplay loop={data.length > 1} indicatorProps={{ color: 'white' }} style={{ '--height': '160px' }}>
-          {data.map((record, i) => (
-            <Swiper.Item key={i} onClick={() => this.onTap(i)}>
-              <NetworkPicture className={styles.picture} url={pictureUrlOf(record)} fit="fill" lazy={false} />
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <BannerSlides pictureUrls={data.map(pictureUrlOf)} onTap={this.onTap} />
       </div>
     );
   }

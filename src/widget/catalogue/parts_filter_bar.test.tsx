@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushReplies } from '../../page/catalogue/testing/fake_mall';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
 import { CommonStaticMemoryCacheTool } from '../../tool/common_static_memory_cache_tool';
 import { ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk } from '../../values/values_anys';
@@ -35,11 +36,7 @@ function redArrow(): string[] {
   );
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
+const flush = flushReplies;
 
 function chips(): [string, boolean][] {
   return screen.queryAllByTestId('vcl-chip').map((chip) => [chip.textContent ?? '', chip.getAttribute('aria-checked') === 'true']);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
-import { FakeMall, okBody } from '../../page/catalogue/testing/fake_mall';
+import { FakeMall, okBody, flushReplies } from '../../page/catalogue/testing/fake_mall';
 import { GiftListPage, SpuDetailPage, SpuListPage } from '../../page/pages';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
@@ -25,11 +25,7 @@ function shortcut(name: unknown, extra: Record<string, unknown> = {}): Record<st
   return { path: `http://localhost/pictures/${String(name)}.svg`, name, link_type: 0, method_type: '分类', method_parm: 1, ...extra };
 }
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const flush = flushReplies;
 
 function showGrid(view: PartsGrid = new PartsGrid()): void {
   const navigator = new AppNavigator();

@@ -1,4 +1,4 @@
-import { Component, createElement, useContext, type ContextType, type ReactElement, type ReactNode } from 'react';
+import { createElement, useContext, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { GridApi } from '../../api/grid_api';
 import { GiftListPage, SpuDetailPage, SpuListPage } from '../../page/pages';
 import { PageRoute } from '../../platform/navigator/app_route';
@@ -10,7 +10,7 @@ import { NetworkPicture } from '../common/network_picture';
 import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
 import { openWebLink } from './open_web_link';
 import styles from './parts_grid.module.css';
-import { SharedFetch } from './shared_fetch';
+import { SharedFetchState, type SharedFetch, type SharedFetchSlot } from './shared_fetch';
 
 /** The shortcut grid as the home list keeps it: its refresh flag and the state it made last. */
 export class PartsGrid {
@@ -93,28 +93,23 @@ function PartsGridHolder({ view }: { view: PartsGrid }): ReactElement {
  * The shortcut grid of the home list: rows of five icons with their names. The shortcuts are one shared
  * fetch for every grid, so a grid made again shows them without asking the server.
  */
-export class PartsGridState extends Component<PartsGridStateProps, { data: JsonList | null }> {
+export class PartsGridState extends SharedFetchState<PartsGridStateProps, JsonList> {
   static override contextType = BuildContextReact;
   declare context: ContextType<typeof BuildContextReact>;
 
+  private static readonly slot: SharedFetchSlot<JsonList> = { current: null };
+
   /** The last shortcut fetch (always a list once it arrived); null until the first grid is made. */
-  static gridData: SharedFetch<JsonList> | null = null;
-
-  private awaited: SharedFetch<JsonList> | null = null;
-  private mountedNow = false;
-
-  constructor(props: PartsGridStateProps) {
-    super(props);
-    const view = props.view;
-    const refresh = view.refresh;
-    view.refresh = false;
-    view.lastState = this;
-    if (PartsGridState.gridData === null || refresh) PartsGridState.gridData = PartsGridState.startFetch();
-    this.state = { data: PartsGridState.gridData.value?.value ?? null };
+  static get gridData(): SharedFetch<JsonList> | null {
+    return PartsGridState.slot.current;
   }
 
-  private static startFetch(): SharedFetch<JsonList> {
-    return new SharedFetch(() => PartsGridState.fetchGridData());
+  static set gridData(fetch: SharedFetch<JsonList> | null) {
+    PartsGridState.slot.current = fetch;
+  }
+
+  constructor(props: PartsGridStateProps) {
+    super(props, PartsGridState.slot, () => PartsGridState.fetchGridData());
   }
 
   /** The shortcuts: the reply's list for HTTP 200; [] in every other case. */
@@ -128,41 +123,6 @@ export class PartsGridState extends Component<PartsGridStateProps, { data: JsonL
       CommonUtil.printLogOnlyInDebugModel(`PartsGrid.fetchGridData: ${e instanceof Error ? e.name : typeof e}`);
       return [];
     }
-  }
-
-  /** A new fetch for every grid; this one follows it. Returns without waiting for it. */
-  refresh(): Promise<void> {
-    PartsGridState.gridData = PartsGridState.startFetch();
-    if (this.mountedNow) this.forceUpdate();
-    return Promise.resolve();
-  }
-
-  override componentDidMount(): void {
-    this.mountedNow = true;
-    this.props.view.lastState = this;
-    this.follow();
-  }
-
-  override componentDidUpdate(): void {
-    this.follow();
-  }
-
-  override componentWillUnmount(): void {
-    this.mountedNow = false;
-  }
-
-  private follow(): void {
-    const current = PartsGridState.gridData;
-    if (current === null || current === this.awaited) return;
-    this.awaited = current;
-    const known = current.value;
-    if (known !== null) {
-      if (known.value !== this.state.data) this.setState({ data: known.value });
-      return;
-    }
-    void current.promise.then((data) => {
-      if (this.mountedNow && this.awaited === current) this.setState({ data });
-    });
   }
 
   /** The cells in order; an unreadable record ends the grid there. */

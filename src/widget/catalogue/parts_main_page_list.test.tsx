@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
-import { FakeMall, heldAnswer, okBody, pageAnswer, type FakeAnswer } from '../../page/catalogue/testing/fake_mall';
+import { FakeMall, heldAnswer, okBody, pageAnswer, type FakeAnswer, flushReplies, sampleListing } from '../../page/catalogue/testing/fake_mall';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
@@ -18,19 +18,7 @@ import { PartsGridState } from './parts_grid';
 import { MainPageListState } from './parts_main_page_list';
 import { recordToasts } from './testing/pushes';
 
-function listing(n: number): Record<string, unknown> {
-  return {
-    id: String(3000000 + n),
-    dealer_price: n * 100,
-    dealer_pricing_show: false,
-    dealer_type: '2',
-    dealer_sale_content: '{}',
-    spu: {
-      parts_spu: { id: String(100000 + n), spu_name: `商品${n}`, spu_price: 100000, spu_applicable_models: '["XE60DA"]', spu_picture: '[]' },
-      parts_skus: [{ sku_repertory: n, sku_part_number: `P${n}` }],
-    },
-  };
-}
+const listing = (n: number): Record<string, unknown> => sampleListing(n);
 
 function goods(from: number, to: number): Record<string, unknown>[] {
   return Array.from({ length: to - from + 1 }, (_, i) => listing(from + i));
@@ -51,11 +39,7 @@ let navigator: AppNavigator;
 let state: MainPageListState;
 let toasts: ReturnType<typeof recordToasts>;
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+const flush = flushReplies;
 
 async function settle(): Promise<void> {
   await flush();

@@ -1,3 +1,5 @@
+import { Component } from 'react';
+
 /**
  * The pending result of a fetch shared by every view of one kind, with its value once it has arrived, so a
  * view made again while the result is known shows it at once instead of an empty frame.
@@ -21,5 +23,77 @@ export class SharedFetch<T> {
   /** The value, once the fetch has given it. */
   get value(): { value: T } | null {
     return this.arrived ? { value: this.result as T } : null;
+  }
+}
+
+/** A view of the home list whose state follows a shared fetch: its refresh flag and the state it made last. */
+export interface SharedFetchView<S> {
+  /** The next state made from this view fetches anew. */
+  refresh: boolean;
+  lastState: S | null;
+}
+
+/** Where the views of one kind keep the fetch they share. */
+export interface SharedFetchSlot<T> {
+  current: SharedFetch<T> | null;
+}
+
+/**
+ * The state of a view that shows a shared fetch: made while the result is known it shows it at once, a
+ * view with its refresh flag set starts a new fetch, and what is shown stays until the next result arrives.
+ */
+export abstract class SharedFetchState<P extends { view: SharedFetchView<unknown> }, T> extends Component<P, { data: T | null }> {
+  private awaited: SharedFetch<T> | null = null;
+  private mountedNow = false;
+
+  constructor(
+    props: P,
+    private readonly slot: SharedFetchSlot<T>,
+    private readonly fetchData: () => Promise<T>,
+  ) {
+    super(props);
+    const view = props.view;
+    const refresh = view.refresh;
+    view.refresh = false;
+    view.lastState = this;
+    if (slot.current === null || refresh) slot.current = new SharedFetch(fetchData);
+    this.state = { data: slot.current.value?.value ?? null };
+  }
+
+  /** A new fetch for every view of this kind; this one follows it. Returns without waiting for it. */
+  refresh(): Promise<void> {
+    this.slot.current = new SharedFetch(this.fetchData);
+    if (this.mountedNow) this.forceUpdate();
+    return Promise.resolve();
+  }
+
+  override componentDidMount(): void {
+    this.mountedNow = true;
+    // StrictMode may construct twice: the state kept is the one mounted.
+    this.props.view.lastState = this;
+    this.follow();
+  }
+
+  override componentDidUpdate(): void {
+    this.follow();
+  }
+
+  override componentWillUnmount(): void {
+    this.mountedNow = false;
+  }
+
+  /** Awaits the current shared fetch, keeping what is shown until it arrives. */
+  private follow(): void {
+    const current = this.slot.current;
+    if (current === null || current === this.awaited) return;
+    this.awaited = current;
+    const known = current.value;
+    if (known !== null) {
+      if (known.value !== this.state.data) this.setState({ data: known.value });
+      return;
+    }
+    void current.promise.then((data) => {
+      if (this.mountedNow && this.awaited === current) this.setState({ data });
+    });
   }
 }

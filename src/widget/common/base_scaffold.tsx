@@ -1,13 +1,39 @@
-import { Popup } from 'antd-mobile';
-import { Component, type ContextType, type ReactNode } from 'react';
+import { Component, type ContextType, type ReactElement, type ReactNode } from 'react';
+import { useDeferredModule } from '../../platform/deferred_module';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
 import { WillPopScope } from '../../platform/navigator/will_pop_scope';
 import { scheduler, type TimerHandle } from '../../platform/scheduler';
+import { toolkit } from '../../platform/toolkit';
 import type { ScaffoldHandle, ScaffoldKey } from '../../state/scaffold_key';
 import { CommonUtil } from '../../util/common_util';
 import { ValuesSingletons } from '../../values/values_singletons';
 import styles from './base_scaffold.module.css';
 import { IconArrowBack } from './common_icons';
+
+interface EndDrawerProps {
+  open: boolean;
+  onMaskClick: () => void;
+  children: ReactNode;
+}
+
+/** The drawer sliding in from the end; its toolkit piece is fetched at the first opening if not yet here. */
+function EndDrawer({ open, onMaskClick, children }: EndDrawerProps): ReactElement | null {
+  const Popup = useDeferredModule(toolkit, open)?.Popup;
+  if (Popup === undefined) return null;
+  return (
+    <Popup
+      visible={open}
+      position="right"
+      getContainer={null}
+      onMaskClick={onMaskClick}
+      bodyClassName={styles.drawer}
+      // The drawer's content is made anew at each opening and dropped when it closes.
+      destroyOnClose
+    >
+      {children}
+    </Popup>
+  );
+}
 
 export interface BaseScaffoldProps {
   scaffoldkey?: ScaffoldKey | null;
@@ -234,17 +260,9 @@ export class BaseScaffold extends Component<BaseScaffoldProps, BaseScaffoldState
             </div>
           ) : null}
           {hasDrawer ? (
-            <Popup
-              visible={this.state.drawerOpen}
-              position="right"
-              getContainer={null}
-              onMaskClick={() => this.closeEndDrawer()}
-              bodyClassName={styles.drawer}
-              // The drawer's content is made anew at each opening and dropped when it closes.
-              destroyOnClose
-            >
+            <EndDrawer open={this.state.drawerOpen} onMaskClick={() => this.closeEndDrawer()}>
               {p.endDrawer}
-            </Popup>
+            </EndDrawer>
           ) : null}
         </div>
       </WillPopScope>

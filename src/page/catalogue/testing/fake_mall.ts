@@ -1,6 +1,7 @@
 // Test support: the mall's REST calls answered by path, each answer possibly held back until the test says.
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import axios from 'axios';
+import { act } from '@testing-library/react';
 import { BaseAPI } from '../../../api/api_base';
 
 export interface FakeRequest {
@@ -83,5 +84,28 @@ export function heldAnswer(): { handler: Handler; release(answer: FakeAnswer): v
     get waiting() {
       return waiting.length;
     },
+  };
+}
+
+/** Lets the fake mall's answers, and the renders they cause, run to their end. */
+export async function flushReplies(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** A listing record whose title ("商品n") and dealer price (n yuan) tell it apart. */
+export function sampleListing(n: number, options: { models?: string; over?: Record<string, unknown> } = {}): Record<string, unknown> {
+  return {
+    id: String(3000000 + n),
+    dealer_price: n * 100,
+    dealer_pricing_show: false,
+    dealer_type: '2',
+    dealer_sale_content: '{}',
+    spu: {
+      parts_spu: { id: String(100000 + n), spu_name: `商品${n}`, spu_price: 100000, spu_applicable_models: options.models ?? '["XE60DA"]', spu_picture: '[]' },
+      parts_skus: [{ sku_repertory: n, sku_part_number: `P${n}` }],
+    },
+    ...options.over,
   };
 }

@@ -1,0 +1,25 @@
+import type { ReactElement, ReactNode } from 'react';
+import styles from './app_bar_action_button.module.css';
+import { CountBadge } from './count_badge';
+
+export interface AppBarActionButtonProps {
+  /** What the button does, for screen readers. */
+  label: string;
+  onTap: () => void;
+  testId?: string;
+  /** A count in a badge over the icon; no badge when absent. */
+  badgeCount?: number | null;
+  /** The icon: a picture path under the module's assets, or a view. */
+  picture?: string;
+  icon?: ReactNode;
+}
+
+/** A round icon button of a title bar, with an optional count badge. */
+export function AppBarActionButton({ label, onTap, testId, badgeCount, picture, icon }: AppBarActionButtonProps): ReactElement {
+  const face = picture !== undefined ? <img className={styles.actionPicture} src={picture} alt="" /> : (icon ?? null);
+  return (
+    <button type="button" className={styles.actionButton} aria-label={label} onClick={onTap} data-testid={testId}>
+      {badgeCount !== undefined ? <CountBadge count={badgeCount ?? 0}>{face}</CountBadge> : face}
+    </button>
+  );
+}
