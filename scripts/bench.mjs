@@ -14,6 +14,11 @@ function run(cmd, args, { capture = false } = {}) {
   return { code: child.status ?? 1, stdout: capture ? child.stdout : '' };
 }
 
+// The browser reports only tasks over 50 ms: none at all reads as 0.
+function taskMs(ms) {
+  return ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms';
+}
+
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
@@ -50,12 +55,12 @@ const rows = [
   ],
   [
     `longest task scrolling ${m.goodsScrolled} goods (raster pictures)`,
-    `${m.longestScrollTaskMs.toFixed(0)} ms`,
+    taskMs(m.longestScrollTaskMs),
     `≤ ${SCROLL_TASK_BUDGET_MS} ms`,
     m.longestScrollTaskMs <= SCROLL_TASK_BUDGET_MS && m.goodsScrolled >= 500,
   ],
   ['longest blocking time of an animation frame while scrolling', `${m.longestScrollFrameMs.toFixed(0)} ms`, '—', true],
-  ['longest task scrolling, the sample server\'s SVG pictures', `${m.longestScrollTaskSamplePicturesMs.toFixed(0)} ms`, '(information)', true],
+  ['longest task scrolling, the sample server\'s SVG pictures', taskMs(m.longestScrollTaskSamplePicturesMs), '(information)', true],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
 
