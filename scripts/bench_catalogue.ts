@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/harness/browser';
+import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
 import { startStaticServer } from '../e2e/harness/static_server';
 import { startMallServer } from '../mall-server/server';
 
@@ -78,16 +78,9 @@ function median(values: number[]): number {
 }
 
 async function phonePage(browser: Browser, routeString: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const { context, page } = await newPhonePage(browser);
   context.setDefaultTimeout(60_000);
-  await context.addInitScript(probeScript(routeString));
-  const page = await context.newPage();
+  await page.addInitScript(probeScript(routeString));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
