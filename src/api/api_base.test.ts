@@ -10,6 +10,7 @@ import { CommontApi } from './commont_api';
 import { ImModuleApi } from './im_module_api';
 import { SpuCartApi } from './spu_cart_api';
 import { SpuListApi } from './spu_list_api';
+import { commonSessionSource } from '../tool/common_session_source';
 import { RequestNotSignedError } from './request_signature';
 import { startTestSession, TEST_TOKEN, TEST_TOKEN_PIECE, type TestSession } from './testing/test_session';
 
@@ -110,6 +111,33 @@ describe('the access token', () => {
     expect(capture.requests).toHaveLength(0);
     expect(host.invoked).toHaveLength(0);
     expect(BaseAPI.token).toBe(token);
+  });
+});
+
+describe('the session source', () => {
+  afterEach(() => BaseAPI.installSessionSource(commonSessionSource));
+
+  it('fails the call without a request while none is installed', async () => {
+    const { capture } = await startTestSession({ token: null, phoneNum: null });
+    BaseAPI.installSessionSource(null);
+    await expect(SpuCartApi.countCart()).rejects.toThrow('no session source installed');
+    expect(capture.requests).toHaveLength(0);
+  });
+
+  it('is asked for the token only while none is known, and for the phone number on every call', async () => {
+    const { capture } = await startTestSession({ token: null, phoneNum: null });
+    const asked: string[] = [];
+    BaseAPI.installSessionSource({
+      getToken: async () => (asked.push('token'), 'x.fromSource.y'),
+      getPhoneNum: async () => (asked.push('phone'), '13922223333'),
+    });
+    await SpuCartApi.countCart();
+    await SpuCartApi.countCart();
+    expect(asked).toEqual(['token', 'phone', 'phone']);
+    expect(capture.requests.map((r) => [r.headers['X-Authorization'], r.headers['X-PhoneNum']])).toEqual([
+      ['x.fromSource.y', '13922223333'],
+      ['x.fromSource.y', '13922223333'],
+    ]);
   });
 });
 

@@ -7,17 +7,15 @@ import axios, {
   type Method,
 } from 'axios';
 import { AppSettings } from '../const/app_settings';
-import { CommonDaoSp } from '../dao/common_dao_sp';
-import { CommonEngine } from '../engine/common_engine';
 import { scheduler } from '../platform/scheduler';
 import { isDebugBuild, maskTokenInText, printLogOnlyInDebugModel, tokenMask } from '../util/debug_log';
 import { parseHttpDate } from '../util/http_date';
 import { jsonDecode, jsonEncode } from '../util/json/json_codec';
-import { JsonRead } from '../util/json/json_read';
 import { jsonMap, type JsonValue } from '../util/json/json_value';
 import { safely } from '../util/safely';
 import { serializeQuery } from './api_path';
 import { requestSignature } from './request_signature';
+import type { SessionSource } from './session_source';
 
 /** The reply every API method completes with: HTTP status, headers and the body decoded from JSON. */
 export type HttpReply = AxiosResponse<JsonValue | null>;
@@ -117,21 +115,30 @@ export class BaseAPI {
   static deviceInfoDataJsonStr: string | null = null;
 
   private static dio: AxiosInstance | null = null;
+  private static sessionSource: SessionSource | null = null;
   /** Device clock minus server clock, in milliseconds. */
   private static deviceTimeMillisecondsDifference = 0;
 
   static readonly connectTimeoutMs = CONNECT_TIMEOUT_MS;
   static readonly receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
 
+  /** Set once at start-up by the app shell (tests install their own). */
+  static installSessionSource(source: SessionSource | null): void {
+    BaseAPI.sessionSource = source;
+  }
+
   /** The shared client, after making sure a token and the phone number are known. */
   static async getDio(): Promise<AxiosInstance> {
     printLogOnlyInDebugModel(`phone ${BaseAPI.phoneNum}`);
+    const source = BaseAPI.sessionSource;
+    // Without a source no session can be known: the call fails and its page shows its own failure text.
+    if (source === null) throw new Error('no session source installed');
     if (BaseAPI.token === null) {
-      BaseAPI.token = await CommonEngine.getInstance().getToken();
+      BaseAPI.token = await source.getToken();
     }
-    const userInfo = await new CommonDaoSp().getUserInfo({ forceRefresh: true });
+    const phoneNum = await source.getPhoneNum();
     if (BaseAPI.phoneNum === null) {
-      BaseAPI.phoneNum = JsonRead.strictText(userInfo?.data.get('phoneNum'));
+      BaseAPI.phoneNum = phoneNum;
     }
     if (BaseAPI.dio === null) BaseAPI.dio = BaseAPI.buildClient();
     return BaseAPI.dio;

@@ -13,6 +13,7 @@ import { installPreferencesBackend } from '../platform/preferences';
 import { MemoryPreferencesBackend } from '../platform/preferences_backend_memory';
 import { installScheduler } from '../platform/scheduler';
 import { installTempFiles, TempFileStore } from '../platform/temp_files';
+import { commonSessionSource } from '../tool/common_session_source';
 import { jsonMap } from '../util/json/json_value';
 import { BaseAPI } from './api_base';
 import { ApiUserReceiveAddress } from './api_user_receive_address';
@@ -34,6 +35,7 @@ beforeAll(async () => {
   installPreferencesBackend(new MemoryPreferencesBackend());
   CommonDaoSp.getInstance().preferences = null;
   installHostBridge(fakeHost().bridge);
+  BaseAPI.installSessionSource(commonSessionSource);
   BaseAPI.token = USER_ZHANG.token;
   BaseAPI.phoneNum = USER_ZHANG.phoneNum;
   const dio = await BaseAPI.getDio();

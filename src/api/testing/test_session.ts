@@ -4,6 +4,7 @@ import { installHostBridge, type HostBridge } from '../../platform/host_bridge';
 import { installPreferencesBackend, type PreferenceValue } from '../../platform/preferences';
 import { MemoryPreferencesBackend } from '../../platform/preferences_backend_memory';
 import { installScheduler } from '../../platform/scheduler';
+import { commonSessionSource } from '../../tool/common_session_source';
 import { BaseAPI } from '../api_base';
 import { captureAdapter, type CaptureAdapter } from './capture_adapter';
 import { FakeScheduler } from './fake_scheduler';
@@ -57,6 +58,7 @@ export async function startTestSession(
   CommonDaoSp.getInstance().cachedUserInfo = null;
   const host = fakeHost();
   installHostBridge(host.bridge);
+  BaseAPI.installSessionSource(commonSessionSource);
   BaseAPI.token = options.token === undefined ? TEST_TOKEN : options.token;
   BaseAPI.phoneNum = options.phoneNum === undefined ? '13800138000' : options.phoneNum;
   const capture = captureAdapter();
