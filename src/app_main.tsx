@@ -7,6 +7,7 @@ import { whenFirstScreenShown } from './platform/first_screen';
 import { toolkit } from './platform/toolkit';
 import { watchTouches } from './platform/touch_state';
 import { AppOpenPageTool } from './tool/app_open_page_tool';
+import { ModuleSession } from './tool/module_session';
 import { CommonUtil } from './util/common_util';
 import { printLogOnlyInDebugModel } from './util/debug_log';
 
@@ -32,6 +33,8 @@ function mount(routeText: string | null): void {
 
 /** Stores the session of the route string, then shows its first page; the reply to the host is "". */
 async function runNow(routeText: string | null): Promise<string> {
+  // A new route string replaces the session: nothing of the last one may keep running.
+  if (root !== null) ModuleSession.end();
   try {
     await AppOpenPageTool.initialRouteData(routeText);
   } catch (e) {
@@ -70,6 +73,7 @@ function preloadToolkit(): void {
 /** The entry point: the host bridge, the common values, "reload", the first run, the pop-ups' toolkit. */
 export function main(bridgeToInstall: HostBridge = createWebHostBridge()): void {
   installHostBridge(bridgeToInstall);
+  ModuleSession.install(bridgeToInstall);
   watchTouches();
   preloadToolkit();
   CommonUtil.initCommonUtil();
