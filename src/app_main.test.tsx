@@ -82,4 +82,26 @@ describe('main', () => {
     act(() => host.closeScreen());
     expect(document.getElementById('root')?.textContent).toBe('');
   });
+
+  it.each([
+    ['a reload', (host: { sendMessage(c: string, m: string): Promise<unknown> }) => host.sendMessage('reload', 'orderListRoute')],
+    ['the screen closing', (host: { closeScreen(): void }) => host.closeScreen()],
+  ])('%s destroys the chat service and empties the user-type cache', async (_, end) => {
+    const { app, host } = await setUp();
+    const { ImWorkManagerRegistry } = await import('./tool/im_work_manager_registry');
+    const { CommonStaticMemoryCacheTool } = await import('./tool/common_static_memory_cache_tool');
+    host.route = 'orderListRoute';
+    await act(async () => {
+      app.main(host);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'));
+    const destroyImService = vi.fn();
+    ImWorkManagerRegistry.current = { imWebsocketStatus: 'listenKey', createIMServiceIfNotAlive: () => {}, destroyImService };
+    CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = { data: null } as typeof CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse;
+    await act(async () => void (await end(host)));
+    expect(destroyImService).toHaveBeenCalledTimes(1);
+    expect(ImWorkManagerRegistry.current).toBeNull();
+    expect(CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse).toBeNull();
+  });
 });

@@ -20,7 +20,9 @@ import { CommonUtil } from '../util/common_util';
 import { routeObserver } from '../util/page_lifecycle';
 import { IMWorkManager } from './im_tool';
 import { installImWorkManager } from './im_tool_install';
+import { CommonStaticMemoryCacheTool } from './common_static_memory_cache_tool';
 import { ImWorkManagerRegistry } from './im_work_manager_registry';
+import { ModuleSession } from './module_session';
 import { PermissionConfigurationTool } from './permission_configuration_tool';
 import { FakeWebSocketServer } from './testing/fake_web_socket';
 import { SuspendableScheduler } from './testing/suspendable_scheduler';
@@ -53,7 +55,8 @@ function dealerMessage(id: number, text: string): string {
 }
 
 async function openShop(labels = ['首页']): Promise<AppNavigator> {
-  const nav = new AppNavigator({ observers: [routeObserver] });
+  // As the application root does: the back key on the first page closes the screen.
+  const nav = new AppNavigator({ observers: [routeObserver], onBackKeyAtFirstRoute: () => host.closeScreen() });
   for (const label of labels) void nav.push(new PageRoute(() => <ShopPage label={label} />));
   render(<NavigatorView navigator={nav} />);
   await flush();
@@ -72,6 +75,7 @@ beforeEach(() => {
   installWebSocketFactory(sockets.factory);
   host = new FakeHostBridge();
   installHostBridge(host);
+  ModuleSession.install(host);
   installPreferencesBackend(new MemoryPreferencesBackend());
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   BaseAPI.token = TOKEN;
@@ -198,6 +202,66 @@ describe('closing the module', () => {
     BaseAPI.token = `${TOKEN}x`;
     act(() => void IMWorkManager.getInstance().sendNormalMessageText('换号'));
     expect(sockets.sockets).toHaveLength(3);
+    expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
+  });
+
+  const closings: [string, (nav: AppNavigator) => void | Promise<void>][] = [
+    ['closePage on the first page', (nav) => CommonUtil.closePage({ navigator: nav, route: nav.routes[0] })],
+    ['the back key on the first page', (nav) => nav.handleBackKey()],
+    ['a new route string', () => ModuleSession.end()],
+  ];
+
+  it.each(closings)('%s destroys the chat, cancels its timers and empties the user-type cache', async (_, close) => {
+    const nav = await openShop();
+    act(() => sockets.last.open());
+    CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = { data: null } as typeof CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse;
+    await act(async () => close(nav));
+    expect(sockets.last.closeCalls).toBe(1);
+    expect(CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse).toBeNull();
+    act(() => sockets.last.reportClosed());
+    clock.advance(120_000);
+    expect(sockets.sockets).toHaveLength(1);
+    expect(sockets.last.sent).toHaveLength(1);
+  });
+
+  it.each(closings)('after %s the next page created starts the chat again', async (_, close) => {
+    const nav = await openShop();
+    act(() => sockets.last.open());
+    await act(async () => close(nav));
+    cleanup();
+    await openShop(['订单']);
+    expect(sockets.sockets).toHaveLength(2);
+    act(() => sockets.last.open());
+    expect(sockets.last.sentFrames()[0]).toMatchObject({ type: '1', token: TOKEN });
+  });
+});
+
+describe('the chat code arriving late', () => {
+  it('a page created after the code failed to load asks for it again and starts the chat', async () => {
+    let loads = 0;
+    installImWorkManager(() => (++loads === 1 ? Promise.reject(new Error('chunk failed')) : import('./im_tool')));
+    await openShop();
+    expect(sockets.sockets).toHaveLength(0);
+    expect(BaseState.imWorkManager).toBeNull();
+    cleanup();
+    await openShop(['订单']);
+    expect(loads).toBe(2);
+    expect(sockets.sockets).toHaveLength(1);
+    expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
+  });
+
+  it('a module closed before the code came starts no chat then, and the next page created starts it', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve)).then(() => import('./im_tool'));
+    installImWorkManager(() => code);
+    const nav = await openShop();
+    await act(async () => nav.handleBackKey());
+    arrive();
+    await flush();
+    expect(sockets.sockets).toHaveLength(0);
+    cleanup();
+    await openShop(['订单']);
+    expect(sockets.sockets).toHaveLength(1);
     expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
   });
 });
