@@ -1,5 +1,9 @@
+import type { AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseAPI } from '../api/api_base';
 import { startTestSession, type TestSession } from '../api/testing/test_session';
+import { AppNavigator } from '../platform/navigator/app_navigator';
+import { PageRoute } from '../platform/navigator/app_route';
 import { installTempFiles, PlatformFile, TempFileStore } from '../platform/temp_files';
 import { CommonUtilPictures, installPictureEncoder, withUploadCacheFolder } from './common_util_pictures';
 
@@ -142,6 +146,53 @@ describe('one compression and upload at a time', () => {
     session.clock.advance(30000);
     await second;
     expect(secondDone).toBe(true);
+  });
+
+  it.each<[string, (nav: AppNavigator) => void]>([
+    ['is popped', (nav) => nav.pop(null)],
+    ['goes with the closed module', (nav) => nav.dispose()],
+  ])('lets the next compression run at once when the page of a picture never uploaded %s', async (_, leave) => {
+    const nav = new AppNavigator();
+    void nav.push(new PageRoute(() => null));
+    const chatPage = new PageRoute(() => null);
+    void nav.push(chatPage);
+    await CommonUtilPictures.compresssPic(picked('a.png'), { route: chatPage });
+    let secondDone = false;
+    const second = CommonUtilPictures.compresssPic(picked('b.png')).then(() => (secondDone = true));
+    await flush();
+    expect(secondDone).toBe(false);
+    leave(nav);
+    await flush();
+    expect(secondDone).toBe(true);
+    await second;
+  });
+
+  it('keeps the folder for an upload under way when its page leaves', async () => {
+    const nav = new AppNavigator();
+    void nav.push(new PageRoute(() => null));
+    const chatPage = new PageRoute(() => null);
+    void nav.push(chatPage);
+    const first = await CommonUtilPictures.compresssPic(picked('a.png'), { route: chatPage });
+    session.capture.reply({ status: 200, body: 'http://img/1.jpg', headers: { 'content-type': 'text/plain' } });
+    const dio = await BaseAPI.getDio();
+    const answering = dio.defaults.adapter as AxiosAdapter;
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    dio.defaults.adapter = async (config) => (await answered, answering(config));
+    try {
+      const upload = CommonUtilPictures.uploadPic(first);
+      await flush();
+      nav.pop(null);
+      let secondDone = false;
+      const second = CommonUtilPictures.compresssPic(picked('b.png')).then(() => (secondDone = true));
+      await flush();
+      expect(secondDone).toBe(false);
+      answer();
+      expect(await upload).toBe('http://img/1.jpg');
+      await second;
+    } finally {
+      dio.defaults.adapter = answering;
+    }
   });
 
   it('queues other writers of the cache folder behind a pending upload', async () => {

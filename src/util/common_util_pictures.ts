@@ -1,5 +1,6 @@
 import { CommontApi } from '../api/commont_api';
 import { CommonConfig } from '../const/common_config';
+import type { BuildContext } from '../platform/navigator/build_context';
 import { scheduler, type TimerHandle } from '../platform/scheduler';
 import { PlatformFile, tempFiles } from '../platform/temp_files';
 import { textForm } from './json/text_form';
@@ -66,12 +67,16 @@ interface UploadLease {
 /** Compressed files awaiting their upload, each holding the cache folder. */
 const leases = new Map<string, UploadLease>();
 
-function holdForUpload(path: string, release: () => void): void {
+function holdForUpload(path: string, release: () => void, pageGone: Promise<unknown> | null): void {
   const timer = scheduler().delay(UPLOAD_LEASE_MS, () => {
     if (leases.get(path)?.release === release) leases.delete(path);
     release();
   });
   leases.set(path, { release, timer });
+  // A page that has left will never upload its picture: the next compression need not wait for the time-out.
+  void pageGone?.then(() => {
+    if (leases.get(path)?.release === release) takeLease(path)?.();
+  });
 }
 
 function takeLease(path: string): (() => void) | null {
@@ -123,16 +128,20 @@ async function compressInto(file: PlatformFile): Promise<PlatformFile> {
 
 /**
  * A smaller copy of the picture in the emptied upload cache folder; null for a missing file, the file itself
- * when the compressor yields nothing.
+ * when the compressor yields nothing. The copy keeps the folder for its upload until the page of the given
+ * context leaves, or 30 s.
  */
-async function compresssPic(file: PlatformFile | null | undefined): Promise<PlatformFile | null> {
+async function compresssPic(
+  file: PlatformFile | null | undefined,
+  context: Pick<BuildContext, 'route'> | null = null,
+): Promise<PlatformFile | null> {
   if (!exists(file)) return null;
   const release = await acquireCacheFolder();
   let heldForUpload = false;
   try {
     const result = await compressInto(file);
     if (result !== file) {
-      holdForUpload(result.path, release);
+      holdForUpload(result.path, release, context?.route?.popped ?? null);
       heldForUpload = true;
     }
     return result;
