@@ -1,6 +1,6 @@
 // The chat connection as a user meets it: a permitted user's module connects and logs in, dealer messages
-// show the unread snack bar, guests and users without the chat function open no socket, and a dropped
-// connection comes back by itself.
+// show the unread snack bar, guests and users without the chat function open no socket, a dropped
+// connection comes back by itself, and closing the module ends it for good.
 import { describe, expect, it } from 'vitest';
 import type { DevHost } from './harness/dev_host';
 import { shopSuite } from './harness/suite';
@@ -81,5 +81,23 @@ describe('chat connection', () => {
     expect(after).toBeGreaterThan(8_000);
     expect(after).toBeLessThan(15_000);
     expect((await chatStats(user.id)).logins).toBe(2);
+  }, 60_000);
+
+  it('the back key on the first page closes the socket, and nothing reconnects within 30 s', async () => {
+    const user = seedUser();
+    const host = await openPermitted(user);
+    // A native host keeps its web view once the module's screen is closed: the frame stays, only hidden,
+    // so whatever the module leaves running goes on running.
+    await host.page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
+      if (frame) frame.remove = () => void (frame.style.display = 'none');
+    });
+    const before = await chatStats(user.id);
+    await host.pressBack();
+    await expect.poll(() => host.log('closeScreen').count()).toBe(1);
+    await expect.poll(async () => (await chatStats(user.id)).connections, { timeout: 5_000 }).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 30_000));
+    expect(await host.page.locator('[data-testid="module-frame"]').count()).toBe(1);
+    expect(await chatStats(user.id)).toEqual({ accepted: before.accepted, logins: before.logins, connections: 0 });
   }, 60_000);
 });
