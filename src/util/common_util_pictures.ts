@@ -1,7 +1,7 @@
-import { CommontApi } from '../api/commont_api';
 import { CommonConfig } from '../const/common_config';
 import { scheduler, type TimerHandle } from '../platform/scheduler';
 import { PlatformFile, tempFiles } from '../platform/temp_files';
+import { commonUtilServices } from './common_util_services';
 import { textForm } from './json/text_form';
 
 /** Encodes a picture once at a quality from 0 to 1; null when it yields nothing. */
@@ -142,7 +142,7 @@ async function compresssPic(file: PlatformFile | null | undefined): Promise<Plat
 }
 
 async function uploadBody(path: string): Promise<string | null> {
-  const reply = await CommontApi.uploadFile(path);
+  const reply = await commonUtilServices().uploadFile(path);
   const body = reply.data;
   if (body === null || body === undefined) return null;
   return typeof body === 'string' ? body : textForm(body);
