@@ -1,5 +1,4 @@
 import { BaseAPI } from './api/api_base';
-import { CommontApi } from './api/commont_api';
 import { ImPageRequestParams, IM_PAGE_ROUTE_NAME } from './entity/route/message/im_page_request_params';
 import { RouteWrapperEntity } from './entity/route/route_wrapper_entity';
 import { CommonStaticMemoryCacheTool } from './tool/common_static_memory_cache_tool';
@@ -15,7 +14,8 @@ export const appServices: CommonUtilServices = {
     <CommonLoadingDialog loadingText={options.loadingText} outsideDismiss={options.outsideDismiss} canBackKey={options.canBackKey} />
   ),
   getServerDateTime: (useDeviceTimeOnError) => BaseAPI.getServerDateTime({ useDeviceTimeOnError }),
-  uploadFile: (path) => CommontApi.uploadFile(path),
+  // The upload call comes with the first picture, not with the first screen.
+  uploadFile: async (path) => (await import('./api/commont_api')).CommontApi.uploadFile(path),
   imPageRoute: (goods) =>
     new RouteWrapperEntity(
       IM_PAGE_ROUTE_NAME,
