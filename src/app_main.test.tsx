@@ -11,6 +11,9 @@ async function setUp() {
   const { installHostBridge } = await import('./platform/host_bridge');
   const host = new FakeHostBridge();
   installHostBridge(host);
+  // What main does first; these tests call run alone.
+  const { installAppServices } = await import('./app_services');
+  installAppServices();
   const app = await import('./app_main');
   const { BaseAPI } = await import('./api/api_base');
   return { host, app, BaseAPI };

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { installAppServices } from './app_services';
 import { MyApp } from './my_app';
 import { hostBridge, installHostBridge, type HostBridge } from './platform/host_bridge';
 import { createWebHostBridge } from './platform/host_bridge_web';
@@ -70,8 +71,9 @@ function preloadToolkit(): void {
   whenFirstScreenShown(preload);
 }
 
-/** The entry point: the host bridge, the common values, "reload", the first run, the pop-ups' toolkit. */
+/** The entry point: the services, the host bridge, the common values, "reload", the first run, the pop-ups' toolkit. */
 export function main(bridgeToInstall: HostBridge = createWebHostBridge()): void {
+  installAppServices();
   installHostBridge(bridgeToInstall);
   ModuleSession.install(bridgeToInstall);
   watchTouches();

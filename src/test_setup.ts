@@ -10,6 +10,9 @@ console.warn = (...args: unknown[]) => {
 // The pop-ups' toolkit is at hand from the start, as it is in the module once the first screen has settled;
 // loading it also hands antd-mobile React 19's createRoot. Node-only test files (the mall server's) skip it.
 if (typeof window !== 'undefined') {
+  // As the entry point does first: CommonUtil's views, server and chat services.
+  const { installAppServices } = await import('./app_services');
+  installAppServices();
   const { toolkit } = await import('./platform/toolkit');
   await toolkit.load();
   // As in the module once its first screen is drawn: what waited for it (the banners' carousel) is fetched.

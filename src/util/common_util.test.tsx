@@ -70,6 +70,21 @@ describe('closePage', () => {
     expect(host.closeScreenCount).toBe(1);
   });
 
+  it('a chat service that fails to stop does not keep the module open', () => {
+    ImWorkManagerRegistry.current = {
+      imWebsocketStatus: 'x',
+      createIMServiceIfNotAlive: () => {},
+      destroyImService: () => {
+        throw new Error('socket stuck');
+      },
+    };
+    const nav = new AppNavigator();
+    void nav.push(new PageRoute(() => null));
+    CommonUtil.closePage(contextOf(nav));
+    expect(host.callsOf('net.velmora.parts/system', 'systemPopForIos')).toHaveLength(1);
+    expect(host.closeScreenCount).toBe(1);
+  });
+
   it('from a page that is gone closes nothing: neither the page now shown nor the module', () => {
     const nav = new AppNavigator();
     void nav.push(new PageRoute(() => null));

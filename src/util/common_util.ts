@@ -1,26 +1,21 @@
 import type { ReactNode } from 'react';
-import { BaseAPI } from '../api/api_base';
 import { AppSettings } from '../const/app_settings';
 import { CommonConfig } from '../const/common_config';
-import { ImPageRequestParams, IM_PAGE_ROUTE_NAME } from '../entity/route/message/im_page_request_params';
-import { RouteWrapperEntity } from '../entity/route/route_wrapper_entity';
-import type { BaseRouteRequestParams } from '../entity/route/base_route_request_params';
 import { hostBridge } from '../platform/host_bridge';
 import { HalfTransparentRoute, PageRoute, DEFAULT_BARRIER_COLOR, type AppRoute, type RouteBuilder } from '../platform/navigator/app_route';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { routeIdOfElement } from '../platform/navigator/navigator_view';
-import { CommonStaticMemoryCacheTool } from '../tool/common_static_memory_cache_tool';
-import { ImWorkManagerRegistry } from '../tool/im_work_manager_registry';
 import type { ValuesAnys } from '../values/values_anys';
 import type { ValuesAssets } from '../values/values_assets';
 import type { ValuesColors } from '../values/values_colors';
 import { initValuesConfig as initValueFamilies, ValuesSingletons } from '../values/values_singletons';
 import type { ValuesStrings } from '../values/values_strings';
 import type { ValuesStyles } from '../values/values_styles';
-import { ValuesWidgets, valuesWidgetsSingleton } from '../values/values_widgets';
+import type { ValuesWidgetsFamily } from '../values/values_widgets_family';
 import { CommonUtilDialogs } from './common_util_dialogs';
 import type { CommonUtilPictures } from './common_util_pictures';
 import { CommonUtilRefresh } from './common_util_refresh';
+import { commonUtilServices, type NamedRouteWrapper } from './common_util_services';
 import { CommonUtilValues } from './common_util_values';
 import { printLogOnlyInDebugModel } from './debug_log';
 
@@ -46,8 +41,8 @@ export interface HalfTransparentOptions {
 }
 
 /**
- * The helpers every page, engine, record and API class uses. Members delegate by method, never by
- * `static x = Other.x`, so that an import cycle cannot leave one undefined.
+ * The helpers every page, engine, record and API class uses. What needs a view, the HTTP client, a route
+ * record or the chat service goes through the services the app shell installs (common_util_services).
  */
 export class CommonUtil {
   // ---- edition resources ----
@@ -72,8 +67,8 @@ export class CommonUtil {
     return ValuesSingletons.valuesAssets;
   }
 
-  static get valuesWidgets(): ValuesWidgets {
-    return valuesWidgetsSingleton();
+  static get valuesWidgets(): ValuesWidgetsFamily {
+    return (ValuesSingletons.valuesWidgets ??= commonUtilServices().buildValuesWidgets(AppSettings.edition()));
   }
 
   // ---- set-up and guard ----
@@ -87,7 +82,7 @@ export class CommonUtil {
   /** New edition objects of this build's edition: flags, colours, texts, styles, pictures, views. */
   static initValuesConfig(): void {
     initValueFamilies(AppSettings.edition());
-    ValuesSingletons.valuesWidgets = new ValuesWidgets().build({ appName: AppSettings.edition() });
+    ValuesSingletons.valuesWidgets = commonUtilServices().buildValuesWidgets(AppSettings.edition());
   }
 
   static safelyDoSomething<T>(fn: () => T, showLog?: boolean): T | null {
@@ -166,7 +161,7 @@ export class CommonUtil {
 
   /** The server's time, or null when it is not known (the device's time with useDeviceTimeOnError). */
   static getServerDateTime(options: { useDeviceTimeOnError?: boolean | null } = {}): Date | null {
-    return BaseAPI.getServerDateTime({ useDeviceTimeOnError: options.useDeviceTimeOnError === true });
+    return commonUtilServices().getServerDateTime(options.useDeviceTimeOnError === true);
   }
 
   static getUrlPicSizeWithLittle(url: string): string {
@@ -306,9 +301,9 @@ export class CommonUtil {
   }
 
   /** Pushes the wrapper's route name with its parameters as the route arguments; completes with the page's result. */
-  static showPageWithRouterWithName<T, P extends BaseRouteRequestParams = BaseRouteRequestParams>(
+  static showPageWithRouterWithName<T, P extends object = object>(
     context: BuildContext,
-    wrapper: RouteWrapperEntity<P>,
+    wrapper: NamedRouteWrapper<P>,
   ): Promise<T | null> {
     return context.navigator.pushNamed<T>(wrapper.routeName, wrapper.pRouteParams);
   }
@@ -361,8 +356,14 @@ export class CommonUtil {
     additionMsg?: string | null,
   ): void {
     try {
-      const params = new ImPageRequestParams(id ?? null, spuName ?? null, spuPrice ?? null, spuPicture ?? null, additionMsg ?? null);
-      void CommonUtil.showPageWithRouterWithName(context, new RouteWrapperEntity(IM_PAGE_ROUTE_NAME, params));
+      const route = commonUtilServices().imPageRoute({
+        id: id ?? null,
+        spuName: spuName ?? null,
+        spuPrice: spuPrice ?? null,
+        spuPicture: spuPicture ?? null,
+        additionMsg: additionMsg ?? null,
+      });
+      void CommonUtil.showPageWithRouterWithName(context, route);
     } catch (e) {
       printLogOnlyInDebugModel(`showImPage: ${failureText(e)}`);
       CommonUtil.showTextToastLong('商品信息异常');
@@ -392,8 +393,7 @@ export class CommonUtil {
       printLogOnlyInDebugModel(`closePage: ${failureText(e)}`);
     }
     try {
-      ImWorkManagerRegistry.current?.destroyImService();
-      CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
+      commonUtilServices().releaseOnModuleLeave();
     } catch (e) {
       printLogOnlyInDebugModel(`closePage: ${failureText(e)}`);
     }

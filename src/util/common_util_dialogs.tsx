@@ -7,7 +7,7 @@ import { scheduler, type TimerHandle } from '../platform/scheduler';
 import { toolkit } from '../platform/toolkit';
 import { useDeferredModule } from '../platform/deferred_module';
 import { ValuesSingletons } from '../values/values_singletons';
-import { CommonLoadingDialog } from '../widget/common/common_loading_dialog';
+import { commonUtilServices } from './common_util_services';
 import styles from './common_util_dialogs.module.css';
 
 export type ToastLength = 'short' | 'long';
@@ -222,13 +222,12 @@ export const CommonUtilDialogs = {
 
   showLoadingDialogMore(context: BuildContext, options: LoadingDialogMoreOptions = {}): void {
     const route = new HalfTransparentRoute<unknown>(
-      () => (
-        <CommonLoadingDialog
-          loadingText={options.loadingText ?? undefined}
-          outsideDismiss={options.outsideDismiss ?? false}
-          canBackKey={options.canBackKey ?? null}
-        />
-      ),
+      () =>
+        commonUtilServices().buildLoadingDialog({
+          loadingText: options.loadingText ?? null,
+          outsideDismiss: options.outsideDismiss ?? false,
+          canBackKey: options.canBackKey ?? null,
+        }),
       { barrierColor: BARRIER_BLACK_54, barrierDismissible: false, transitionDuration: 150 },
     );
     void context.navigator.push(route);

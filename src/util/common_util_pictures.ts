@@ -1,8 +1,8 @@
-import { CommontApi } from '../api/commont_api';
 import { CommonConfig } from '../const/common_config';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { scheduler, type TimerHandle } from '../platform/scheduler';
 import { PlatformFile, tempFiles } from '../platform/temp_files';
+import { commonUtilServices } from './common_util_services';
 import { textForm } from './json/text_form';
 
 /** Encodes a picture once at a quality from 0 to 1; null when it yields nothing. */
@@ -151,7 +151,7 @@ async function compresssPic(
 }
 
 async function uploadBody(path: string): Promise<string | null> {
-  const reply = await CommontApi.uploadFile(path);
+  const reply = await commonUtilServices().uploadFile(path);
   const body = reply.data;
   if (body === null || body === undefined) return null;
   return typeof body === 'string' ? body : textForm(body);

@@ -12,6 +12,7 @@ import {
   ValuesStyles,
   ValuesStylesOrlinQuenlo,
 } from './values_styles';
+import type { ValuesWidgetsFamily } from './values_widgets_family';
 
 afterEach(() => initValuesConfig('KESTAL_PLOVEN'));
 
@@ -135,12 +136,13 @@ describe('the first edition in this build', () => {
   });
 
   it('replaces the five singletons with new objects at every init and leaves the views alone', () => {
-    ValuesSingletons.valuesWidgets = 'views';
+    const views = {} as ValuesWidgetsFamily;
+    ValuesSingletons.valuesWidgets = views;
     const before = ValuesSingletons.valuesColors;
     initValuesConfig('KESTAL_PLOVEN');
     expect(ValuesSingletons.valuesColors).not.toBe(before);
     expect(ValuesSingletons.valuesColors).toBeInstanceOf(ValuesColorsKestalPloven);
-    expect(ValuesSingletons.valuesWidgets).toBe('views');
+    expect(ValuesSingletons.valuesWidgets).toBe(views);
     initValuesConfig(null);
     expect(ValuesSingletons.valuesStrings.getAppName()).toBe('Ploven');
   });

@@ -4,10 +4,12 @@ import { ValuesAssets } from './values_assets';
 import { ValuesColors } from './values_colors';
 import { ValuesStrings } from './values_strings';
 import { ValuesStyles } from './values_styles';
+import type { ValuesWidgetsFamily } from './values_widgets_family';
 
 /**
  * The current edition objects that views read when they are built. Each is made for this build's edition
- * at its first use, and replaced by initValuesConfig; the views family is set by its owner.
+ * at its first use, and replaced by initValuesConfig; the views family is built by CommonUtil, since its
+ * views live above this layer.
  */
 export class ValuesSingletons {
   private static anys: ValuesAnys | null = null;
@@ -16,7 +18,7 @@ export class ValuesSingletons {
   private static styles: ValuesStyles | null = null;
   private static assets: ValuesAssets | null = null;
 
-  static valuesWidgets: unknown = null;
+  static valuesWidgets: ValuesWidgetsFamily | null = null;
 
   static get valuesAnys(): ValuesAnys {
     return (ValuesSingletons.anys ??= new ValuesAnys().build({ appName: AppSettings.edition() }));

@@ -5,7 +5,7 @@ import { RefreshHeaderKey } from '../../platform/refresh/refresh_header';
 import { RefreshKey } from '../../platform/refresh/refresh_key';
 import { RefreshList } from '../../platform/refresh/refresh_list';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
-import { valuesWidgetsSingleton } from '../../values/values_widgets';
+import { CommonUtil } from '../../util/common_util';
 import styles from './common_easy_refresh_wrapper.module.css';
 
 export interface CommonEasyRefreshWrapperOptions {
@@ -50,7 +50,7 @@ export class CommonEasyRefreshWrapper {
   /** The list view, with the edition's header and footer; over it, while busy, a layer that takes every touch. */
   buildEasyRefresh(): ReactElement {
     this.firstRefresh ??= false;
-    const widgets = valuesWidgetsSingleton();
+    const widgets = CommonUtil.valuesWidgets;
     const header =
       this.refreshHeaderKey === null
         ? null

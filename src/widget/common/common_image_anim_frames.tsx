@@ -1,29 +1,28 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { scheduler, type TimerHandle } from '../../platform/scheduler';
+import { BaseState } from '../../state/base_state';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
 import styles from './common_image_anim_frames.module.css';
 
 /** Milliseconds between two frames. */
 export const IMAGE_ANIM_STEP_MS = 100;
 
-type SetState = (fn: () => void) => void;
-
 /**
- * The frames and the step chain of a waiting animation, kept by its state. Every frame stays loaded in one
- * stack and only the current one is visible; there is never more than one step pending.
- *
- * The states hold one of these instead of sharing a base class: they extend BaseState, whose module loads
- * the edition views, which load them again, so a class between the two would not exist yet.
+ * The state of a waiting animation: its frames and their step chain. Every frame stays loaded in one stack
+ * and only the current one is visible; there is never more than one step pending.
  */
-export class CommonImageAnimFrames {
+export abstract class CommonImageAnimFrames extends BaseState<object> {
+  /** The asset paths, in playing order. */
+  abstract readonly imageList: readonly string[];
   /** The current frame; negative once stopped. */
   index = 0;
   private pendingStep: TimerHandle | null = null;
 
-  constructor(
-    readonly imageList: readonly string[],
-    private readonly callSetState: SetState,
-  ) {}
+  // The first step runs at once, so the second frame is the first one drawn.
+  override onCreate(): void {
+    super.onCreate();
+    this.refreshAnimImage();
+  }
 
   /** One step: the next frame (wrapping to the first), then the next step in 100 ms. */
   refreshAnimImage(): void {
@@ -42,13 +41,6 @@ export class CommonImageAnimFrames {
     });
   }
 
-  /** Ends the chain: the pending step is dropped and no step starts again. */
-  stop(): void {
-    this.index = -1;
-    this.pendingStep?.cancel();
-    this.pendingStep = null;
-  }
-
   /** One picture per frame, all laid over each other; only the current one is visible. */
   getImagelist(): ReactElement[] {
     return this.imageList.map((src, i) => (
@@ -63,11 +55,20 @@ export class CommonImageAnimFrames {
     ));
   }
 
-  build(): ReactElement {
+  // Replaces the page build: an animation runs none of the build hooks.
+  override build(): ReactNode {
     return (
       <div className={styles.stack} role="img" aria-label="加载中">
         {this.getImagelist()}
       </div>
     );
+  }
+
+  /** Ends the chain: the pending step is dropped and no step starts again. */
+  protected override dispose(): void {
+    super.dispose();
+    this.index = -1;
+    this.pendingStep?.cancel();
+    this.pendingStep = null;
   }
 }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { HalfTransparentRoute, PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { ValuesWidgets } from '../../values/values_widgets';
 import { ValuesSingletons } from '../../values/values_singletons';
+import { ValuesWidgets } from '../values_widgets';
 import { CommonLoadingDialog, type CommonLoadingDialogProps } from './common_loading_dialog';
 
 let navigator: AppNavigator;

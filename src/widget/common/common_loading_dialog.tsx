@@ -1,7 +1,7 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { BuildContextReact } from '../../platform/navigator/build_context';
 import { WillPopScope } from '../../platform/navigator/will_pop_scope';
-import { valuesWidgetsSingleton } from '../../values/values_widgets';
+import { CommonUtil } from '../../util/common_util';
 import styles from './common_loading_dialog.module.css';
 
 export interface CommonLoadingDialogProps {
@@ -29,7 +29,7 @@ export class CommonLoadingDialog extends Component<CommonLoadingDialogProps> {
     const dialog = (
       <div className={styles.frame} data-testid="common-loading-dialog" onClick={outsideDismiss === true ? this._dismissDialog : undefined}>
         <div className={styles.box} role="status" aria-live="polite">
-          <div className={styles.anim}>{valuesWidgetsSingleton().getDefaultWaitingLoadingAnimWidget()}</div>
+          <div className={styles.anim}>{CommonUtil.valuesWidgets.getDefaultWaitingLoadingAnimWidget()}</div>
           <span className={styles.text}>{loadingText ?? '操作中...'}</span>
         </div>
       </div>

@@ -1,29 +1,17 @@
 import type { ReactElement } from 'react';
-import { AppSettings } from '../const/app_settings';
-import type { RefreshFooterKey } from '../platform/refresh/refresh_footer';
-import type { RefreshHeaderKey } from '../platform/refresh/refresh_header';
-import { CommonEasyRefreshFooter } from '../widget/common/common_easy_refresh_footer';
-import { CommonEasyrefreshHeader, type CommonEasyrefreshHeaderOptions } from '../widget/common/common_easyrefresh_header';
-import { CommonImageAnimChrysanthemumCircle } from '../widget/common/common_image_anim_chrysanthemum_circle';
-import { CommonImageAnimExcavatingMachinery } from '../widget/common/common_image_anim_excavating_machinery';
-import { CommonLinearProgressIndicator } from '../widget/common/common_linear_progress_indicator';
-import { argb } from './argb';
-import { pickEdition, type EditionBuildOptions } from './edition_name';
-import { ValuesSingletons } from './values_singletons';
-
-export interface EasyRefreshHeaderOptions {
-  key?: RefreshHeaderKey | null;
-  refreshEventIsRefresh?: boolean | null;
-}
-
-export interface EasyRefreshFooterOptions {
-  key?: RefreshFooterKey | null;
-}
+import { argb } from '../values/argb';
+import { pickEdition, type EditionBuildOptions } from '../values/edition_name';
+import type { EasyRefreshFooterOptions, EasyRefreshHeaderOptions, ValuesWidgetsFamily } from '../values/values_widgets_family';
+import { CommonEasyRefreshFooter } from './common/common_easy_refresh_footer';
+import { CommonEasyrefreshHeader, type CommonEasyrefreshHeaderOptions } from './common/common_easyrefresh_header';
+import { CommonImageAnimChrysanthemumCircle } from './common/common_image_anim_chrysanthemum_circle';
+import { CommonImageAnimExcavatingMachinery } from './common/common_image_anim_excavating_machinery';
+import { CommonLinearProgressIndicator } from './common/common_linear_progress_indicator';
 
 const BLACK_45 = 0x73000000;
 
 /** Edition views; every call makes a new view. */
-export class ValuesWidgets {
+export class ValuesWidgets implements ValuesWidgetsFamily {
   getDefaultLinearProgressIndicator(): ReactElement {
     return <CommonLinearProgressIndicator />;
   }
@@ -82,12 +70,3 @@ export class ValuesWidgetsMarvaneTolvisk extends ValuesWidgets {
 }
 
 export class ValuesWidgetsOrlinQuenlo extends ValuesWidgetsKestalPloven {}
-
-/** The current edition's views object, made for this build's edition at its first use. */
-export function valuesWidgetsSingleton(): ValuesWidgets {
-  const current = ValuesSingletons.valuesWidgets;
-  if (current instanceof ValuesWidgets) return current;
-  const made = new ValuesWidgets().build({ appName: AppSettings.edition() });
-  ValuesSingletons.valuesWidgets = made;
-  return made;
-}

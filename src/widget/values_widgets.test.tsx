@@ -1,20 +1,14 @@
-// values_widgets comes first: the edition views must load before the page base that their animations use.
-import {
-  ValuesWidgets,
-  ValuesWidgetsKestalPloven,
-  ValuesWidgetsMarvaneTolvisk,
-  ValuesWidgetsOrlinQuenlo,
-  valuesWidgetsSingleton,
-} from './values_widgets';
 import { cleanup, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RefreshFooterKey } from '../platform/refresh/refresh_footer';
 import { RefreshHeaderKey } from '../platform/refresh/refresh_header';
-import { CommonEasyrefreshHeader } from '../widget/common/common_easyrefresh_header';
-import { CommonImageAnimChrysanthemumCircle } from '../widget/common/common_image_anim_chrysanthemum_circle';
-import { CommonImageAnimExcavatingMachinery } from '../widget/common/common_image_anim_excavating_machinery';
-import { ValuesSingletons } from './values_singletons';
+import { CommonUtil } from '../util/common_util';
+import { ValuesSingletons } from '../values/values_singletons';
+import { CommonEasyrefreshHeader } from './common/common_easyrefresh_header';
+import { CommonImageAnimChrysanthemumCircle } from './common/common_image_anim_chrysanthemum_circle';
+import { CommonImageAnimExcavatingMachinery } from './common/common_image_anim_excavating_machinery';
+import { ValuesWidgets, ValuesWidgetsKestalPloven, ValuesWidgetsMarvaneTolvisk, ValuesWidgetsOrlinQuenlo } from './values_widgets';
 
 afterEach(() => {
   cleanup();
@@ -90,10 +84,10 @@ describe('edition views', () => {
     });
   });
 
-  it('makes the singleton for this build at its first use and keeps it', () => {
+  it('is what CommonUtil gives for this build: made at its first use and kept', () => {
     ValuesSingletons.valuesWidgets = null;
-    const first = valuesWidgetsSingleton();
+    const first = CommonUtil.valuesWidgets;
     expect(first).toBeInstanceOf(ValuesWidgetsKestalPloven);
-    expect(valuesWidgetsSingleton()).toBe(first);
+    expect(CommonUtil.valuesWidgets).toBe(first);
   });
 });
