@@ -1,8 +1,6 @@
 import { BaseAPI } from './api/api_base';
 import { ImPageRequestParams, IM_PAGE_ROUTE_NAME } from './entity/route/message/im_page_request_params';
 import { RouteWrapperEntity } from './entity/route/route_wrapper_entity';
-import { CommonStaticMemoryCacheTool } from './tool/common_static_memory_cache_tool';
-import { ImWorkManagerRegistry } from './tool/im_work_manager_registry';
 import { installCommonUtilServices, type CommonUtilServices } from './util/common_util_services';
 import { CommonLoadingDialog } from './widget/common/common_loading_dialog';
 import { ValuesWidgets } from './widget/values_widgets';
@@ -21,10 +19,6 @@ export const appServices: CommonUtilServices = {
       IM_PAGE_ROUTE_NAME,
       new ImPageRequestParams(goods.id, goods.spuName, goods.spuPrice, goods.spuPicture, goods.additionMsg),
     ),
-  releaseOnModuleLeave: () => {
-    ImWorkManagerRegistry.current?.destroyImService();
-    CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
-  },
 };
 
 /** Installs the services of the lower layers; the entry point calls it first. */

@@ -10,6 +10,7 @@ import type { BuildContext } from '../platform/navigator/build_context';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { CommonStaticMemoryCacheTool } from '../tool/common_static_memory_cache_tool';
 import { ImWorkManagerRegistry } from '../tool/im_work_manager_registry';
+import { ModuleSession } from '../tool/module_session';
 import { CommonUtil } from './common_util';
 import { CommonUtilDialogs } from './common_util_dialogs';
 
@@ -18,6 +19,8 @@ let host: FakeHostBridge;
 beforeEach(() => {
   host = new FakeHostBridge();
   installHostBridge(host);
+  // As at start-up: closing the screen ends the session.
+  ModuleSession.install(host);
   ImWorkManagerRegistry.current = null;
 });
 

@@ -392,11 +392,7 @@ export class CommonUtil {
     } catch (e) {
       printLogOnlyInDebugModel(`closePage: ${failureText(e)}`);
     }
-    try {
-      commonUtilServices().releaseOnModuleLeave();
-    } catch (e) {
-      printLogOnlyInDebugModel(`closePage: ${failureText(e)}`);
-    }
+    // Closing the screen ends the session: the chat and the user-type cache go with it.
     try {
       hostBridge().closeScreen();
     } catch (e) {

@@ -37,8 +37,6 @@ export interface CommonUtilServices {
   uploadFile(path: string): Promise<{ readonly data?: unknown }>;
   /** The chat page's route by name, with the goods to send. */
   imPageRoute(goods: ImPageGoods): NamedRouteWrapper;
-  /** Stops the chat service and drops the in-memory user-type reply as the module leaves. */
-  releaseOnModuleLeave(): void;
 }
 
 let installed: CommonUtilServices | null = null;
