@@ -74,7 +74,7 @@ describe('configuration values and constants', () => {
     ['payWayCashOnDelivery', '货到付款'],
     ['payWayOfflinePayments', '线下支付'],
   ] as const)('CommonConst.%s has key and value %s and cannot be changed by a page', async (member, label) => {
-    const { CommonConst } = await import('./common_const');
+    const { CommonConst } = await import('../entity/common/common_const');
     const way = CommonConst[member];
     expect([way.mKey, way.mValue, way.mData]).toEqual([label, label, null]);
     expect(() => {

@@ -1,5 +1,3 @@
-import { CommonKeyValueEntity } from '../entity/common/common_key_value_entity';
-
 // Status labels and codes as the server sends or expects them; pages compare them as text.
 
 export class OrderState {
@@ -69,19 +67,4 @@ export class UrlPicSizeConst {
   static readonly smallSize: string = `${UrlPicSizeConst._prefix}100`;
   static readonly mediumSize: string = `${UrlPicSizeConst._prefix}400`;
   static readonly largeSize: string = `${UrlPicSizeConst._prefix}800`;
-}
-
-/** A shared constant: frozen, so no page can change it for the others. */
-function payWay(label: string): Readonly<CommonKeyValueEntity<null>> {
-  return Object.freeze(new CommonKeyValueEntity<null>(label, label));
-}
-
-export class CommonConst {
-  /** The receive way for which no freight is charged. */
-  static readonly receiveGoodTypeCashOnDelivery = '1';
-  // The order's pay type is compared with mKey and shown as mValue.
-  static readonly payWayAliPay = payWay(DealerAllowPayTypeDict.aliPay);
-  static readonly payWayWeChatPay = payWay(DealerAllowPayTypeDict.weChatPay);
-  static readonly payWayCashOnDelivery = payWay(DealerAllowPayTypeDict.cashOnDelivery);
-  static readonly payWayOfflinePayments = payWay(DealerAllowPayTypeDict.offlinePayments);
 }
