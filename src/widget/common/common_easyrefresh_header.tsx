@@ -9,6 +9,7 @@ import {
 import { tween } from '../../platform/refresh/tween';
 import { scheduler, type TimerHandle } from '../../platform/scheduler';
 import { argb } from '../../values/argb';
+import { IconArrowUpward, IconCheck, IconSpinnerRing } from './common_icons';
 import styles from './common_easyrefresh_header.module.css';
 
 const FINISH_DELAY_MS = 1000;
@@ -205,30 +206,12 @@ export class EasyrefreshHeaderExcavatingMachineryHeaderState extends RefreshHead
       case RefreshHeaderStatus.NO_REFRESH:
       case RefreshHeaderStatus.REFRESH_READY:
         return (
-          <svg
-            width={24}
-            height={24}
-            viewBox="0 0 24 24"
-            fill={color}
-            aria-hidden="true"
-            data-testid="easyrefresh-header-arrow"
-            style={{ display: 'block', transform: `rotate(${Math.PI / this.arrowValue}rad)` }}
-          >
-            <path d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z" />
-          </svg>
+          <IconArrowUpward color={color} testId="easyrefresh-header-arrow" style={{ transform: `rotate(${Math.PI / this.arrowValue}rad)` }} />
         );
       case RefreshHeaderStatus.REFRESHING:
-        return (
-          <svg width={20} height={20} viewBox="0 0 20 20" className={styles.spinner} aria-hidden="true" data-testid="easyrefresh-header-spinner">
-            <circle cx={10} cy={10} r={9} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeDasharray="42 15" />
-          </svg>
-        );
+        return <IconSpinnerRing color={color} className={styles.spinner} testId="easyrefresh-header-spinner" />;
       case RefreshHeaderStatus.REFRESHED:
-        return (
-          <svg width={24} height={24} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-testid="easyrefresh-header-done" style={{ display: 'block' }}>
-            <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-          </svg>
-        );
+        return <IconCheck color={color} testId="easyrefresh-header-done" />;
       default:
         return null;
     }
