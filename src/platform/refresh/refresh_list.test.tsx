@@ -192,3 +192,15 @@ describe.each(sides)('the $side edge', ({ side, travel, direction, slot }) => {
     expect(screen.getByTestId('refresh-list').contains(screen.getByTestId(slot))).toBe(true);
   });
 });
+
+describe('the footer while it opens', () => {
+  it('keeps the end of the list in view, so the user sees it load', () => {
+    const { refreshKey } = setup('footer');
+    const scroll = screen.getByTestId('refresh-scroll');
+    Object.defineProperty(scroll, 'scrollHeight', { configurable: true, get: () => 2000 });
+    scroll.scrollTop = 1400;
+    act(() => refreshKey.currentState?.callLoadMore());
+    act(() => clock.advance(50));
+    expect(scroll.scrollTop).toBe(2000);
+  });
+});
