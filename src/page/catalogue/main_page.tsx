@@ -26,6 +26,7 @@ import { EndDrawerScope, type EndDrawerScopeValue } from '../../widget/catalogue
 import { MainPageList } from '../../widget/catalogue/parts_main_page_list';
 import { CategoryTreeDrawer } from '../../widget/catalogue/category_tree_drawer';
 import { AppBarActionButton } from '../../widget/common/app_bar_action_button';
+import { IconClear, IconSearch, IconShoppingCart } from '../../widget/common/common_icons';
 import { CartPage, SearchResultPage, SpuDetailPage } from '../pages';
 import styles from './main_page.module.css';
 
@@ -60,30 +61,6 @@ export function countFromReply(reply: HttpReply | null): number {
 export function canGoBackOf(params: JsonMap | null | undefined): boolean {
   const value = params?.get('canBack');
   return (value ?? true) === true;
-}
-
-function IconSearch({ size, color }: { size: number; color: string }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon="search">
-      <path d="M15.5 14h-.79l-.28-.27A6.471 6.471 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-    </svg>
-  );
-}
-
-function IconClear({ size, color }: { size: number; color: string }): ReactElement {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon="clear">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
-  );
-}
-
-function IconShoppingCart(): ReactElement {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true" data-icon="shopping_cart">
-      <path d="M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1.003 1.003 0 0 0 20 4H5.21l-.94-2H1zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z" />
-    </svg>
-  );
 }
 
 interface SearchBoxProps {
@@ -307,7 +284,7 @@ export class MainPageState extends BaseState<MainPageProps> {
       else CommonUtil.showTextToastShort('您的购物车空空如也');
     };
     return (
-      <AppBarActionButton key="cart" label="购物车" onTap={() => void onTap()} testId="main-page-cart" badgeCount={this.cartCount} icon={<IconShoppingCart />} />
+      <AppBarActionButton key="cart" label="购物车" onTap={() => void onTap()} testId="main-page-cart" badgeCount={this.cartCount} icon={<IconShoppingCart color="#FFFFFF" />} />
     );
   }
 

@@ -10,6 +10,7 @@ import { OrderModuleOnSubmitedGoodOrder } from '../../tool/order_module_on_submi
 import { CommonUtil } from '../../util/common_util';
 import { isJsonInt, isJsonMap, jsonIntValue, type JsonValue } from '../../util/json/json_value';
 import { AppBarActionButton } from '../../widget/common/app_bar_action_button';
+import { IconShoppingCart } from '../../widget/common/common_icons';
 import { EndDrawerScope, type EndDrawerScopeValue } from '../../widget/catalogue/end_drawer_scope';
 import { PartsFilterBar, type PartsFilterMap } from '../../widget/catalogue/parts_filter_bar';
 import { CategoryTreeDrawer } from '../../widget/catalogue/category_tree_drawer';
@@ -30,14 +31,6 @@ const ALL_CATEGORIES_NAME = '所有商品';
 
 function given(value: string | null | undefined): string | null {
   return value === undefined || value === null || value === 'null' ? null : value;
-}
-
-function IconShoppingCart(): ReactElement {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="#FFFFFF" aria-hidden="true" data-icon="shopping_cart">
-      <path d="M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1.003 1.003 0 0 0 20 4H5.21l-.94-2H1zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z" />
-    </svg>
-  );
 }
 
 /** The goods of one category (or of all), with the sort bar, the cart and the category drawer. */
@@ -141,7 +134,7 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
 
   cartIconBuilder(): ReactNode {
     return (
-      <AppBarActionButton key="cart" label="购物车" onTap={() => void this.onCartTap()} testId="spu-list-cart" badgeCount={this.cartCount} icon={<IconShoppingCart />} />
+      <AppBarActionButton key="cart" label="购物车" onTap={() => void this.onCartTap()} testId="spu-list-cart" badgeCount={this.cartCount} icon={<IconShoppingCart color="#FFFFFF" />} />
     );
   }
 

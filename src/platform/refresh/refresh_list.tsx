@@ -1,31 +1,11 @@
 import { Children, Component, createRef, type ReactNode, type WheelEvent as ReactWheelEvent } from 'react';
-import { scheduler, type TimerHandle } from '../scheduler';
-import type { RefreshFooter, RefreshFooterState } from './refresh_footer';
-import type { RefreshHeader, RefreshHeaderState } from './refresh_header';
+import { markFirstScreenShown } from '../first_screen';
+import { scheduler } from '../scheduler';
+import { RefreshAnimationState, RefreshDirection, RefreshEdgeController, type RefreshEdgeHost } from './refresh_edge_controller';
+import type { RefreshFooter } from './refresh_footer';
+import type { RefreshHeader } from './refresh_header';
 import type { RefreshKey, RefreshListHandle } from './refresh_key';
 import styles from './refresh_list.module.css';
-import { tween } from './tween';
-import { markFirstScreenShown } from '../first_screen';
-
-export const RefreshAnimationState = {
-  IDLE: 'idle',
-  DRAG_NOT_SATISFIED: 'dragNotSatisfied',
-  DRAG_SATISFIED: 'dragSatisfied',
-  START_LOAD_DATA: 'startLoadData',
-  LOAD_DATA_END: 'loadDataEnd',
-} as const;
-
-export type RefreshAnimationState = (typeof RefreshAnimationState)[keyof typeof RefreshAnimationState];
-
-export const RefreshDirection = {
-  IDLE: 'idle',
-  /** Pulled down at the top: refresh. */
-  DOWN: 'down',
-  /** Pulled up at the end: load more. */
-  UP: 'up',
-} as const;
-
-export type RefreshDirection = (typeof RefreshDirection)[keyof typeof RefreshDirection];
 
 export interface RefreshListProps {
   refreshKey?: RefreshKey | null;
@@ -48,7 +28,6 @@ export interface RefreshListProps {
   className?: string;
 }
 
-type Phase = 'idle' | 'pulling' | 'running' | 'finishing' | 'closing';
 type Pull = 'undecided' | 'down' | 'up' | 'none';
 
 interface Gesture {
@@ -69,8 +48,6 @@ const DRAG_SLOP = 5;
 const LOAD_TRIGGER_DISTANCE = 50;
 /** A wheel turn after a pause this long counts as a new request to load more. */
 const WHEEL_PAUSE_MS = 400;
-const SETTLE_MS = 150;
-const CLOSE_MS = 200;
 
 function isEmptyChild(child: ReactNode): boolean {
   return Children.toArray(child).length === 0;
@@ -81,19 +58,35 @@ function isEmptyChild(child: ReactNode): boolean {
  * Its state, through `refreshKey`, reports whether it is busy and can start a refresh.
  */
 export class RefreshList extends Component<RefreshListProps> implements RefreshListHandle {
-  isRefreshing = false;
-  isLoading = false;
+  private readonly edgeHost: RefreshEdgeHost = {
+    isMounted: () => this.mounted,
+    isBusy: () => this.busy,
+    notify: (state, direction) => this.notify(state, direction),
+    onHandlerError: (error) => this.props.onHandlerError?.(error),
+  };
 
-  private headerPhase: Phase = 'idle';
-  private footerPhase: Phase = 'idle';
-  private headerOffset = 0;
-  private footerOffset = 0;
-  private headerReady = false;
-  private footerReady = false;
-  private headerMotion: TimerHandle | null = null;
-  private footerMotion: TimerHandle | null = null;
-  private refreshRun = 0;
-  private loadRun = 0;
+  private readonly top = new RefreshEdgeController({
+    direction: RefreshDirection.DOWN,
+    host: this.edgeHost,
+    edge: () => this.props.header,
+    handler: () => this.props.onRefresh,
+    defaultTriggerHeight: DEFAULT_TRIGGER_HEIGHT,
+    // A list has its first data (or its failure): the first screen is drawn.
+    onHandlerDone: () => markFirstScreenShown(),
+  });
+
+  private readonly bottom = new RefreshEdgeController({
+    direction: RefreshDirection.UP,
+    host: this.edgeHost,
+    edge: () => this.props.footer,
+    handler: () => this.props.loadMore,
+    defaultTriggerHeight: DEFAULT_LOAD_HEIGHT,
+    onOpening: () => this.keepEndInView(),
+    onRest: () => {
+      this.wasNearEnd = this.isNearEnd();
+    },
+  });
+
   private lastState: RefreshAnimationState = RefreshAnimationState.IDLE;
   private lastDirection: RefreshDirection = RefreshDirection.IDLE;
 
@@ -109,8 +102,14 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
 
   private readonly rootRef = createRef<HTMLDivElement>();
   private readonly scrollRef = createRef<HTMLDivElement>();
-  private readonly headerSlotRef = createRef<HTMLDivElement>();
-  private readonly footerSlotRef = createRef<HTMLDivElement>();
+
+  get isRefreshing(): boolean {
+    return this.top.running;
+  }
+
+  get isLoading(): boolean {
+    return this.bottom.running;
+  }
 
   get busy(): boolean {
     return this.isRefreshing || this.isLoading;
@@ -150,8 +149,8 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     this.mounted = false;
     this.detachKey?.();
     this.detachKey = null;
-    this.headerMotion?.cancel();
-    this.footerMotion?.cancel();
+    this.top.stop();
+    this.bottom.stop();
     this.endMouseTracking();
     this.gesture = null;
     const scroll = this.scrollRef.current;
@@ -166,10 +165,8 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
   }
 
   private settleAfterRemount(): void {
-    if (this.headerPhase === 'running') this.setHeaderOffset(this.triggerHeight());
-    else if (this.headerPhase !== 'idle') this.endHeader();
-    if (this.footerPhase === 'running') this.setFooterOffset(this.loadHeight());
-    else if (this.footerPhase !== 'idle') this.endFooter();
+    this.top.settleAfterRemount();
+    this.bottom.settleAfterRemount();
   }
 
   // ---- what the key offers ----
@@ -179,31 +176,13 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     this.cancelGesture();
     const scroll = this.scrollRef.current;
     if (scroll !== null) scroll.scrollTop = 0;
-    this.startRefresh();
+    this.top.start();
   }
 
   callLoadMore(): void {
     if (!this.mounted || this.busy || !this.props.loadMore) return;
     this.cancelGesture();
-    this.startLoad();
-  }
-
-  // ---- declared sizes ----
-
-  private headerState(): RefreshHeaderState | null {
-    return this.props.header?.key.currentState ?? null;
-  }
-
-  private footerState(): RefreshFooterState | null {
-    return this.props.footer?.key.currentState ?? null;
-  }
-
-  private triggerHeight(): number {
-    return this.props.header?.refreshHeight ?? DEFAULT_TRIGGER_HEIGHT;
-  }
-
-  private loadHeight(): number {
-    return this.props.footer?.loadHeight ?? DEFAULT_LOAD_HEIGHT;
+    this.bottom.start();
   }
 
   private notify(state: RefreshAnimationState, direction: RefreshDirection): void {
@@ -211,199 +190,6 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     this.lastState = state;
     this.lastDirection = direction;
     this.props.animationStateChangedCallback?.(state, direction);
-  }
-
-  private setHeaderOffset(offset: number): void {
-    this.headerOffset = offset;
-    const slot = this.headerSlotRef.current;
-    if (slot !== null) slot.style.height = `${offset}px`;
-    this.headerState()?.updateHeight(offset);
-  }
-
-  private setFooterOffset(offset: number): void {
-    this.footerOffset = offset;
-    const slot = this.footerSlotRef.current;
-    if (slot !== null) slot.style.height = `${offset}px`;
-    this.footerState()?.updateHeight(offset);
-  }
-
-  private moveHeader(to: number, durationMs: number, done?: () => void): void {
-    this.headerMotion?.cancel();
-    this.headerMotion = tween({ from: this.headerOffset, to, durationMs, onValue: (v) => this.setHeaderOffset(v), onDone: done });
-  }
-
-  private moveFooter(to: number, durationMs: number, done?: () => void): void {
-    this.footerMotion?.cancel();
-    this.footerMotion = tween({
-      from: this.footerOffset,
-      to,
-      durationMs,
-      onValue: (v) => {
-        this.setFooterOffset(v);
-        this.keepEndInView();
-      },
-      onDone: done,
-    });
-  }
-
-  /** Runs a handler; a failure (thrown or rejected) finishes the run like a success. */
-  private run(handler: () => Promise<unknown>, done: () => void): void {
-    let result: Promise<unknown>;
-    try {
-      result = Promise.resolve(handler());
-    } catch (e) {
-      result = Promise.reject(e);
-    }
-    result.catch((e: unknown) => this.props.onHandlerError?.(e)).finally(done);
-  }
-
-  // ---- refresh ----
-
-  private startRefresh(): void {
-    const handler = this.props.onRefresh;
-    if (!handler || this.busy) return;
-    const run = ++this.refreshRun;
-    this.headerPhase = 'running';
-    this.headerReady = false;
-    this.isRefreshing = true;
-    this.headerState()?.onRefreshing();
-    this.moveHeader(this.triggerHeight(), SETTLE_MS);
-    this.notify(RefreshAnimationState.START_LOAD_DATA, RefreshDirection.DOWN);
-    this.run(handler, () => {
-      if (run === this.refreshRun) this.finishRefresh();
-    });
-  }
-
-  private finishRefresh(): void {
-    this.isRefreshing = false;
-    // A list has its first data (or its failure): the first screen is drawn.
-    markFirstScreenShown();
-    if (!this.mounted) return;
-    this.headerPhase = 'finishing';
-    this.headerState()?.onRefreshed();
-    this.notify(RefreshAnimationState.LOAD_DATA_END, RefreshDirection.DOWN);
-    this.headerMotion?.cancel();
-    this.headerMotion = scheduler().delay(this.props.header?.finishDelay ?? 0, () => this.closeHeader());
-  }
-
-  private closeHeader(): void {
-    this.headerPhase = 'closing';
-    this.headerState()?.onRefreshClose();
-    this.moveHeader(0, CLOSE_MS, () => this.endHeader());
-  }
-
-  private endHeader(): void {
-    this.headerMotion?.cancel();
-    this.headerMotion = null;
-    this.headerPhase = 'idle';
-    this.headerReady = false;
-    this.setHeaderOffset(0);
-    this.headerState()?.onRefreshEnd();
-    if (!this.busy) this.notify(RefreshAnimationState.IDLE, RefreshDirection.IDLE);
-  }
-
-  private pullDown(offset: number): void {
-    if (this.headerPhase === 'idle') {
-      this.headerPhase = 'pulling';
-      this.headerReady = false;
-      this.headerState()?.onRefreshStart();
-      this.notify(RefreshAnimationState.DRAG_NOT_SATISFIED, RefreshDirection.DOWN);
-    }
-    this.setHeaderOffset(offset);
-    const trigger = this.triggerHeight();
-    if (!this.headerReady && offset >= trigger) {
-      this.headerReady = true;
-      this.headerState()?.onRefreshReady();
-      this.notify(RefreshAnimationState.DRAG_SATISFIED, RefreshDirection.DOWN);
-    } else if (this.headerReady && offset < trigger) {
-      this.headerReady = false;
-      this.headerState()?.onRefreshRestore();
-      this.notify(RefreshAnimationState.DRAG_NOT_SATISFIED, RefreshDirection.DOWN);
-    }
-  }
-
-  private releaseDown(): void {
-    if (this.headerPhase !== 'pulling') return;
-    if (this.headerReady) this.startRefresh();
-    else this.closeHeader();
-  }
-
-  // ---- load more ----
-
-  private startLoad(): void {
-    const handler = this.props.loadMore;
-    if (!handler || this.busy) return;
-    const run = ++this.loadRun;
-    this.footerPhase = 'running';
-    this.footerReady = false;
-    this.isLoading = true;
-    this.footerState()?.onLoading();
-    this.moveFooter(this.loadHeight(), SETTLE_MS);
-    this.notify(RefreshAnimationState.START_LOAD_DATA, RefreshDirection.UP);
-    this.run(handler, () => {
-      if (run === this.loadRun) this.finishLoad();
-    });
-  }
-
-  private finishLoad(): void {
-    this.isLoading = false;
-    if (!this.mounted) return;
-    this.footerPhase = 'finishing';
-    this.footerState()?.onLoaded();
-    this.notify(RefreshAnimationState.LOAD_DATA_END, RefreshDirection.UP);
-    this.footerMotion?.cancel();
-    this.footerMotion = scheduler().delay(this.props.footer?.finishDelay ?? 0, () => this.closeFooter());
-  }
-
-  private closeFooter(): void {
-    this.footerPhase = 'closing';
-    this.footerState()?.onLoadClose();
-    this.footerMotion?.cancel();
-    this.footerMotion = tween({
-      from: this.footerOffset,
-      to: 0,
-      durationMs: CLOSE_MS,
-      onValue: (v) => this.setFooterOffset(v),
-      onDone: () => this.endFooter(),
-    });
-  }
-
-  private endFooter(): void {
-    this.footerMotion?.cancel();
-    this.footerMotion = null;
-    this.footerPhase = 'idle';
-    this.footerReady = false;
-    this.setFooterOffset(0);
-    this.footerState()?.onLoadEnd();
-    if (!this.busy) this.notify(RefreshAnimationState.IDLE, RefreshDirection.IDLE);
-    this.wasNearEnd = this.isNearEnd();
-  }
-
-  private pullUp(offset: number): void {
-    if (this.footerPhase === 'idle') {
-      this.footerPhase = 'pulling';
-      this.footerReady = false;
-      this.footerState()?.onLoadStart();
-      this.notify(RefreshAnimationState.DRAG_NOT_SATISFIED, RefreshDirection.UP);
-    }
-    this.setFooterOffset(offset);
-    this.keepEndInView();
-    const trigger = this.loadHeight();
-    if (!this.footerReady && offset >= trigger) {
-      this.footerReady = true;
-      this.footerState()?.onLoadReady();
-      this.notify(RefreshAnimationState.DRAG_SATISFIED, RefreshDirection.UP);
-    } else if (this.footerReady && offset < trigger) {
-      this.footerReady = false;
-      this.footerState()?.onLoadRestore();
-      this.notify(RefreshAnimationState.DRAG_NOT_SATISFIED, RefreshDirection.UP);
-    }
-  }
-
-  private releaseUp(): void {
-    if (this.footerPhase !== 'pulling') return;
-    if (this.footerReady) this.startLoad();
-    else this.closeFooter();
   }
 
   // ---- scroll position ----
@@ -430,11 +216,11 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
   }
 
   private canPullDown(): boolean {
-    return !!this.props.onRefresh && !this.busy && this.headerPhase === 'idle' && this.footerPhase === 'idle';
+    return !!this.props.onRefresh && !this.busy && this.top.phase === 'idle' && this.bottom.phase === 'idle';
   }
 
   private canPullUp(): boolean {
-    return !!this.props.loadMore && !this.busy && this.headerPhase === 'idle' && this.footerPhase === 'idle';
+    return !!this.props.loadMore && !this.busy && this.top.phase === 'idle' && this.bottom.phase === 'idle';
   }
 
   private readonly onScroll = (): void => {
@@ -445,14 +231,14 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     const nearEnd = this.isNearEnd();
     const entered = nearEnd && !this.wasNearEnd;
     this.wasNearEnd = nearEnd;
-    if (entered && scrolledDown && this.gesture?.pull !== 'up' && this.canPullUp()) this.startLoad();
+    if (entered && scrolledDown && this.gesture?.pull !== 'up' && this.canPullUp()) this.bottom.start();
   };
 
   private readonly onWheel = (event: ReactWheelEvent): void => {
     const now = scheduler().now();
     const fresh = now - this.lastWheelAt > WHEEL_PAUSE_MS;
     this.lastWheelAt = now;
-    if (event.deltaY > 0 && fresh && this.atEnd() && this.canPullUp()) this.startLoad();
+    if (event.deltaY > 0 && fresh && this.atEnd() && this.canPullUp()) this.bottom.start();
   };
 
   // ---- gestures ----
@@ -481,11 +267,11 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
       }
     }
     if (gesture.pull === 'down') {
-      this.pullDown(Math.max(0, dy) * PULL_RATIO);
+      this.top.pull(Math.max(0, dy) * PULL_RATIO);
       return true;
     }
     if (gesture.pull === 'up') {
-      this.pullUp(Math.max(0, -dy) * PULL_RATIO);
+      this.bottom.pull(Math.max(0, -dy) * PULL_RATIO);
       return true;
     }
     return false;
@@ -495,16 +281,16 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     const gesture = this.gesture;
     this.gesture = null;
     if (gesture === null) return;
-    if (gesture.pull === 'down') this.releaseDown();
-    else if (gesture.pull === 'up') this.releaseUp();
+    if (gesture.pull === 'down') this.top.release();
+    else if (gesture.pull === 'up') this.bottom.release();
   }
 
   private cancelGesture(): void {
     const gesture = this.gesture;
     this.gesture = null;
     this.endMouseTracking();
-    if (gesture?.pull === 'down' && this.headerPhase === 'pulling') this.closeHeader();
-    if (gesture?.pull === 'up' && this.footerPhase === 'pulling') this.closeFooter();
+    if (gesture?.pull === 'down') this.top.abandonPull();
+    if (gesture?.pull === 'up') this.bottom.abandonPull();
   }
 
   private readonly onTouchStart = (event: TouchEvent): void => {
@@ -570,33 +356,37 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
 
   // ---- view ----
 
-  override render(): ReactNode {
-    const { header, footer, child, emptyWidget, className } = this.props;
-    const headerView = header ? header.createView() : null;
-    const footerView = footer && this.props.loadMore ? footer.createView() : null;
-    const floatHeader = header?.isFloat === true;
-    const headerSlot = (
+  /** An edge's slot: in the scrolling box, or floating over the list at its side. */
+  private edgeSlot(controller: RefreshEdgeController, view: ReactNode, float: boolean, testId: string, floatClass: string): ReactNode {
+    return (
       <div
-        ref={this.headerSlotRef}
-        className={floatHeader ? `${styles.headerSlot} ${styles.float}` : styles.headerSlot}
-        style={{ height: this.headerOffset }}
-        data-testid="refresh-header-slot"
+        ref={controller.slotRef}
+        className={float ? `${styles.edgeSlot} ${floatClass}` : styles.edgeSlot}
+        style={{ height: controller.offsetPx }}
+        data-testid={testId}
       >
-        {headerView}
+        {view}
       </div>
     );
+  }
+
+  override render(): ReactNode {
+    const { header, footer, child, emptyWidget, className } = this.props;
+    const floatHeader = header?.isFloat === true;
+    const floatFooter = footer?.isFloat === true;
+    // The top slot stays without a header view too, so a pull still opens a gap.
+    const headerSlot = this.edgeSlot(this.top, header ? header.createView() : null, floatHeader, 'refresh-header-slot', styles.floatTop);
+    const footerSlot =
+      footer && this.props.loadMore ? this.edgeSlot(this.bottom, footer.createView(), floatFooter, 'refresh-footer-slot', styles.floatBottom) : null;
     return (
       <div ref={this.rootRef} className={className ? `${styles.root} ${className}` : styles.root} data-testid="refresh-list">
         <div ref={this.scrollRef} className={styles.scroll} onScroll={this.onScroll} onWheel={this.onWheel} data-testid="refresh-scroll">
           {floatHeader ? null : headerSlot}
           <div className={styles.content}>{isEmptyChild(child) ? emptyWidget : child}</div>
-          {footerView === null ? null : (
-            <div ref={this.footerSlotRef} className={styles.footerSlot} style={{ height: this.footerOffset }} data-testid="refresh-footer-slot">
-              {footerView}
-            </div>
-          )}
+          {floatFooter ? null : footerSlot}
         </div>
         {floatHeader ? headerSlot : null}
+        {floatFooter ? footerSlot : null}
       </div>
     );
   }

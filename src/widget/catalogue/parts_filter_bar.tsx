@@ -3,6 +3,7 @@ import { UserApi } from '../../api/user_api';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
 import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { IconApps, IconCheck, IconSortTriangle } from '../common/common_icons';
 import styles from './parts_filter_bar.module.css';
 
 /** The filter the bar reports: "sort_column", "order" and "vcl_type" (an empty list until the panel is confirmed). */
@@ -33,30 +34,6 @@ const SORT_BUTTONS: readonly { label: string; first: number }[] = [
   { label: '价格', first: 2 },
   { label: '销量', first: 4 },
 ];
-
-function Triangle({ up, color }: { up: boolean; color: string }): ReactElement {
-  return (
-    <svg width={10} height={7} viewBox="0 0 10 7" aria-hidden="true" data-arrow={up ? 'up' : 'down'} data-red={color === RED ? 'true' : 'false'}>
-      <path d={up ? 'M0 7 L5 1 L10 7 Z' : 'M0 0 L5 6 L10 0 Z'} fill={color} />
-    </svg>
-  );
-}
-
-function IconGrid(): ReactElement {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill={ICON_COLOUR} aria-hidden="true" data-icon="apps">
-      <path d="M4 8h4V4H4v4zm6 12h4v-4h-4v4zm-6 0h4v-4H4v4zm0-6h4v-4H4v4zm6 0h4v-4h-4v4zm6-10v4h4V4h-4zm-6 4h4V4h-4v4zm6 6h4v-4h-4v4zm0 6h4v-4h-4v4z" />
-    </svg>
-  );
-}
-
-function IconCheck(): ReactElement {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill={ICON_COLOUR} aria-hidden="true" data-icon="check">
-      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-    </svg>
-  );
-}
 
 /** The sort buttons above the product list and, where the user's machines count, the vehicle-type filter. */
 export function PartsFilterBar(props: PartsFilterBarProps): ReactElement {
@@ -198,8 +175,8 @@ export class PartsFilterBarState extends Component<PartsFilterBarProps> {
       <button key={first} type="button" className={styles.sortButton} onClick={() => this.onSortTap(first)} data-testid={`sort-${first}`}>
         {label}
         <span className={styles.arrows}>
-          <Triangle up color={mine && red.arrow === 'up' ? RED : ICON_COLOUR} />
-          <Triangle up={false} color={mine && red.arrow === 'down' ? RED : ICON_COLOUR} />
+          <IconSortTriangle up color={mine && red.arrow === 'up' ? RED : ICON_COLOUR} marked={mine && red.arrow === 'up'} />
+          <IconSortTriangle up={false} color={mine && red.arrow === 'down' ? RED : ICON_COLOUR} marked={mine && red.arrow === 'down'} />
         </span>
       </button>
     );
@@ -215,11 +192,11 @@ export class PartsFilterBarState extends Component<PartsFilterBarProps> {
           {showVcl ? (
             this.vclPanelHidden ? (
               <button type="button" className={styles.iconButton} aria-label="车型筛选" onClick={() => this.onOpenPanel()} data-testid="vcl-open">
-                <IconGrid />
+                <IconApps color={ICON_COLOUR} />
               </button>
             ) : (
               <button type="button" className={styles.iconButton} aria-label="确定车型" onClick={() => this.onConfirmPanel()} data-testid="vcl-confirm">
-                <IconCheck />
+                <IconCheck color={ICON_COLOUR} />
               </button>
             )
           ) : null}

@@ -9,6 +9,7 @@ import { JsonRead } from '../../util/json/json_read';
 import { isJsonInt, isJsonMap, jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { NetworkPicture } from '../common/network_picture';
 import styles from './parts_list_item.module.css';
+import { IconDelete } from '../common/common_icons';
 
 /** The one listing whose models line is shown in full, compared by identity; lives as long as the module. */
 export class PartsListItem {
@@ -163,14 +164,6 @@ function cardFactsOf(item: JsonMap): CardFacts {
     saleContent: item.get('dealer_sale_content'),
     dealerType: item.get('dealer_type'),
   };
-}
-
-function IconDelete(): ReactElement {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="#F44336" aria-hidden="true" data-icon="delete">
-      <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-    </svg>
-  );
 }
 
 interface CardProps {
@@ -347,7 +340,7 @@ const PartsListItemCard = memo(function PartsListItemCard(props: CardProps): Rea
             askToDelete(props);
           }}
         >
-          <IconDelete />
+          <IconDelete color="#F44336" />
         </button>
       ) : null}
     </div>

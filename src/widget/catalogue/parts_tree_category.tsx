@@ -12,7 +12,7 @@ import { isJsonList, isJsonMap, JsonBigInt, jsonIntValue, type JsonMap, type Jso
 import { textForm } from '../../util/json/text_form';
 import { argb } from '../../values/argb';
 import type { PartsTreeCategoryPageStyles } from '../../values/values_styles';
-import { IconInfoOutline } from '../common/common_icons';
+import { IconInfoOutline, IconKeyboardArrowDown, IconKeyboardArrowRight } from '../common/common_icons';
 import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
 import styles from './parts_tree_category.module.css';
 
@@ -59,14 +59,6 @@ function emptySelection(): Map<Level, JsonMap | null> {
     [1, null],
     [2, null],
   ]);
-}
-
-function IconArrow({ down, color }: { down: boolean; color: string }): ReactElement {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon={down ? 'keyboard_arrow_down' : 'keyboard_arrow_right'}>
-      <path d={down ? 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6 1.41-1.41z' : 'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41z'} />
-    </svg>
-  );
 }
 
 /** The mall's categories in three levels, for an end drawer; "确定" opens the list of the deepest choice. */
@@ -260,7 +252,11 @@ export class CategoryTreeState extends BaseState<CategoryTreeStateProps> {
           onClick={() => this.onCategorySelected(1, category)}
         >
           <span className={styles.entryText}>{categoryName(category)}</span>
-          <IconArrow down={this.isSelectedOnLevel(1, category)} color={c.arrow} />
+          {this.isSelectedOnLevel(1, category) ? (
+            <IconKeyboardArrowDown size={20} color={c.arrow} />
+          ) : (
+            <IconKeyboardArrowRight size={20} color={c.arrow} />
+          )}
         </button>,
       );
       if (this.isSelectedOnLevel(1, category)) entries.push(<div key={`${key}-children`}>{this.buildList2(category)}</div>);

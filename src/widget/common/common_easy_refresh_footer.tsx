@@ -1,11 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import {
-  RefreshFooterKey,
-  RefreshFooterStateBase,
-  RefreshFooterStatus,
-  type RefreshFooter,
-  type RefreshFooterStateProps,
-} from '../../platform/refresh/refresh_footer';
+import { RefreshEdgeStateBase, RefreshEdgeStatus, type RefreshEdgeStateProps } from '../../platform/refresh/refresh_edge';
+import { RefreshFooterKey, type RefreshFooter } from '../../platform/refresh/refresh_footer';
 import { argb } from '../../values/argb';
 import styles from './common_easy_refresh_footer.module.css';
 
@@ -14,7 +9,8 @@ export interface CommonEasyRefreshFooterOptions {
   /** Colour of the balls. */
   color?: string | null;
   bgColor?: string | null;
-  loadHeight?: number | null;
+  /** Pull-up that loads more, and the height kept while loading. */
+  triggerHeight?: number | null;
 }
 
 /** The load-more footer of every list: three balls that bounce while the next page loads. */
@@ -22,35 +18,36 @@ export class CommonEasyRefreshFooter implements RefreshFooter {
   readonly key: RefreshFooterKey;
   readonly color: string;
   readonly bgColor: string;
-  readonly loadHeight: number;
+  readonly triggerHeight: number;
+  readonly isFloat = false;
   readonly finishDelay = 0;
 
   constructor(options: CommonEasyRefreshFooterOptions = {}) {
     this.key = options.key ?? new RefreshFooterKey();
     this.color = options.color ?? argb(0x73000000);
     this.bgColor = options.bgColor ?? argb(0xffffffff);
-    this.loadHeight = options.loadHeight ?? 50;
+    this.triggerHeight = options.triggerHeight ?? 50;
   }
 
   createView(): ReactElement {
-    return createElement(CommonEasyRefreshFooterState, { footerKey: this.key, footer: this });
+    return createElement(CommonEasyRefreshFooterState, { edgeKey: this.key, footer: this });
   }
 }
 
-export interface CommonEasyRefreshFooterStateProps extends RefreshFooterStateProps {
+export interface CommonEasyRefreshFooterStateProps extends RefreshEdgeStateProps {
   footer: CommonEasyRefreshFooter;
 }
 
-export class CommonEasyRefreshFooterState extends RefreshFooterStateBase<CommonEasyRefreshFooterStateProps> {
+export class CommonEasyRefreshFooterState extends RefreshEdgeStateBase<CommonEasyRefreshFooterStateProps> {
   override render(): ReactNode {
     const { footer } = this.props;
-    const loading = this.refreshFooterStatus === RefreshFooterStatus.LOADING;
+    const loading = this.status === RefreshEdgeStatus.LOADING;
     return (
       <div
         className={loading ? `${styles.box} ${styles.bouncing}` : styles.box}
         style={{ height: this.height, backgroundColor: footer.bgColor }}
         data-testid="easyrefresh-footer"
-        data-status={this.refreshFooterStatus}
+        data-status={this.status}
       >
         {[0, 1, 2].map((i) => (
           <span key={i} className={styles.dot} style={{ backgroundColor: footer.color }} />

@@ -46,16 +46,16 @@ describe('CommonEasyrefreshHeader texts', () => {
   it('shows each text at its event, with the arrow, the spinner and the check mark', () => {
     const state = shown(new CommonEasyrefreshHeader({ key: new RefreshHeaderKey(), refreshEventIsRefresh: false }));
     expect(text()).toBe('下拉来加载更多');
-    act(() => state.onRefreshReady());
+    act(() => state.onReady());
     expect(text()).toBe('松开手指加载更多');
     expect(screen.getByTestId('easyrefresh-header-arrow')).toBeTruthy();
-    act(() => state.onRefreshing());
+    act(() => state.onLoading());
     expect(text()).toBe('加载更多中...');
     expect(screen.getByTestId('easyrefresh-header-spinner').getAttribute('width')).toBe('20');
-    act(() => state.onRefreshed());
+    act(() => state.onLoaded());
     expect(text()).toBe('加载更多完毕');
     expect(screen.getByTestId('easyrefresh-header-done')).toBeTruthy();
-    act(() => state.onRefreshEnd());
+    act(() => state.onEnd());
     expect(text()).toBe('下拉来加载更多');
   });
 });
@@ -75,9 +75,9 @@ describe('the last-refreshed line', () => {
     const state = shown(new CommonEasyrefreshHeader({ key: new RefreshHeaderKey(), showMore: true }));
     expect(screen.getByTestId('easyrefresh-header-more').textContent).toBe('上次刷新 9:05');
     clock.nowMs = new Date(2026, 11, 21, 14, 30, 0).getTime();
-    act(() => state.onRefreshing());
+    act(() => state.onLoading());
     expect(screen.getByTestId('easyrefresh-header-more').textContent).toBe('上次刷新 9:05');
-    act(() => state.onRefreshed());
+    act(() => state.onLoaded());
     expect(screen.getByTestId('easyrefresh-header-more').textContent).toBe('上次刷新 14:30');
   });
 
@@ -91,7 +91,7 @@ describe('the arrow', () => {
   it('turns up in 200 ms past the trigger height and down again in 200 ms under it', () => {
     const state = shown(new CommonEasyrefreshHeader({ key: new RefreshHeaderKey() }));
     expect(turn()).toBe(`rotate(${Math.PI}rad)`);
-    act(() => state.onRefreshReady());
+    act(() => state.onReady());
     act(() => clock.advance(96));
     const halfway = Number(/rotate\(([\d.]+)rad\)/.exec(turn())![1]);
     expect(halfway).toBeGreaterThan(Math.PI);
@@ -99,7 +99,7 @@ describe('the arrow', () => {
     act(() => clock.advance(120));
     expect(turn()).toBe(`rotate(${2 * Math.PI}rad)`);
 
-    act(() => state.onRefreshRestore());
+    act(() => state.onRestore());
     expect(text()).toBe('下拉来刷新');
     act(() => clock.advance(216));
     expect(turn()).toBe(`rotate(${Math.PI}rad)`);
@@ -107,9 +107,9 @@ describe('the arrow', () => {
 
   it('stops the ready turn when the pull goes back before it ends', () => {
     const state = shown(new CommonEasyrefreshHeader({ key: new RefreshHeaderKey() }));
-    act(() => state.onRefreshReady());
+    act(() => state.onReady());
     act(() => clock.advance(48));
-    act(() => state.onRefreshRestore());
+    act(() => state.onRestore());
     act(() => clock.advance(400));
     // The restore turn alone decides where the arrow rests.
     expect(turn()).toBe(`rotate(${Math.PI}rad)`);
@@ -117,11 +117,11 @@ describe('the arrow', () => {
 
   it('points down again at the end', () => {
     const state = shown(new CommonEasyrefreshHeader({ key: new RefreshHeaderKey() }));
-    act(() => state.onRefreshReady());
+    act(() => state.onReady());
     act(() => clock.advance(300));
-    act(() => state.onRefreshing());
-    act(() => state.onRefreshed());
-    act(() => state.onRefreshEnd());
+    act(() => state.onLoading());
+    act(() => state.onLoaded());
+    act(() => state.onEnd());
     expect(turn()).toBe(`rotate(${Math.PI}rad)`);
   });
 });

@@ -1,14 +1,10 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import {
-  RefreshHeaderKey,
-  RefreshHeaderStateBase,
-  RefreshHeaderStatus,
-  type RefreshHeader,
-  type RefreshHeaderStateProps,
-} from '../../platform/refresh/refresh_header';
+import { RefreshEdgeStateBase, RefreshEdgeStatus, type RefreshEdgeStateProps } from '../../platform/refresh/refresh_edge';
+import { RefreshHeaderKey, type RefreshHeader } from '../../platform/refresh/refresh_header';
 import { tween } from '../../platform/refresh/tween';
 import { scheduler, type TimerHandle } from '../../platform/scheduler';
 import { argb } from '../../values/argb';
+import { IconArrowUpward, IconCheck, IconSpinnerRing } from './common_icons';
 import styles from './common_easyrefresh_header.module.css';
 
 const FINISH_DELAY_MS = 1000;
@@ -50,6 +46,11 @@ export class CommonEasyrefreshHeader implements RefreshHeader {
   readonly refreshEventIsRefresh: boolean;
   readonly finishDelay = FINISH_DELAY_MS;
 
+  /** The list reads the trigger height under the name it gives both edges. */
+  get triggerHeight(): number {
+    return this.refreshHeight;
+  }
+
   constructor(options: CommonEasyrefreshHeaderOptions = {}) {
     this.key = options.key ?? new RefreshHeaderKey();
     this.bgColor = options.bgColor ?? argb(0xff2196f3);
@@ -69,7 +70,7 @@ export class CommonEasyrefreshHeader implements RefreshHeader {
   }
 
   createView(): ReactElement {
-    return createElement(EasyrefreshHeaderExcavatingMachineryHeaderState, { headerKey: this.key, header: this });
+    return createElement(EasyrefreshHeaderExcavatingMachineryHeaderState, { edgeKey: this.key, header: this });
   }
 }
 
@@ -109,7 +110,7 @@ class ArrowAnimation {
   }
 }
 
-export interface EasyrefreshHeaderStateProps extends RefreshHeaderStateProps {
+export interface EasyrefreshHeaderStateProps extends RefreshEdgeStateProps {
   header: CommonEasyrefreshHeader;
 }
 
@@ -120,7 +121,7 @@ export function formatMoreInfo(template: string, timeMs: number): string {
   return template.replaceAll('%T', `${time.getHours()}:${minutes < 10 ? `0${minutes}` : minutes}`);
 }
 
-export class EasyrefreshHeaderExcavatingMachineryHeaderState extends RefreshHeaderStateBase<EasyrefreshHeaderStateProps> {
+export class EasyrefreshHeaderExcavatingMachineryHeaderState extends RefreshEdgeStateBase<EasyrefreshHeaderStateProps> {
   showText: string;
   /** When the last refresh finished; the creation of the state until then. */
   dateTime: number = scheduler().now();
@@ -154,8 +155,8 @@ export class EasyrefreshHeaderExcavatingMachineryHeaderState extends RefreshHead
     super.componentWillUnmount();
   }
 
-  override onRefreshReady(): void {
-    super.onRefreshReady();
+  override onReady(): void {
+    super.onReady();
     this.change(() => {
       this.showText = this.header.refreshReadyText;
       if (this.restoreController.isAnimating) this.restoreController.reset();
@@ -163,23 +164,23 @@ export class EasyrefreshHeaderExcavatingMachineryHeaderState extends RefreshHead
     });
   }
 
-  override onRefreshing(): void {
-    super.onRefreshing();
+  override onLoading(): void {
+    super.onLoading();
     this.change(() => {
       this.showText = this.header.refreshingText;
     });
   }
 
-  override onRefreshed(): void {
-    super.onRefreshed();
+  override onLoaded(): void {
+    super.onLoaded();
     this.change(() => {
       this.showText = this.header.refreshedText;
       this.dateTime = scheduler().now();
     });
   }
 
-  override onRefreshRestore(): void {
-    super.onRefreshRestore();
+  override onRestore(): void {
+    super.onRestore();
     this.change(() => {
       this.showText = this.header.refreshText;
       if (this.readyController.isAnimating) this.readyController.reset();
@@ -187,8 +188,8 @@ export class EasyrefreshHeaderExcavatingMachineryHeaderState extends RefreshHead
     });
   }
 
-  override onRefreshEnd(): void {
-    super.onRefreshEnd();
+  override onEnd(): void {
+    super.onEnd();
     this.change(() => {
       this.showText = this.header.refreshText;
       this.arrowValue = 1.0;
@@ -201,34 +202,16 @@ export class EasyrefreshHeaderExcavatingMachineryHeaderState extends RefreshHead
 
   private buildLeft(): ReactNode {
     const color = this.header.textColor;
-    switch (this.refreshHeaderStatus) {
-      case RefreshHeaderStatus.NO_REFRESH:
-      case RefreshHeaderStatus.REFRESH_READY:
+    switch (this.status) {
+      case RefreshEdgeStatus.IDLE:
+      case RefreshEdgeStatus.READY:
         return (
-          <svg
-            width={24}
-            height={24}
-            viewBox="0 0 24 24"
-            fill={color}
-            aria-hidden="true"
-            data-testid="easyrefresh-header-arrow"
-            style={{ display: 'block', transform: `rotate(${Math.PI / this.arrowValue}rad)` }}
-          >
-            <path d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z" />
-          </svg>
+          <IconArrowUpward color={color} testId="easyrefresh-header-arrow" style={{ transform: `rotate(${Math.PI / this.arrowValue}rad)` }} />
         );
-      case RefreshHeaderStatus.REFRESHING:
-        return (
-          <svg width={20} height={20} viewBox="0 0 20 20" className={styles.spinner} aria-hidden="true" data-testid="easyrefresh-header-spinner">
-            <circle cx={10} cy={10} r={9} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeDasharray="42 15" />
-          </svg>
-        );
-      case RefreshHeaderStatus.REFRESHED:
-        return (
-          <svg width={24} height={24} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-testid="easyrefresh-header-done" style={{ display: 'block' }}>
-            <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-          </svg>
-        );
+      case RefreshEdgeStatus.LOADING:
+        return <IconSpinnerRing color={color} className={styles.spinner} testId="easyrefresh-header-spinner" />;
+      case RefreshEdgeStatus.LOADED:
+        return <IconCheck color={color} testId="easyrefresh-header-done" />;
       default:
         return null;
     }

@@ -1,6 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { boundTransform, CommonZoomableImage, initialTransform, zoomAbout } from './common_zoomable_image';
+
+// jsdom has no pointer capture; the gesture library asks for it on every press.
+beforeAll(() => {
+  Element.prototype.setPointerCapture ??= () => undefined;
+  Element.prototype.releasePointerCapture ??= () => undefined;
+});
 
 afterEach(cleanup);
 
@@ -60,13 +66,41 @@ describe('CommonZoomableImage', () => {
     render(<CommonZoomableImage src="https://mall.example.com/a.png" />);
     const view = loadedView();
     const start = Number(view.dataset.scale);
-    fireEvent.pointerDown(view, { pointerId: 1, clientX: 0, clientY: 0 });
-    fireEvent.pointerDown(view, { pointerId: 2, clientX: 10, clientY: 0 });
+    const finger = { pointerType: 'touch', buttons: 1 };
+    fireEvent.pointerDown(view, { ...finger, pointerId: 1, clientX: 0, clientY: 0 });
+    fireEvent.pointerDown(view, { ...finger, pointerId: 2, clientX: 10, clientY: 0 });
     // the second finger goes round to the other side at twice the distance: a zoom of 2, no rotation
-    fireEvent.pointerMove(view, { pointerId: 2, clientX: 0, clientY: 20 });
+    fireEvent.pointerMove(view, { ...finger, pointerId: 2, clientX: 0, clientY: 20 });
     expect(Number(view.dataset.scale)).toBeCloseTo(start * 2);
     const img = view.querySelector('img')!;
     expect(img.style.transform).not.toContain('rotate');
+  });
+
+  it.each([
+    ['spread far apart', 1000, 5],
+    ['pressed together', 0.5, 0.3],
+  ])('pinched with the fingers %s stops at %s times', (_name, endX, scale) => {
+    render(<CommonZoomableImage src="https://mall.example.com/a.png" />);
+    const view = loadedView();
+    const finger = { pointerType: 'touch', buttons: 1 };
+    fireEvent.pointerDown(view, { ...finger, pointerId: 1, clientX: 0, clientY: 0 });
+    fireEvent.pointerDown(view, { ...finger, pointerId: 2, clientX: 10, clientY: 0 });
+    fireEvent.pointerMove(view, { ...finger, pointerId: 2, clientX: endX, clientY: 0 });
+    expect(Number(view.dataset.scale)).toBe(scale);
+  });
+
+  it('pans a zoomed picture with one finger, no further than its edges', () => {
+    render(<CommonZoomableImage src="https://mall.example.com/a.png" />);
+    const view = loadedView();
+    for (let i = 0; i < 10; i++) fireEvent.wheel(view, { deltaY: -500 });
+    const img = view.querySelector('img')!;
+    const finger = { pointerType: 'touch', buttons: 1, pointerId: 1 };
+    fireEvent.pointerDown(view, { ...finger, clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(view, { ...finger, clientX: -30, clientY: -20 });
+    fireEvent.pointerMove(view, { ...finger, clientX: -60, clientY: -40 });
+    expect(img.style.transform).toBe('translate(-60px, -40px) scale(5)');
+    fireEvent.pointerMove(view, { ...finger, clientX: 5000, clientY: 5000 });
+    expect(img.style.transform).toBe('translate(0px, 0px) scale(5)');
   });
 
   it('shows a mark instead of a picture that fails to load', () => {

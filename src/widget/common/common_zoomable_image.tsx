@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type WheelEvent } from 'react';
+import { useGesture } from '@use-gesture/react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IconInfoOutline } from './common_icons';
 
 export interface ImageTransform {
@@ -45,6 +46,10 @@ export function zoomAbout(t: ImageTransform, factor: number, fx: number, fy: num
   return { scale, x: fx - (fx - t.x) * k, y: fy - (fy - t.y) * k };
 }
 
+function pinchStart(transform: ImageTransform | null, origin: Point): PinchStart | null {
+  return transform === null ? null : { transform, origin };
+}
+
 export interface CommonZoomableImageProps {
   src: string;
   minScale?: number;
@@ -53,22 +58,29 @@ export interface CommonZoomableImageProps {
   alt?: string;
 }
 
-interface Pointer {
+interface Point {
   x: number;
   y: number;
+}
+
+/** Where a pinch began: the picture then and the fingers' midpoint then. */
+interface PinchStart {
+  transform: ImageTransform;
+  origin: Point;
 }
 
 /** A picture that pinches, wheels and drags to zoom and pan; it never rotates. */
 export function CommonZoomableImage(props: CommonZoomableImageProps): ReactElement {
   const limits: ZoomLimits = { minScale: props.minScale ?? 0.3, maxScale: props.maxScale ?? 5.0 };
   const viewRef = useRef<HTMLDivElement>(null);
-  const pointers = useRef(new Map<number, Pointer>());
   const [view, setView] = useState<Size2>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<Size2 | null>(null);
   const [transform, setTransform] = useState<ImageTransform | null>(null);
   const [failed, setFailed] = useState(false);
   const limitsRef = useRef(limits);
   limitsRef.current = limits;
+  const transformRef = useRef(transform);
+  transformRef.current = transform;
 
   useLayoutEffect(() => {
     const el = viewRef.current;
@@ -94,55 +106,40 @@ export function CommonZoomableImage(props: CommonZoomableImageProps): ReactEleme
     setFailed(false);
   }, [props.src]);
 
-  const apply = useCallback(
-    (next: (t: ImageTransform) => ImageTransform) => {
-      if (natural === null) return;
-      setTransform((t) => (t === null ? t : boundTransform(next(t), view, natural)));
-    },
-    [natural, view],
-  );
+  const apply = (next: (t: ImageTransform) => ImageTransform): void => {
+    if (natural === null) return;
+    setTransform((t) => (t === null ? t : boundTransform(next(t), view, natural)));
+  };
 
-  const local = (e: { clientX: number; clientY: number }): Pointer => {
+  const local = ([clientX, clientY]: readonly [number, number]): Point => {
     const r = viewRef.current?.getBoundingClientRect();
-    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+    return { x: clientX - (r?.left ?? 0), y: clientY - (r?.top ?? 0) };
   };
 
-  const onWheel = (e: WheelEvent<HTMLDivElement>): void => {
-    const p = local(e);
-    apply((t) => zoomAbout(t, Math.exp(-e.deltaY * 0.002), p.x, p.y, limitsRef.current));
-  };
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
-    pointers.current.set(e.pointerId, local(e));
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
-    const map = pointers.current;
-    const before = map.get(e.pointerId);
-    if (before === undefined) return;
-    const now = local(e);
-    if (map.size >= 2) {
-      const other = [...map.entries()].find(([id]) => id !== e.pointerId)?.[1];
-      if (other === undefined) return;
-      const d0 = Math.hypot(before.x - other.x, before.y - other.y);
-      const d1 = Math.hypot(now.x - other.x, now.y - other.y);
-      const m0 = { x: (before.x + other.x) / 2, y: (before.y + other.y) / 2 };
-      const m1 = { x: (now.x + other.x) / 2, y: (now.y + other.y) / 2 };
-      const factor = d0 > 0 && d1 > 0 ? d1 / d0 : 1;
-      apply((t) => {
-        const z = zoomAbout(t, factor, m0.x, m0.y, limitsRef.current);
-        return { scale: z.scale, x: z.x + (m1.x - m0.x), y: z.y + (m1.y - m0.y) };
-      });
-    } else {
-      apply((t) => ({ scale: t.scale, x: t.x + now.x - before.x, y: t.y + now.y - before.y }));
-    }
-    map.set(e.pointerId, now);
-  };
-
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>): void => {
-    pointers.current.delete(e.pointerId);
-  };
+  useGesture(
+    {
+      onDrag: ({ delta: [dx, dy], pinching }) => {
+        if (pinching === true) return;
+        apply((t) => ({ scale: t.scale, x: t.x + dx, y: t.y + dy }));
+      },
+      // The pinch's scale is taken from its start, so the angle of the fingers never enters.
+      onPinch: ({ first, origin, movement: [ratio], memo }) => {
+        const start: PinchStart | null = first || memo === undefined ? pinchStart(transformRef.current, local(origin)) : (memo as PinchStart | null);
+        if (start === null) return null;
+        const now = local(origin);
+        apply(() => {
+          const z = zoomAbout(start.transform, ratio, start.origin.x, start.origin.y, limitsRef.current);
+          return { scale: z.scale, x: z.x + now.x - start.origin.x, y: z.y + now.y - start.origin.y };
+        });
+        return start;
+      },
+      onWheel: ({ event }) => {
+        const p = local([event.clientX, event.clientY]);
+        apply((t) => zoomAbout(t, Math.exp(-event.deltaY * 0.002), p.x, p.y, limitsRef.current));
+      },
+    },
+    { target: viewRef, pinch: { pinchOnWheel: false } },
+  );
 
   const viewStyle: CSSProperties = {
     position: 'relative',
@@ -173,11 +170,6 @@ export function CommonZoomableImage(props: CommonZoomableImageProps): ReactEleme
       style={viewStyle}
       data-testid="zoomable-image"
       data-scale={transform?.scale ?? ''}
-      onWheel={onWheel}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
     >
       {failed ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,0 +1,209 @@
+import { createRef } from 'react';
+import { scheduler, type TimerHandle } from '../scheduler';
+import type { RefreshEdge, RefreshEdgeState } from './refresh_edge';
+import { tween } from './tween';
+
+export const RefreshAnimationState = {
+  IDLE: 'idle',
+  DRAG_NOT_SATISFIED: 'dragNotSatisfied',
+  DRAG_SATISFIED: 'dragSatisfied',
+  START_LOAD_DATA: 'startLoadData',
+  LOAD_DATA_END: 'loadDataEnd',
+} as const;
+
+export type RefreshAnimationState = (typeof RefreshAnimationState)[keyof typeof RefreshAnimationState];
+
+export const RefreshDirection = {
+  IDLE: 'idle',
+  /** Pulled down at the top: refresh. */
+  DOWN: 'down',
+  /** Pulled up at the end: load more. */
+  UP: 'up',
+} as const;
+
+export type RefreshDirection = (typeof RefreshDirection)[keyof typeof RefreshDirection];
+
+export type RefreshEdgePhase = 'idle' | 'pulling' | 'running' | 'finishing' | 'closing';
+
+const SETTLE_MS = 150;
+const CLOSE_MS = 200;
+
+/** What an edge needs of the list around it. */
+export interface RefreshEdgeHost {
+  isMounted(): boolean;
+  /** Either edge's handler runs. */
+  isBusy(): boolean;
+  notify(state: RefreshAnimationState, direction: RefreshDirection): void;
+  onHandlerError(error: unknown): void;
+}
+
+export interface RefreshEdgeControllerOptions {
+  /** The pull that reveals this edge: down for the header, up for the footer. */
+  direction: typeof RefreshDirection.DOWN | typeof RefreshDirection.UP;
+  host: RefreshEdgeHost;
+  edge(): RefreshEdge | null | undefined;
+  handler(): (() => Promise<unknown>) | null | undefined;
+  defaultTriggerHeight: number;
+  /** Runs while the edge opens (pulled or settling to its trigger height), not while it closes. */
+  onOpening?(): void;
+  /** Runs when the handler has finished, mounted or not. */
+  onHandlerDone?(): void;
+  onRest?(): void;
+}
+
+/**
+ * One edge of a pull-to-refresh list, top or bottom: its pull, its handler's run, the finish delay and the
+ * closing motion, with the edge's view told of each step.
+ */
+export class RefreshEdgeController {
+  phase: RefreshEdgePhase = 'idle';
+  /** The handler runs. */
+  running = false;
+  readonly slotRef = createRef<HTMLDivElement>();
+  private offset = 0;
+  private ready = false;
+  private motion: TimerHandle | null = null;
+  private run = 0;
+
+  constructor(private readonly options: RefreshEdgeControllerOptions) {}
+
+  get offsetPx(): number {
+    return this.offset;
+  }
+
+  private get direction(): RefreshDirection {
+    return this.options.direction;
+  }
+
+  private state(): RefreshEdgeState | null {
+    return this.options.edge()?.key.currentState ?? null;
+  }
+
+  triggerHeight(): number {
+    return this.options.edge()?.triggerHeight ?? this.options.defaultTriggerHeight;
+  }
+
+  hasHandler(): boolean {
+    return !!this.options.handler();
+  }
+
+  private setOffset(offset: number): void {
+    this.offset = offset;
+    const slot = this.slotRef.current;
+    if (slot !== null) slot.style.height = `${offset}px`;
+    this.state()?.updateHeight(offset);
+  }
+
+  private move(to: number, durationMs: number, opening: boolean, done?: () => void): void {
+    this.motion?.cancel();
+    this.motion = tween({
+      from: this.offset,
+      to,
+      durationMs,
+      onValue: (v) => {
+        this.setOffset(v);
+        if (opening) this.options.onOpening?.();
+      },
+      onDone: done,
+    });
+  }
+
+  /** Runs the handler with the edge open; nothing while the list is busy. */
+  start(): void {
+    const handler = this.options.handler();
+    const host = this.options.host;
+    if (!handler || host.isBusy()) return;
+    const run = ++this.run;
+    this.phase = 'running';
+    this.ready = false;
+    this.running = true;
+    this.state()?.onLoading();
+    this.move(this.triggerHeight(), SETTLE_MS, true);
+    host.notify(RefreshAnimationState.START_LOAD_DATA, this.direction);
+    let result: Promise<unknown>;
+    try {
+      result = Promise.resolve(handler());
+    } catch (e) {
+      result = Promise.reject(e);
+    }
+    // A failure, thrown or rejected, finishes the run like a success.
+    result
+      .catch((e: unknown) => host.onHandlerError(e))
+      .finally(() => {
+        if (run === this.run) this.finish();
+      });
+  }
+
+  private finish(): void {
+    this.running = false;
+    this.options.onHandlerDone?.();
+    if (!this.options.host.isMounted()) return;
+    this.phase = 'finishing';
+    this.state()?.onLoaded();
+    this.options.host.notify(RefreshAnimationState.LOAD_DATA_END, this.direction);
+    this.motion?.cancel();
+    this.motion = scheduler().delay(this.options.edge()?.finishDelay ?? 0, () => this.close());
+  }
+
+  close(): void {
+    this.phase = 'closing';
+    this.state()?.onClose();
+    this.move(0, CLOSE_MS, false, () => this.end());
+  }
+
+  end(): void {
+    this.motion?.cancel();
+    this.motion = null;
+    this.phase = 'idle';
+    this.ready = false;
+    this.setOffset(0);
+    this.state()?.onEnd();
+    if (!this.options.host.isBusy()) this.options.host.notify(RefreshAnimationState.IDLE, RefreshDirection.IDLE);
+    this.options.onRest?.();
+  }
+
+  /** Follows a pull of `offset` pixels, telling the view when it passes the trigger height and when it goes back. */
+  pull(offset: number): void {
+    const host = this.options.host;
+    if (this.phase === 'idle') {
+      this.phase = 'pulling';
+      this.ready = false;
+      this.state()?.onStart();
+      host.notify(RefreshAnimationState.DRAG_NOT_SATISFIED, this.direction);
+    }
+    this.setOffset(offset);
+    this.options.onOpening?.();
+    const trigger = this.triggerHeight();
+    if (!this.ready && offset >= trigger) {
+      this.ready = true;
+      this.state()?.onReady();
+      host.notify(RefreshAnimationState.DRAG_SATISFIED, this.direction);
+    } else if (this.ready && offset < trigger) {
+      this.ready = false;
+      this.state()?.onRestore();
+      host.notify(RefreshAnimationState.DRAG_NOT_SATISFIED, this.direction);
+    }
+  }
+
+  /** The finger let go: past the trigger height the handler runs, else the edge closes. */
+  release(): void {
+    if (this.phase !== 'pulling') return;
+    if (this.ready) this.start();
+    else this.close();
+  }
+
+  /** A pull that the list gave up (a refresh started by code, say) closes. */
+  abandonPull(): void {
+    if (this.phase === 'pulling') this.close();
+  }
+
+  /** A remount of the same list neither stays half-animated nor loses a running handler's open edge. */
+  settleAfterRemount(): void {
+    if (this.phase === 'running') this.setOffset(this.triggerHeight());
+    else if (this.phase !== 'idle') this.end();
+  }
+
+  stop(): void {
+    this.motion?.cancel();
+  }
+}
