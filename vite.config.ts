@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { devMallServerAddress, readDevSettings } from './config/dev_settings.mjs';
-import { contentSecurityPolicy } from './config/content_security_policy';
+import { contentSecurityPolicy } from './config/content_security_policy.mjs';
 
 // "abcd1234 Name <mail> on 2026/12/21 at 9:05", or '' outside a git checkout.
 function buildStamp(): string {

@@ -1,20 +1,21 @@
 // The module's pages run scripts from their own origin only. Pictures and connections stay open to any web
 // address: the server's records name picture hosts, and the settings name the mall server.
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
 
 const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
 const DATA_BLOCK = /\btype\s*=\s*["']?(?!module\b|text\/javascript\b)[^"'\s>]+/i;
 
 /** The executable inline scripts of a page (data blocks such as JSON are not scripts). */
-export function inlineScripts(html: string): string[] {
+/** @param {string} html @returns {string[]} */
+export function inlineScripts(html) {
   return [...html.matchAll(INLINE_SCRIPT)]
     .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs) && !DATA_BLOCK.test(attrs))
     .map(([, , body]) => body);
 }
 
 /** The policy text; `allowedInline` are inline scripts let through by their hash (the dev server's own). */
-export function policyText(allowedInline: readonly string[] = []): string {
+/** @param {readonly string[]} allowedInline @returns {string} */
+export function policyText(allowedInline = []) {
   const hashes = allowedInline.map((body) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
   return [
     "default-src 'self'",
@@ -36,7 +37,8 @@ export function policyText(allowedInline: readonly string[] = []): string {
  * Puts the policy at the top of every page. A built page must have no inline script at all; the dev
  * server's own inline start-up script (fast refresh) is allowed by its hash.
  */
-export function contentSecurityPolicy(): Plugin {
+/** @returns {import('vite').Plugin} */
+export function contentSecurityPolicy() {
   let serving = false;
   return {
     name: 'parts-content-security-policy',
