@@ -445,6 +445,39 @@ describe('generated pictures', () => {
     expect(svg).not.toContain('<&>');
   });
 
+  const picture = async (name: string, query = '') => (await fetch(`${server.url}/pictures/${encodeURIComponent(name)}.svg${query}`)).text();
+  const size = (svg: string) => svg.match(/^<svg [^>]*width="(\d+)" height="(\d+)"/)?.slice(1).map(Number);
+  /** Each text's width at its font size, in the picture's units, against the room it has. */
+  const textWidths = (svg: string) =>
+    [...svg.matchAll(/<text x="([\d.]+)"[^>]*font-size="([\d.]+)"[^>]*>([^<]*)<\/text>/g)].map(([, x, fontSize, text]) => ({
+      x: Number(x),
+      width: [...text.replace(/&#\d+;/g, 'x')].reduce((em, ch) => em + (/[\u2e80-\uffef]/.test(ch) ? 1 : 0.6), 0) * Number(fontSize),
+    }));
+
+  it('draws a banner at the home band\'s proportions, whatever size is asked, its headline inside', async () => {
+    const svg = await picture('横幅 液压油管限时特惠大促销活动火热进行中', '?download=0&width=800');
+    expect(size(svg)).toEqual([800, 328]);
+    const [headline] = textWidths(svg);
+    expect(headline.x + headline.width).toBeLessThanOrEqual(800 - 328 * 0.78);
+  });
+
+  it('draws a shortcut as a glyph with no text', async () => {
+    const svg = await picture('图标 挖掘机配件', '?width=96');
+    expect(size(svg)).toEqual([96, 96]);
+    expect(svg).not.toContain('<text');
+  });
+
+  it.each(['高压油管总成 ZK-60 图1', '履带链条总成超长名称的配件 图2', 'A-VERY-LONG-LATIN-PART-NAME 图1'])(
+    'draws %s square with its name inside the picture',
+    async (name) => {
+      const svg = await picture(name, '?width=300');
+      expect(size(svg)).toEqual([300, 300]);
+      const [caption] = textWidths(svg);
+      expect(caption.x - caption.width / 2).toBeGreaterThanOrEqual(0);
+      expect(caption.x + caption.width / 2).toBeLessThanOrEqual(300);
+    },
+  );
+
   it.each(['/pictures/a.png', '/pictures/upload/none.jpg', '/pictures/a/b.svg'])('answers 404 for %s', async (path) => {
     expect((await fetch(`${server.url}${path}`)).status).toBe(404);
   });
