@@ -1,18 +1,9 @@
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type ProxyOptions, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-
-interface DevSettings {
-  signSalt: string;
-  mallServerPort: number;
-  shopPort: number;
-}
-
-function readDevSettings(): DevSettings {
-  return JSON.parse(readFileSync(resolve(import.meta.dirname, 'config/dev_settings.json'), 'utf8')) as DevSettings;
-}
+import { devMallServerAddress, readDevSettings } from './config/dev_settings.mjs';
+import { contentSecurityPolicy } from './config/content_security_policy.mjs';
 
 // "abcd1234 Name <mail> on 2026/12/21 at 9:05", or '' outside a git checkout.
 function buildStamp(): string {
@@ -30,6 +21,21 @@ function buildStamp(): string {
   }
 }
 
+// The development host calls the mall server's control endpoints through its own origin; they answer no
+// page of another origin, so a page of ours drops its Origin here, and any other keeps it to be refused.
+function controlProxy(mallServerPort: number): Record<string, ProxyOptions> {
+  return {
+    '/__control': {
+      target: `http://127.0.0.1:${mallServerPort}`,
+      configure: (proxy) => {
+        proxy.on('proxyReq', (proxyReq, req) => {
+          if (req.headers.origin === `http://${req.headers.host}`) proxyReq.removeHeader('origin');
+        });
+      },
+    },
+  };
+}
+
 // Settings reach the module as build-time constants; the production salt must come from the environment.
 export default defineConfig(({ mode }): UserConfig => {
   const dev = readDevSettings();
@@ -39,13 +45,13 @@ export default defineConfig(({ mode }): UserConfig => {
     throw new Error('A production build needs PARTS_SIGN_SALT: 40 lowercase hexadecimal characters.');
   }
   const serverAddress =
-    process.env.PARTS_MALL_SERVER_ADDRESS ?? (production ? '' : `http://localhost:${dev.mallServerPort}`);
+    process.env.PARTS_MALL_SERVER_ADDRESS ?? (production ? '' : devMallServerAddress(dev));
   if (production && !/^https?:\/\/[^/]+$/.test(serverAddress)) {
     throw new Error('A production build needs PARTS_MALL_SERVER_ADDRESS: scheme and host, e.g. https://mall.example.com');
   }
   const edition = process.env.PARTS_EDITION ?? 'KESTAL_PLOVEN';
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicy()],
     define: {
       __PARTS_SIGN_SALT__: JSON.stringify(salt),
       __PARTS_MALL_SERVER_ADDRESS__: JSON.stringify(serverAddress),
@@ -53,8 +59,8 @@ export default defineConfig(({ mode }): UserConfig => {
       __PARTS_DEBUG__: JSON.stringify(!production),
       __PARTS_BUILD_STAMP__: JSON.stringify(process.env.PARTS_BUILD_STAMP ?? buildStamp()),
     },
-    server: { port: dev.shopPort, strictPort: false },
-    preview: { port: dev.shopPort },
+    server: { port: dev.shopPort, strictPort: true, proxy: controlProxy(dev.mallServerPort) },
+    preview: { port: dev.shopPort, strictPort: true, proxy: controlProxy(dev.mallServerPort) },
     build: {
       target: 'es2020',
       rollupOptions: {

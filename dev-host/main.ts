@@ -1,6 +1,5 @@
 // The development host: a phone-sized frame with the module, and the controls a native host would have.
 import './dev_host.css';
-import { AppSettings } from '../src/const/app_settings';
 import { HOST_FEATURE_CLIPBOARD } from '../src/platform/host_protocol';
 import { FrameHost, type LogKind, type TokenMode } from './frame_host';
 import {
@@ -181,7 +180,8 @@ async function sendReload(): Promise<void> {
 async function loadUsers(): Promise<void> {
   tokenSelect.replaceChildren(el('option', { value: '' }, '(no token)'));
   try {
-    const response = await fetch(`${AppSettings.serverAddress()}/__control/users`);
+    // Through the shop's own origin: the control endpoints answer no page of another origin.
+    const response = await fetch('/__control/users', { headers: { 'X-Mall-Control': '1' } });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     users = readSeedUsers(await response.json());
     usersStatus.textContent = users.length ? `${users.length} seed users from the mall server` : 'the mall server lists no users';

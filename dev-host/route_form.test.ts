@@ -39,6 +39,14 @@ describe('maskTokens', () => {
       '{"otherParams":{"token":"******","phoneNum":"1"}} and ******',
     );
   });
+
+  it.each([
+    ['an empty token, shown as empty', '{"token":"","phoneNum":"1"}', '{"token":"","phoneNum":"1"}'],
+    ['a token of escaped quotes', '{"token":"a\\"b"}', '{"token":"******"}'],
+    ['a token of one character', '{"token":"x"}', '{"token":"******"}'],
+  ])('shows %s', (_name, text, expected) => {
+    expect(maskTokens(text)).toBe(expected);
+  });
 });
 
 describe('readSeedUsers', () => {

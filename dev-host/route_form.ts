@@ -93,9 +93,9 @@ export function withGenericParams(routeParamsText: string, caids: string, caidsV
 
 const MASK = '******';
 
-/** A text fit for the log: every token value replaced by the mask. */
+/** A text fit for the log: every token value replaced by the mask; an empty token stays empty, as sent. */
 export function maskTokens(text: string, tokens: readonly string[] = []): string {
-  let masked = text.replace(/("token"\s*:\s*)"(?:[^"\\]|\\.)*"/g, `$1"${MASK}"`);
+  let masked = text.replace(/("token"\s*:\s*)"(?:[^"\\]|\\.)+"/g, `$1"${MASK}"`);
   for (const token of tokens) if (token.length >= 4) masked = masked.split(token).join(MASK);
   return masked;
 }

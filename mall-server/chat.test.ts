@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import WebSocket from 'ws';
 import { USER_LI, USER_ZHANG } from './data/users';
 import { startMallServer, type MallServerHandle } from './server';
-import { envelopeOf, signedFetch, TEST_SALT } from './test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, TEST_SALT } from './test_support/signed_client';
 
 let server: MallServerHandle;
 const sockets: WebSocket[] = [];
@@ -170,7 +170,7 @@ describe('chat messages', () => {
 
   it('pushes over the control endpoint', async () => {
     const client = await loggedIn();
-    const response = await fetch(`${server.url}/__control/chat/push`, {
+    const response = await controlFetch(server.url, '/chat/push', {
       method: 'POST',
       body: JSON.stringify({ userId: USER_ZHANG.id, type: '1', content: 'http://localhost/pictures/a.svg' }),
     });
@@ -187,7 +187,7 @@ describe('chat messages', () => {
     await zhang.closed;
     expect(server.chatConnectionCount()).toBe(1);
 
-    const response = await fetch(`${server.url}/__control/chat/drop`, { method: 'POST', body: '{}' });
+    const response = await controlFetch(server.url, '/chat/drop', { method: 'POST', body: '{}' });
     expect(await response.json()).toEqual({ ok: true, dropped: 1 });
     await li.closed;
     expect(server.chatConnectionCount()).toBe(0);

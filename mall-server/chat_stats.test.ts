@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { USER_LI, USER_ZHANG } from './data/users';
 import { startMallServer, type MallServerHandle } from './server';
-import { TEST_SALT } from './test_support/signed_client';
+import { controlFetch, TEST_SALT } from './test_support/signed_client';
 
 let server: MallServerHandle;
 
@@ -39,7 +39,7 @@ async function until(test: () => boolean): Promise<void> {
 }
 
 const stats = async (userId?: string) =>
-  (await (await fetch(`${server.url}/__control/chat/stats${userId ? `?userId=${userId}` : ''}`)).json()) as Record<string, unknown>;
+  (await (await controlFetch(server.url, `/chat/stats${userId ? `?userId=${userId}` : ''}`)).json()) as Record<string, unknown>;
 
 describe('chat statistics', () => {
   it('count opened sockets, logins per user and open connections, and start afresh at a reset', async () => {

@@ -1,10 +1,10 @@
 // Development control endpoints under "/__control/": no token, no signature,
-// and answered only on the loopback interface.
+// answered only on the loopback interface, to callers that are not web pages of other origins.
 
 import type { ChatContent, ChatStats } from './chat';
 import type { ChatRecord } from './chat_records';
 import { parseFaultSpec, type ActiveFault, type FaultSpec } from './faults';
-import { CONTROL_PREFIX } from './paths';
+import { CONTROL_HEADER, CONTROL_PREFIX } from './paths';
 import { jsonReply, type Reply } from './reply';
 import type { RequestLogEntry } from './request_log';
 import { SEED_USERS } from './data/users';
@@ -25,6 +25,28 @@ export interface ControlHooks {
 export function isLoopback(address: string | undefined): boolean {
   if (address === undefined) return false;
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+export interface ControlCaller {
+  readonly remoteAddress: string | undefined;
+  readonly origin: string | undefined;
+  /** The value of the control header, if sent. */
+  readonly controlHeader: string | undefined;
+  /** The server's own port: a page it serves itself is not foreign. */
+  readonly port: number;
+}
+
+const OWN_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/** Why a control request is refused, or undefined when it may go on. */
+export function controlRefusal(caller: ControlCaller): string | undefined {
+  if (!isLoopback(caller.remoteAddress)) return 'control endpoints answer on the loopback interface only';
+  // Browsers send Origin on cross-origin calls; tools and same-origin proxies send none.
+  if (caller.origin !== undefined && !OWN_HOSTS.some((host) => caller.origin === `http://${host}:${caller.port}`)) {
+    return 'control endpoints refuse calls from other origins';
+  }
+  if (caller.controlHeader !== '1') return `control endpoints need the header ${CONTROL_HEADER}: 1`;
+  return undefined;
 }
 
 const bad = (error: string, status = 400): Reply => jsonReply({ ok: false, error }, status);

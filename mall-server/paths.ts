@@ -8,3 +8,5 @@ export const CHAT_PATH = '/im/socket/im';
 export const PICTURES_PREFIX = '/pictures/';
 /** Development control endpoints. */
 export const CONTROL_PREFIX = '/__control/';
+/** Header every control request must carry: a page in the developer's browser cannot add it without a preflight, which the control endpoints never answer. */
+export const CONTROL_HEADER = 'X-Mall-Control';

@@ -1,10 +1,13 @@
-// Pictures: labelled SVGs made on the fly from their name ("/pictures/<name>.svg"),
+// Pictures: SVG drawings made on the fly from their name ("/pictures/<name>.svg"),
 // and the pictures users upload ("/pictures/upload/<id>.<ext>"). Both are served
-// without a token, as picture tags load them.
+// without a token, as picture tags load them. A name "横幅 <headline>" is a banner
+// at the home band's proportions, "图标 <name>" a shortcut glyph without text, any
+// other a square picture of the part it names.
 
 import { randomBytes } from 'node:crypto';
 import { PICTURES_PREFIX } from './paths';
 import { binaryReply, textReply, type Reply } from './reply';
+import { drawingFor, type Inks } from './picture_drawings';
 import { defineSharedSlice } from './store';
 
 export interface PictureType {
@@ -86,18 +89,90 @@ function clampSize(text: string | null): number | undefined {
   return Math.min(2000, Math.max(16, Number(text)));
 }
 
-/** A plain picture: a colour taken from the label, the label written in the middle. */
+const BANNER_PREFIX = '横幅 ';
+const ICON_PREFIX = '图标 ';
+/** The home page's banner band, 390 × 160. */
+const BANNER_RATIO = 160 / 390;
+const FONT = "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+
+/** The picture of a label; banners keep the band's proportions whatever height is asked. */
 export function renderLabelPicture(label: string, width: number, height: number): string {
+  if (label.startsWith(BANNER_PREFIX)) return renderBanner(label.slice(BANNER_PREFIX.length), width, Math.round(width * BANNER_RATIO));
+  if (label.startsWith(ICON_PREFIX)) return renderIcon(label.slice(ICON_PREFIX.length), width, height);
+  return renderPart(label, width, height);
+}
+
+function inksOf(label: string): Inks & { hue: number } {
   const hue = hashText(label) % 360;
-  const shown = label.length > 24 ? `${label.slice(0, 23)}…` : label;
-  const fontSize = Math.max(10, Math.round(Math.min(width / Math.max(4, [...shown].length * 0.9), height / 5)));
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    `<rect width="100%" height="100%" fill="hsl(${hue}, 45%, 88%)"/>`,
-    `<rect x="4%" y="4%" width="92%" height="92%" rx="12" fill="none" stroke="hsl(${hue}, 40%, 55%)" stroke-width="3"/>`,
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif" font-size="${fontSize}" fill="hsl(${hue}, 45%, 25%)">${escapeXml(shown)}</text>`,
-    '</svg>',
-  ].join('');
+  return { hue, ink: `hsl(${hue}, 35%, 30%)`, accent: `hsl(${hue}, 55%, 78%)`, ground: `hsl(${hue}, 40%, 96%)` };
+}
+
+/** Width of a text in em: full-width characters take one, others about six tenths. */
+function textEm(text: string): number {
+  let em = 0;
+  for (const ch of text) em += /[\u2e80-\uffef]/.test(ch) ? 1 : 0.6;
+  return em;
+}
+
+/** A line of text scaled down until it fits its width. */
+function fittedText(text: string, x: number, y: number, maxWidth: number, maxSize: number, attrs: string): string {
+  const size = Math.max(6, Math.min(maxSize, (maxWidth * 0.96) / Math.max(1, textEm(text))));
+  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size.toFixed(1)}" ${attrs}>${escapeXml(text)}</text>`;
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+/** The drawing scaled into a box. */
+function placed(label: string, inks: Inks, x: number, y: number, size: number): string {
+  return `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) scale(${(size / 100).toFixed(4)})">${drawingFor(label)(inks)}</g>`;
+}
+
+/** A square part picture: the drawing on a light ground, the part's name under it. */
+function renderPart(label: string, width: number, height: number): string {
+  const inks = inksOf(label.split(' ')[0]);
+  const caption = label.split(' ')[0];
+  const side = Math.min(width, height);
+  const art = side * 0.62;
+  return svg(
+    width,
+    height,
+    `<rect width="100%" height="100%" fill="${inks.ground}"/>` +
+      placed(label, inks, (width - art) / 2, height * 0.08, art) +
+      fittedText(caption, width / 2, height * 0.86, width * 0.84, side * 0.1, `text-anchor="middle" fill="${inks.ink}"`),
+  );
+}
+
+/** A shortcut glyph: the drawing in a tinted circle, no text. */
+function renderIcon(name: string, width: number, height: number): string {
+  const inks = inksOf(name);
+  const side = Math.min(width, height);
+  return svg(
+    width,
+    height,
+    `<circle cx="${width / 2}" cy="${height / 2}" r="${(side * 0.48).toFixed(1)}" fill="hsl(${inks.hue}, 60%, 90%)"/>` +
+      placed(name, inks, (width - side * 0.64) / 2, (height - side * 0.64) / 2, side * 0.64),
+  );
+}
+
+/** A banner: a soft gradient, the headline at the left, the drawing at the right. */
+function renderBanner(headline: string, width: number, height: number): string {
+  const inks = inksOf(headline);
+  const art = height * 0.78;
+  // Clear of the drawing's halo, which reaches a little beyond the drawing.
+  const textWidth = width - art * 1.12 - width * 0.12;
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${inks.hue}, 55%, 92%)"/>` +
+      `<stop offset="1" stop-color="hsl(${(inks.hue + 40) % 360}, 60%, 80%)"/></linearGradient></defs>` +
+      `<rect width="100%" height="100%" fill="url(#g)"/>` +
+      `<circle cx="${width - art / 2 - width * 0.04}" cy="${height / 2}" r="${art * 0.56}" fill="hsl(${inks.hue}, 60%, 97%)" opacity="0.8"/>` +
+      placed(headline, inks, width - art - width * 0.04, (height - art) / 2, art) +
+      fittedText(headline, width * 0.06, height * 0.5, textWidth, height * 0.2, `font-weight="700" fill="${inks.ink}"`) +
+      fittedText('配件商城 · 正品保障', width * 0.06, height * 0.74, textWidth, height * 0.1, `fill="${inks.ink}" opacity="0.75"`),
+  );
 }
 
 function escapeXml(text: string): string {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USER_LI, USER_ZHANG } from './data/users';
 import { startMallServer, type MallServerHandle } from './server';
-import { envelopeOf, signedFetch, TEST_SALT, xCodeFor, type SignedRequest } from './test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, TEST_SALT, xCodeFor, type SignedRequest } from './test_support/signed_client';
 
 let server: MallServerHandle;
 
@@ -22,7 +22,7 @@ const call = (request: Omit<SignedRequest, 'token'> & { token?: string }) =>
   signedFetch(server.url, { token: USER_ZHANG.token, ...request });
 
 const controlPost = (path: string, body: unknown) =>
-  fetch(`${server.url}/__control${path}`, {
+  controlFetch(server.url, path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -78,7 +78,7 @@ describe('authentication and signature', () => {
   it('logs each request with its verification result and no token', async () => {
     await call({ path: '/api/app/dict', query: [['key', 'x']] });
     await call({ path: '/api/app/dict', query: [['key', 'x']], xCode: '0'.repeat(64) });
-    const response = await fetch(`${server.url}/__control/requests?limit=2`);
+    const response = await controlFetch(server.url, '/requests?limit=2');
     const text = await response.text();
     expect(text).not.toContain(USER_ZHANG.token.split('.')[1]);
     const { requests } = JSON.parse(text) as { requests: { verification: string; signedQuery: string; userId: string }[] };
@@ -87,7 +87,7 @@ describe('authentication and signature', () => {
   });
 
   it('lists the seed users as sessions for the development host', async () => {
-    const { users } = (await (await fetch(`${server.url}/__control/users`)).json()) as { users: { id: string; token: string }[] };
+    const { users } = (await (await controlFetch(server.url, '/users')).json()) as { users: { id: string; token: string }[] };
     expect(users.find((u) => u.id === USER_ZHANG.id)?.token).toBe(USER_ZHANG.token);
   });
 
@@ -146,6 +146,53 @@ describe('cross-origin access', () => {
     } finally {
       await strict.close();
     }
+  });
+});
+
+describe('the control door', () => {
+  it('is reachable by the development tools and carries no cross-origin headers', async () => {
+    const response = await controlFetch(server.url, '/users');
+    expect(response.status).toBe(200);
+    expect([...response.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+  });
+
+  it.each([
+    ['without the control header', {}],
+    ['from a local page of another origin', { 'X-Mall-Control': '1', Origin: 'http://localhost:5173' }],
+    ['from a foreign page', { 'X-Mall-Control': '1', Origin: 'http://evil.example' }],
+    ['with a text body and no header, as a simple cross-site form would', { 'Content-Type': 'text/plain' }],
+  ])('refuses a call %s and changes nothing', async (_name, headers) => {
+    const response = await fetch(`${server.url}/__control/fault`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ path: '/dict', kind: 'http500' }),
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(server.faults()).toEqual([]);
+  });
+
+  it('answers no preflight, so no page of another origin can send the header', async () => {
+    const response = await fetch(`${server.url}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-mall-control' },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('takes a call from a page the server serves itself', async () => {
+    const response = await controlFetch(server.url, '/faults', { headers: { Origin: `http://127.0.0.1:${server.port}` } });
+    expect(response.status).toBe(200);
+  });
+
+  it('listens on the loopback interface only by default', async () => {
+    const { networkInterfaces } = await import('node:os');
+    const outside = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i !== undefined && i.family === 'IPv4' && !i.internal);
+    if (!outside) return;
+    await expect(fetch(`http://${outside.address}:${server.port}/__control/users`, { headers: { 'X-Mall-Control': '1' } })).rejects.toThrow();
   });
 });
 
@@ -397,6 +444,39 @@ describe('generated pictures', () => {
     expect(svg).toContain('斗齿&#60;&#38;&#62;');
     expect(svg).not.toContain('<&>');
   });
+
+  const picture = async (name: string, query = '') => (await fetch(`${server.url}/pictures/${encodeURIComponent(name)}.svg${query}`)).text();
+  const size = (svg: string) => svg.match(/^<svg [^>]*width="(\d+)" height="(\d+)"/)?.slice(1).map(Number);
+  /** Each text's width at its font size, in the picture's units, against the room it has. */
+  const textWidths = (svg: string) =>
+    [...svg.matchAll(/<text x="([\d.]+)"[^>]*font-size="([\d.]+)"[^>]*>([^<]*)<\/text>/g)].map(([, x, fontSize, text]) => ({
+      x: Number(x),
+      width: [...text.replace(/&#\d+;/g, 'x')].reduce((em, ch) => em + (/[\u2e80-\uffef]/.test(ch) ? 1 : 0.6), 0) * Number(fontSize),
+    }));
+
+  it('draws a banner at the home band\'s proportions, whatever size is asked, its headline inside', async () => {
+    const svg = await picture('横幅 液压油管限时特惠大促销活动火热进行中', '?download=0&width=800');
+    expect(size(svg)).toEqual([800, 328]);
+    const [headline] = textWidths(svg);
+    expect(headline.x + headline.width).toBeLessThanOrEqual(800 - 328 * 0.78);
+  });
+
+  it('draws a shortcut as a glyph with no text', async () => {
+    const svg = await picture('图标 挖掘机配件', '?width=96');
+    expect(size(svg)).toEqual([96, 96]);
+    expect(svg).not.toContain('<text');
+  });
+
+  it.each(['高压油管总成 ZK-60 图1', '履带链条总成超长名称的配件 图2', 'A-VERY-LONG-LATIN-PART-NAME 图1'])(
+    'draws %s square with its name inside the picture',
+    async (name) => {
+      const svg = await picture(name, '?width=300');
+      expect(size(svg)).toEqual([300, 300]);
+      const [caption] = textWidths(svg);
+      expect(caption.x - caption.width / 2).toBeGreaterThanOrEqual(0);
+      expect(caption.x + caption.width / 2).toBeLessThanOrEqual(300);
+    },
+  );
 
   it.each(['/pictures/a.png', '/pictures/upload/none.jpg', '/pictures/a/b.svg'])('answers 404 for %s', async (path) => {
     expect((await fetch(`${server.url}${path}`)).status).toBe(404);

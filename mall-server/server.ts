@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { ChatHub, type ChatContent } from './chat';
 import type { ChatRecord } from './chat_records';
-import { handleControl, isLoopback, type ControlHooks } from './control';
+import { controlRefusal, handleControl, type ControlHooks } from './control';
 import { corsHeaders, originPolicy, preflightHeaders } from './cors';
 import { findUserByToken, SEED_USERS, type SeedUser } from './data/users';
 import { FaultTable, type ActiveFault, type FaultSpec } from './faults';
@@ -19,7 +19,7 @@ import {
   MSG_SERVER_ERROR,
   MSG_SIGNATURE_FAILED,
 } from './messages';
-import { API_BASE, CONTROL_PREFIX, PICTURES_PREFIX, UPLOAD_PATH } from './paths';
+import { API_BASE, CONTROL_HEADER, CONTROL_PREFIX, PICTURES_PREFIX, UPLOAD_PATH } from './paths';
 import { servePicture, uploadedPictures } from './pictures';
 import { fail, textReply, type Reply } from './reply';
 import { RequestLog, type PendingRequest, type RequestLogEntry } from './request_log';
@@ -37,7 +37,7 @@ export interface MallServerOptions {
   readonly salt?: string;
   /** Origins allowed to call across origins; any http://localhost:* and http://127.0.0.1:* when absent. */
   readonly shopOrigins?: readonly string[];
-  /** Interface to listen on; all interfaces when absent. */
+  /** Interface to listen on; the loopback interface (127.0.0.1) when absent. */
   readonly host?: string;
   /** Write a line per request to the console; off unless asked for. */
   readonly log?: boolean;
@@ -101,22 +101,29 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
     const cors = corsHeaders(req.headers.origin, allowsOrigin);
 
-    if (method === 'OPTIONS') {
-      send(res, { status: 204, headers: {}, body: '' }, preflightHeaders(req.headers.origin, allowsOrigin));
-      return;
-    }
-
+    // Control replies carry no cross-origin headers at all, so no other page may read or preflight them.
     if (pathname.startsWith(CONTROL_PREFIX)) {
-      if (!isLoopback(req.socket.remoteAddress)) {
-        send(res, textReply('Forbidden', 403), cors);
+      const refusal = controlRefusal({
+        remoteAddress: req.socket.remoteAddress,
+        origin: headerText(req.headers.origin),
+        controlHeader: headerText(req.headers[CONTROL_HEADER.toLowerCase()]),
+        port: (server.address() as AddressInfo).port,
+      });
+      if (refusal !== undefined) {
+        send(res, textReply(`Forbidden: ${refusal}`, 403), {});
         return;
       }
       const body = await readBody(req).catch(() => undefined);
       if (!body) {
-        send(res, textReply('Payload Too Large', 413), cors);
+        send(res, textReply('Payload Too Large', 413), {});
         return;
       }
-      send(res, handleControl(method, pathname, new URLSearchParams(rawQuery), body, hooks), cors);
+      send(res, handleControl(method, pathname, new URLSearchParams(rawQuery), body, hooks), {});
+      return;
+    }
+
+    if (method === 'OPTIONS') {
+      send(res, { status: 204, headers: {}, body: '' }, preflightHeaders(req.headers.origin, allowsOrigin));
       return;
     }
 
@@ -232,7 +239,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? settings?.port ?? 0, options.host, () => {
+    server.listen(options.port ?? settings?.port ?? 0, options.host ?? '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });

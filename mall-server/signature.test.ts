@@ -30,9 +30,9 @@ describe('signedQueryText', () => {
   });
 
   it('writes a repeated key as the text form of a list', () => {
-    expect(signedQueryText('vcl_type=XE60DA&vcl_type=LW300KV&timestemp=1', [])).toEqual({
+    expect(signedQueryText('vcl_type=YQ60&vcl_type=YQL300&timestemp=1', [])).toEqual({
       ok: true,
-      value: '1' + '[XE60DA, LW300KV]',
+      value: '1' + '[YQ60, YQL300]',
     });
   });
 

@@ -1,33 +1,129 @@
 // Runs the shop for development: the local mall server, and the module with the development host page.
+// MALL_PORT moves the mall server and the address the module and the host use for it; SHOP_PORT moves the
+// shop. Every child runs in its own process group, and the whole group ends with this command, whatever ends it.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { DEV_SETTING_NAMES, readDevSettings } from '../config/dev_settings.mjs';
 
-const dev = JSON.parse(readFileSync(new URL('../config/dev_settings.json', import.meta.url), 'utf8'));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const STOP_GRACE_MS = 3000;
 const children = [];
+let stopping = false;
 
-function start(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+function fail(message) {
+  console.error(`shop: ${message}`);
+  process.exit(1);
+}
+
+/** Whether something already listens on the port, on either loopback address. */
+function taken(port) {
+  const tryHost = (host) =>
+    new Promise((resolve) => {
+      const probe = createServer();
+      probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+      probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(false)));
+    });
+  return Promise.all(['127.0.0.1', '::1'].map(tryHost)).then((answers) => answers.some(Boolean));
+}
+
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => socket.end(() => resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
+}
+
+function start(name, args) {
+  // Detached: a group of its own (with its grandchildren), ended as a whole; no terminal input to fight over.
+  const child = spawn(process.execPath, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'inherit', 'inherit'], env: process.env });
   children.push(child);
-  child.on('exit', (code) => {
-    if (code !== 0 && code !== null) {
-      console.error(`${cmd} ${args.join(' ')} exited with ${code}`);
-      stopAll(code);
-    }
+  child.on('exit', (code, signal) => {
+    child.exited = true;
+    if (stopping) return;
+    console.error(`shop: ${name} stopped (${signal ?? `exit code ${code}`}); stopping the others`);
+    stopAll(1);
   });
   return child;
 }
 
-function stopAll(code = 0) {
-  for (const c of children) c.kill('SIGTERM');
-  process.exit(code);
+function killGroups(signal) {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // the group is gone already
+    }
+  }
 }
 
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  killGroups('SIGTERM');
+  const timer = setTimeout(() => {
+    killGroups('SIGKILL');
+    process.exit(code);
+  }, STOP_GRACE_MS);
+  const check = setInterval(() => {
+    if (children.every((child) => child.exited)) {
+      clearInterval(check);
+      clearTimeout(timer);
+      // Grandchildren outlive their parents unless their group is ended too.
+      killGroups('SIGKILL');
+      process.exit(code);
+    }
+  }, 50);
+}
 
-start('npx', ['tsx', 'mall-server/main.ts']);
-start('npx', ['vite', '--port', String(dev.shopPort), '--strictPort', '--host', '127.0.0.1']);
-setTimeout(() => {
-  console.log(`\n  Shop ready. Open http://localhost:${dev.shopPort}/dev-host.html (the development host)`);
-  console.log(`  or the module alone at http://localhost:${dev.shopPort}/\n`);
-}, 1500);
+let settings;
+try {
+  settings = readDevSettings();
+} catch (error) {
+  fail(error.message);
+}
+for (const [key, port] of [
+  ['mallServerPort', settings.mallServerPort],
+  ['shopPort', settings.shopPort],
+]) {
+  if (await taken(port)) {
+    fail(`port ${port} is taken: free it, or set ${DEV_SETTING_NAMES[key]} (${key} in config/dev_settings.json) to a free port`);
+  }
+}
+if (settings.mallServerPort === settings.shopPort) {
+  fail(`the mall server and the shop need two ports: ${DEV_SETTING_NAMES.mallServerPort} and ${DEV_SETTING_NAMES.shopPort} are both ${settings.shopPort}`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+// Even a SIGKILL of this command, which no handler sees, ends the children: a watcher outlives it and ends their groups.
+let watcher;
+process.on('exit', () => {
+  if (!stopping) killGroups('SIGTERM');
+  else if (watcher) watcher.kill();
+});
+
+const mall = start('the mall server', ['node_modules/tsx/dist/cli.mjs', 'mall-server/main.ts']);
+const vite = start('the shop (vite)', [
+  'node_modules/vite/bin/vite.js',
+  '--port',
+  String(settings.shopPort),
+  '--strictPort',
+  '--host',
+  '127.0.0.1',
+]);
+watcher = spawn(process.execPath, ['scripts/shop_watcher.mjs', String(process.pid), String(mall.pid), String(vite.pid)], {
+  cwd: ROOT,
+  detached: true,
+  stdio: 'ignore',
+});
+watcher.unref();
+
+for (let i = 0; i < 600 && !stopping; i++) {
+  if ((await listening(settings.mallServerPort)) && (await listening(settings.shopPort))) {
+    console.log(`\n  Shop ready. Open http://localhost:${settings.shopPort}/dev-host.html (the development host)`);
+    console.log(`  or the module alone at http://localhost:${settings.shopPort}/ ; the mall server is http://localhost:${settings.mallServerPort}\n`);
+    break;
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}

@@ -1,5 +1,9 @@
 // Shared set-up of the unit tests.
 
+// The module's debug log (request dumps, lifecycle lines) would bury the results; PARTS_TEST_DEBUG_LOG=1 shows
+// it. Tests that read the log spy on console.debug and still see every line.
+if (!process.env.PARTS_TEST_DEBUG_LOG) console.debug = () => undefined;
+
 const noisy = [/px tester is not rendering properly/];
 const originalWarn = console.warn;
 console.warn = (...args: unknown[]) => {

@@ -39,12 +39,10 @@ export async function startShop(): Promise<Shop> {
     throw new Error('no built module: run `npx vite build --mode e2e --outDir dist-e2e` first (npm test does)');
   }
   const mall = await startMall();
-  // The module and the development host read the mall server's address from this setting at run time.
-  const headHtml = mall ? `<script>window.__PARTS_MALL_SETTINGS__=${JSON.stringify({ serverAddress: mall.url })}</script>` : undefined;
   let server: StaticServer | null = null;
   let browser: Browser | null = null;
   try {
-    server = await startStaticServer({ root: distPath(), headHtml });
+    server = await startStaticServer({ root: distPath(), mallUrl: mall?.url });
     browser = await launchBrowser();
   } catch (e) {
     await server?.close();

@@ -35,6 +35,7 @@ export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<
     async control(path, body, method = 'POST') {
       const response = await fetch(`${suite.mallUrl()}/__control${path}`, {
         method,
+        headers: { 'X-Mall-Control': '1', 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (!response.ok) throw new Error(`control ${path}: ${response.status}`);

@@ -96,8 +96,8 @@ export const USER_ZHANG: SeedUser = {
     'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxMDAwMSIsImlzcyI6InBhcnRzLW1hbGwtZGV2IiwiaWF0IjoxNzY2MzAwMDAwfQ.F0UaB5A1ahLD5S9N4zxyduXlScxq_pEJxG0I4rfZ0nI',
   dealer: DEALER_HONGDA,
   machines: [
-    { id: '1', vcl_type: 'XE60DA', vcl_number: 'XUG0060DAKLA01234', vcl_name: '小型挖掘机' },
-    { id: '2', vcl_type: 'LW300KV', vcl_number: 'XUG0300KVPLB05678', vcl_name: '轮式装载机' },
+    { id: '1', vcl_type: 'YQ60', vcl_number: 'YQG0060DAKLA01234', vcl_name: '小型挖掘机' },
+    { id: '2', vcl_type: 'YQL300', vcl_number: 'YQG0300KVPLB05678', vcl_name: '轮式装载机' },
   ],
   points: { history_total: 3200, money: 2600, out_time_total: 200, useable_total: 2600, used_total: 400 },
   hostPoints: {
@@ -132,7 +132,7 @@ export const USER_WANG: SeedUser = {
   token:
     'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxMDAwMyIsImlzcyI6InBhcnRzLW1hbGwtZGV2IiwiaWF0IjoxNzY2MzAwMjAwfQ.Em_uVAgt_OuXZKGmHaQtEnhoHiXnt3-_CnMhFgTHH4g',
   dealer: DEALER_HONGDA,
-  machines: [{ id: '3', vcl_type: 'XE215DA', vcl_number: 'XUG0215DAMLC09012', vcl_name: '中型挖掘机' }],
+  machines: [{ id: '3', vcl_type: 'YQ215', vcl_number: 'YQG0215DAMLC09012', vcl_name: '中型挖掘机' }],
   points: { history_total: 500, money: 500, out_time_total: 0, useable_total: 500, used_total: 0 },
   hostPoints: { curlevel: '3', curleveldec: '[200-500]', curlcounts: 260, nextcounts: 240, qydec: '专属客服，优先发货' },
   unreadConsult: 0,

@@ -72,7 +72,7 @@ describe('catalogue routes', () => {
 
   it('filter by the vehicle types the filter bar sends as JSON text', async () => {
     const all = (await dataOf(await call('/spu', LIST_QUERY))) as unknown as Page;
-    const query = LIST_QUERY.map(([key, value]): [string, string] => [key, key === 'vcl_type' ? '["XE215DA"]' : value]);
+    const query = LIST_QUERY.map(([key, value]): [string, string] => [key, key === 'vcl_type' ? '["YQ215"]' : value]);
     const filtered = (await dataOf(await call('/spu', query))) as unknown as Page;
     expect(filtered.total).toBeGreaterThan(0);
     expect(filtered.total).toBeLessThan(all.total);
@@ -114,7 +114,7 @@ describe('catalogue routes', () => {
   });
 
   it('toggle a favourite by the product id written into the path, unsigned', async () => {
-    const listingId = ((await dataOf(await call('/spu/search', [['search_content', '液压主泵总成 徐工XE215DA']]))) as unknown as Page).records[0].id;
+    const listingId = ((await dataOf(await call('/spu/search', [['search_content', '液压主泵总成 岩擎YQ215']]))) as unknown as Page).records[0].id;
     expect(await dataOf(await call(`/spu/${listingId}`))).toMatchObject({ collect: false });
 
     expect(await envelopeOf(await call('/collect/add?pid=100002'))).toEqual({ code: 200, message: '操作成功', data: '收藏成功' });

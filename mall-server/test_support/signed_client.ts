@@ -62,3 +62,8 @@ export interface Envelope {
 export async function envelopeOf(response: Response): Promise<Envelope> {
   return (await response.json()) as Envelope;
 }
+
+/** A control call as the development tools make it: with the control header, without an Origin. */
+export function controlFetch(serverUrl: string, path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${serverUrl}/__control${path}`, { ...init, headers: { 'X-Mall-Control': '1', ...(init.headers as Record<string, string>) } });
+}

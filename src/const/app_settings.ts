@@ -1,5 +1,6 @@
-// Settings of this build. The mall server's address can be overridden at run time by the host page
-// (window.__PARTS_MALL_SETTINGS__ = { serverAddress }) — never by the URL, which outside links control.
+// Settings of this build. The mall server's address can be overridden at run time by the module's page
+// (<meta name="parts-mall-server-address" content="…">, or window.__PARTS_MALL_SETTINGS__ = { serverAddress }
+// set before the module loads) — never by the URL, which outside links control.
 
 interface RuntimeSettings {
   serverAddress?: unknown;
@@ -13,10 +14,16 @@ declare global {
 
 const SERVER_ADDRESS = /^https?:\/\/[^/?#\s]+$/;
 
+export const SERVER_ADDRESS_META_NAME = 'parts-mall-server-address';
+
 function runtimeServerAddress(): string | null {
   if (typeof window === 'undefined') return null;
-  const value = window.__PARTS_MALL_SETTINGS__?.serverAddress;
-  return typeof value === 'string' && SERVER_ADDRESS.test(value) ? value : null;
+  // A meta element, because the page's content policy runs no inline script that could set the global.
+  const meta = window.document?.querySelector?.(`meta[name="${SERVER_ADDRESS_META_NAME}"]`)?.getAttribute('content');
+  for (const value of [window.__PARTS_MALL_SETTINGS__?.serverAddress, meta]) {
+    if (typeof value === 'string' && SERVER_ADDRESS.test(value)) return value;
+  }
+  return null;
 }
 
 export const AppSettings = {

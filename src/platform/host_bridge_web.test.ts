@@ -403,9 +403,11 @@ describe('in a plain browser tab', () => {
     expect(window.history.length).toBe(length);
   });
 
-  it('closing the screen tells the listeners and closes the window', () => {
-    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
-    const bridge = track(new WebHostBridge());
+  it('closing the screen closes a tab that script opened, and tells the listeners', () => {
+    const win = new FakeFrameWindow();
+    Object.defineProperty(win, 'parent', { value: win });
+    const close = win.close.mockImplementation(() => Object.defineProperty(win, 'closed', { value: true }));
+    const bridge = track(new WebHostBridge({ window: win as unknown as Window }));
     const listener = vi.fn();
     const remove = bridge.onScreenClosed(listener);
     bridge.closeScreen();
@@ -414,6 +416,16 @@ describe('in a plain browser tab', () => {
     remove();
     bridge.closeScreen();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the page shown when the browser keeps the tab open', () => {
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    const bridge = track(new WebHostBridge());
+    const listener = vi.fn();
+    bridge.onScreenClosed(listener);
+    bridge.closeScreen();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   describe('clipboard', () => {

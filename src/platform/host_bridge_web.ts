@@ -229,21 +229,24 @@ export class WebHostBridge implements HostBridge {
   }
 
   closeScreen(): void {
-    if (this.transport === 'browser') this.removeBackTrap(true);
-    else this.post(encodeEnvelope({ type: 'closeScreen' }));
+    if (this.transport === 'browser') {
+      this.removeBackTrap(true);
+      // A browser closes only a tab that script opened; any other tab stays, and so does the page shown in it
+      // rather than a blank one.
+      try {
+        this.win.close();
+      } catch {
+        // the tab stays
+      }
+      if (this.win.closed !== true) return;
+    } else {
+      this.post(encodeEnvelope({ type: 'closeScreen' }));
+    }
     for (const listener of [...this.closeListeners]) {
       try {
         listener();
       } catch (e) {
         logInDebug(`host bridge: screen-closed listener failed (${failureKind(e)})`);
-      }
-    }
-    if (this.transport === 'browser') {
-      // Closes only a tab that script opened; otherwise the listeners have left the page empty.
-      try {
-        this.win.close();
-      } catch {
-        // nothing more to do
       }
     }
   }

@@ -107,7 +107,7 @@ describe('the sample catalogue', () => {
 
   it('names a generated product by part kind and machine', () => {
     const names = catalogue.products.map((product) => product.record.spu_name);
-    expect(names).toContain('活塞环 东方红LX904');
+    expect(names).toContain('活塞环 岚沃TL904');
     expect(names.filter((name) => /^活塞 \S+$/.test(name)).length).toBeGreaterThan(2);
   });
 
@@ -133,7 +133,7 @@ describe('the sample catalogue', () => {
   });
 
   it('fits the seed users’ own machines', () => {
-    for (const model of ['XE60DA', 'LW300KV', 'XE215DA']) {
+    for (const model of ['YQ60', 'YQL300', 'YQ215']) {
       expect(catalogue.products.filter((product) => product.models.includes(model)).length, model).toBeGreaterThan(5);
     }
   });

@@ -266,7 +266,7 @@ function* productPlans(categories: ReadonlyMap<number, CategoryEntry>, random: S
             topCategoryId: entry.topId,
             kind,
             kindIndex,
-            // "弗列加LF9009" is made by 弗列加; a variant that starts with its size ("10只装") names no maker.
+            // "净澜JL9009" is made by 净澜; a variant that starts with its size ("10只装") names no maker.
             brand: variant.replace(/[A-Za-z0-9].*$/, '') || '通用',
             fitting: variant,
             models: ['全部'],

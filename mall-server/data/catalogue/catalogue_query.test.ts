@@ -132,14 +132,14 @@ describe('vehicle filter', () => {
     ['no key', '', []],
     ['an empty text', 'vcl_type=', []],
     ['an empty list', 'vcl_type=%5B%5D', []],
-    ['the JSON text of a list', `vcl_type=${encodeURIComponent('["XE60DA","LW300KV"]')}`, ['XE60DA', 'LW300KV']],
-    ['one plain type', 'vcl_type=XE215DA', ['XE215DA']],
-    ['repeated keys', 'vcl_type=XE60DA&vcl_type=LW300KV', ['XE60DA', 'LW300KV']],
+    ['the JSON text of a list', `vcl_type=${encodeURIComponent('["YQ60","YQL300"]')}`, ['YQ60', 'YQL300']],
+    ['one plain type', 'vcl_type=YQ215', ['YQ215']],
+    ['repeated keys', 'vcl_type=YQ60&vcl_type=YQL300', ['YQ60', 'YQL300']],
   ])('reads %s', (_, query, expected) => {
     expect(readVehicleTypes(q(query))).toEqual({ ok: true, value: expected });
   });
 
-  it.each([`vcl_type=${encodeURIComponent('["XE60DA"')}`, `vcl_type=${encodeURIComponent('[1,2]')}`, `vcl_type=${encodeURIComponent('[{"a":1}]')}`])(
+  it.each([`vcl_type=${encodeURIComponent('["YQ60"')}`, `vcl_type=${encodeURIComponent('[1,2]')}`, `vcl_type=${encodeURIComponent('[{"a":1}]')}`])(
     'refuses %s',
     (query) => {
       expect(listingPage(catalogue, HONGDA, q(query)).ok).toBe(false);
@@ -147,20 +147,20 @@ describe('vehicle filter', () => {
   );
 
   it('keeps the goods that fit a chosen type or every machine', () => {
-    const records = listAll(`vcl_type=${encodeURIComponent('["XE60DA","LW300KV"]')}`);
-    const expected = onShelf.filter((listing) => listing.product.models.some((model) => ['XE60DA', 'LW300KV', '全部'].includes(model)));
+    const records = listAll(`vcl_type=${encodeURIComponent('["YQ60","YQL300"]')}`);
+    const expected = onShelf.filter((listing) => listing.product.models.some((model) => ['YQ60', 'YQL300', '全部'].includes(model)));
     expect(records.length).toBe(expected.length);
-    expect(records.every((record) => modelsOf(record).some((model) => ['XE60DA', 'LW300KV', '全部'].includes(model)))).toBe(true);
+    expect(records.every((record) => modelsOf(record).some((model) => ['YQ60', 'YQL300', '全部'].includes(model)))).toBe(true);
     expect(records.some((record) => modelsOf(record).includes('全部'))).toBe(true);
     expect(records.length).toBeLessThan(onShelf.length);
   });
 
   it('combines with the category', () => {
-    const records = listAll(`cate_id=3&vcl_type=${encodeURIComponent('["XE60DA"]')}`);
+    const records = listAll(`cate_id=3&vcl_type=${encodeURIComponent('["YQ60"]')}`);
     expect(records.length).toBeGreaterThan(3);
-    expect(records.every((record) => record.spu.parts_spu.spu_category_id.startsWith('3') && modelsOf(record).includes('XE60DA'))).toBe(true);
+    expect(records.every((record) => record.spu.parts_spu.spu_category_id.startsWith('3') && modelsOf(record).includes('YQ60'))).toBe(true);
     // Tractor parts fit no excavator.
-    expect(listAll(`cate_id=1&vcl_type=${encodeURIComponent('["XE60DA"]')}`)).toEqual([]);
+    expect(listAll(`cate_id=1&vcl_type=${encodeURIComponent('["YQ60"]')}`)).toEqual([]);
   });
 });
 
@@ -172,14 +172,14 @@ describe('searchPage', () => {
   const matching = (text: string) => onShelf.filter((listing) => listing.record.spu.parts_spu.spu_name.toLowerCase().includes(text.toLowerCase())).length;
 
   it('finds names holding the text, whatever the case', () => {
-    expect(total('search_column=spu_name&search_content=lx904')).toBe(matching('LX904'));
-    expect(total('search_column=spu_name&search_content=LX904')).toBe(matching('LX904'));
-    expect(matching('LX904')).toBeGreaterThan(3);
+    expect(total('search_column=spu_name&search_content=tl904')).toBe(matching('TL904'));
+    expect(total('search_column=spu_name&search_content=TL904')).toBe(matching('TL904'));
+    expect(matching('TL904')).toBeGreaterThan(3);
     expect(total(`search_column=spu_name&search_content=${encodeURIComponent('活塞环')}`)).toBe(matching('活塞环'));
   });
 
   it('keeps the blanks of the text', () => {
-    expect(total(`search_content=${encodeURIComponent(' 东方红')}`)).toBe(matching(' 东方红'));
+    expect(total(`search_content=${encodeURIComponent(' 岚沃')}`)).toBe(matching(' 岚沃'));
     expect(total(`search_content=${encodeURIComponent(' 活塞环')}`)).toBe(0);
   });
 
@@ -210,7 +210,7 @@ describe('listingDetail', () => {
 
   it('gives the listing with the favourite flag and the description', () => {
     const detail = listingDetail(catalogue, HONGDA, '9007199254740993', (productId) => productId === '100001');
-    expect(detail).toMatchObject({ id: '9007199254740993', collect: true, spu: { parts_spu: { id: '100001', spu_name: '高压油管总成 徐工XE60DA' } } });
+    expect(detail).toMatchObject({ id: '9007199254740993', collect: true, spu: { parts_spu: { id: '100001', spu_name: '高压油管总成 岩擎YQ60' } } });
     expect(detail?.parts_spu_detail[0].spu_detail_content).toContain('高压油管总成');
     expect(listingDetail(catalogue, HONGDA, '9007199254740993', () => false)?.collect).toBe(false);
   });

@@ -267,19 +267,19 @@ export const CATEGORY_TREE: readonly TopCategory[] = [
       {
         name: '滤清器',
         children: [
-          { name: '机油滤芯', parts: [part('机油滤芯', [18, 85], [SET], { variants: ['弗列加LF9009', '曼牌W962', '博世0986AF', '康明斯LF16352'] })] },
-          { name: '柴油滤芯', parts: [part('柴油滤芯', [22, 95], [SET], { variants: ['弗列加FF5052', '曼牌WK940', '唐纳森P550'] })] },
-          { name: '空气滤芯', parts: [part('空气滤芯', [45, 260], [spec('组合', ['外芯', '内外芯'])], { variants: ['唐纳森P181', '弗列加AF25', '曼牌C25'] })] },
-          { name: '液压油滤芯', parts: [part('液压油滤芯', [55, 320], [GRADE], { variants: ['黎明HX-25', '派克937', '贺德克0160'] })] },
+          { name: '机油滤芯', parts: [part('机油滤芯', [18, 85], [SET], { variants: ['净澜JL9009', '滤川LC962', '科滤KL0986', '擎源JL16352'] })] },
+          { name: '柴油滤芯', parts: [part('柴油滤芯', [22, 95], [SET], { variants: ['净澜JF5052', '滤川LK940', '澄源CY550'] })] },
+          { name: '空气滤芯', parts: [part('空气滤芯', [45, 260], [spec('组合', ['外芯', '内外芯'])], { variants: ['澄源CY181', '净澜JA25', '滤川LA25'] })] },
+          { name: '液压油滤芯', parts: [part('液压油滤芯', [55, 320], [GRADE], { variants: ['启明QM-25', '派越PY937', '赫拓HT0160'] })] },
         ],
       },
       {
         name: '油品',
         children: [
-          { name: '机油', parts: [part('柴机油', [120, 3800], [VOLUME], { variants: ['长城CH-4 15W-40', '壳牌劲霸R4', '美孚黑霸王'] })] },
-          { name: '液压油', parts: [part('抗磨液压油', [150, 4200], [VOLUME], { variants: ['长城L-HM46', '昆仑L-HM68', '美孚DTE25'] })] },
-          { name: '齿轮油', parts: [part('齿轮油', [90, 2600], [VOLUME], { variants: ['长城GL-5 85W-90', '壳牌Spirax S3'] })] },
-          { name: '润滑脂', parts: [part('锂基润滑脂', [25, 680], [spec('重量', ['0.8', '15'], 'kg', '千克')], { variants: ['长城3号', '昆仑2号', '美孚力富XHP222'] })] },
+          { name: '机油', parts: [part('柴机油', [120, 3800], [VOLUME], { variants: ['垣润CH-4 15W-40', '澜润劲驰R4', '峻孚黑骏'] })] },
+          { name: '液压油', parts: [part('抗磨液压油', [150, 4200], [VOLUME], { variants: ['垣润L-HM46', '岱仑L-HM68', '峻孚HD25'] })] },
+          { name: '齿轮油', parts: [part('齿轮油', [90, 2600], [VOLUME], { variants: ['垣润GL-5 85W-90', '澜润齿护S3'] })] },
+          { name: '润滑脂', parts: [part('锂基润滑脂', [25, 680], [spec('重量', ['0.8', '15'], 'kg', '千克')], { variants: ['垣润3号', '岱仑2号', '峻孚力固XP222'] })] },
         ],
       },
       {
@@ -292,8 +292,8 @@ export const CATEGORY_TREE: readonly TopCategory[] = [
       {
         name: '皮带',
         children: [
-          { name: 'V带', parts: [part('V带', [18, 120], [spec('型号', ['B1600', 'B2032', 'C2540'])], { variants: ['三维', '盖茨', '邦德'] })] },
-          { name: '多楔带', parts: [part('多楔带', [35, 180], [spec('型号', ['8PK1420', '10PK1650'])], { variants: ['盖茨', '三维'] })] },
+          { name: 'V带', parts: [part('V带', [18, 120], [spec('型号', ['B1600', 'B2032', 'C2540'])], { variants: ['韧维', '驰带', '固邦'] })] },
+          { name: '多楔带', parts: [part('多楔带', [35, 180], [spec('型号', ['8PK1420', '10PK1650'])], { variants: ['驰带', '韧维'] })] },
         ],
       },
       // A second-level leaf: its goods hang here directly, it has no children.
@@ -301,7 +301,7 @@ export const CATEGORY_TREE: readonly TopCategory[] = [
         name: '工具',
         parts: [
           part('黄油枪', [35, 180], [spec('容量', ['400', '600', '900'], 'cc', '毫升')], { variants: ['手动', '气动'] }),
-          part('套筒扳手组套', [120, 880], [spec('件数', ['24', '46', '121'], '件', '件')], { variants: ['世达', '长城精工'] }),
+          part('套筒扳手组套', [120, 880], [spec('件数', ['24', '46', '121'], '件', '件')], { variants: ['锐达', '垣工精工'] }),
         ],
       },
     ],

@@ -57,9 +57,9 @@ export function seedFavourites(catalogue: Catalogue, userId: string): Favourites
     hongda.filter((listing) => listing.product.models.some((model) => models.includes(model))).map((listing) => listing.product.record.id);
   switch (userId) {
     case '10001':
-      return { productIds: ['100001', '100003', '100005', ...fitting(['XE60DA', 'LW300KV']).slice(0, 2)] };
+      return { productIds: ['100001', '100003', '100005', ...fitting(['YQ60', 'YQL300']).slice(0, 2)] };
     case '10003':
-      return { productIds: fitting(['XE215DA', '全部']).slice(0, 12) };
+      return { productIds: fitting(['YQ215', '全部']).slice(0, 12) };
     default:
       return { productIds: [] };
   }

@@ -16,7 +16,7 @@ function listing(n: number): Record<string, unknown> {
   return {
     id: String(3000000 + n),
     dealer_price: n * 100,
-    spu: { parts_spu: { id: String(100000 + n), spu_name: `机油滤芯${n}`, spu_price: 5000, spu_applicable_models: '["LX904"]' }, parts_skus: [] },
+    spu: { parts_spu: { id: String(100000 + n), spu_name: `机油滤芯${n}`, spu_price: 5000, spu_applicable_models: '["TL904"]' }, parts_skus: [] },
   };
 }
 
@@ -143,7 +143,7 @@ describe('SearchResultPage', () => {
 
   it('in the second edition highlights the user\'s types; a failed machine list leaves the cards plain', async () => {
     vi.spyOn(AppSettings, 'edition').mockReturnValue('MARVANE_TOLVISK');
-    mall.on('/user_info/type', okBody(JSON.stringify([{ vcl_type: 'LX904' }])));
+    mall.on('/user_info/type', okBody(JSON.stringify([{ vcl_type: 'TL904' }])));
     await open('a');
     expect(screen.getAllByTestId('model-chip')[0].dataset.highlighted).toBe('true');
     cleanup();

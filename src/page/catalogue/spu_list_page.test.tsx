@@ -17,7 +17,7 @@ import { CategoryTreeState } from '../../widget/catalogue/parts_tree_category';
 import { SpuListPageState, type SpuListPageProps } from './spu_list_page';
 import { FakeMall, heldAnswer, okBody, pageAnswer, type FakeAnswer, flushReplies, sampleListing } from './testing/fake_mall';
 
-const listing = (n: number, over: Record<string, unknown> = {}): Record<string, unknown> => sampleListing(n, { models: '["XE60DA","全部"]', over });
+const listing = (n: number, over: Record<string, unknown> = {}): Record<string, unknown> => sampleListing(n, { models: '["YQ60","全部"]', over });
 
 function goods(from: number, to: number): Record<string, unknown>[] {
   return Array.from({ length: to - from + 1 }, (_, i) => listing(from + i));
@@ -377,21 +377,21 @@ describe('after an order was submitted', () => {
 describe('in the second edition', () => {
   beforeEach(() => {
     vi.spyOn(AppSettings, 'edition').mockReturnValue('MARVANE_TOLVISK');
-    mall.on('/user_info/type', okBody(JSON.stringify([{ vcl_type: 'XE60DA' }, { vcl_type: 'LW300KV' }, { vcl_type: 'XE60DA' }])));
+    mall.on('/user_info/type', okBody(JSON.stringify([{ vcl_type: 'YQ60' }, { vcl_type: 'YQL300' }, { vcl_type: 'YQ60' }])));
   });
 
   it('highlights the user\'s types on the cards and filters by the confirmed ones', async () => {
     await open();
     expect(mall.requestsTo('/user_info/type')).toHaveLength(1);
-    const chip = screen.getAllByTestId('model-chip').find((c) => c.textContent === ' XE60DA ');
+    const chip = screen.getAllByTestId('model-chip').find((c) => c.textContent === ' YQ60 ');
     expect(chip?.dataset.highlighted).toBe('true');
     fireEvent.click(screen.getByTestId('vcl-open'));
     await flush();
-    fireEvent.click(screen.getByText('LW300KV'));
+    fireEvent.click(screen.getByText('YQL300'));
     fireEvent.click(screen.getByTestId('vcl-confirm'));
     await flush();
     await act(async () => session.clock.advance(2000));
-    expect(query()).toMatchObject({ page: '1', vcl_type: '["LW300KV"]', sort: 'desc', sort_column: 'update_time' });
+    expect(query()).toMatchObject({ page: '1', vcl_type: '["YQL300"]', sort: 'desc', sort_column: 'update_time' });
   });
 
   it('the first edition asks for no machines and shows no vehicle button', async () => {

@@ -126,14 +126,14 @@ describe('vehicle types', () => {
 
     it('opens a panel with the distinct types in order of first appearance', async () => {
       session.capture.reply(
-        machinesReply([{ vcl_type: 'XE60DA' }, { vcl_type: 'LW300KV' }, { vcl_type: 'XE60DA' }, { vcl_num: 'x' }, { vcl_type: 5 }]),
+        machinesReply([{ vcl_type: 'YQ60' }, { vcl_type: 'YQL300' }, { vcl_type: 'YQ60' }, { vcl_num: 'x' }, { vcl_type: 5 }]),
       );
       mount();
       expect(screen.queryByTestId('vcl-panel')).toBeNull();
       await openPanel();
       expect(chips()).toEqual([
-        ['XE60DA', false],
-        ['LW300KV', false],
+        ['YQ60', false],
+        ['YQL300', false],
       ]);
       expect(screen.getByTestId('vcl-confirm')).toBeTruthy();
       expect(reports).toHaveLength(0);

@@ -22,9 +22,9 @@ function listing(over: Record<string, unknown> = {}, spu: Record<string, unknown
     spu: {
       parts_spu: {
         id: '100002',
-        spu_name: '液压主泵总成 徐工XE215DA',
+        spu_name: '液压主泵总成 岩擎YQ215',
         spu_price: 15000,
-        spu_applicable_models: '["XE215DA","XE200DA"]',
+        spu_applicable_models: '["YQ215","XE200DA"]',
         spu_picture: '["https://mall.example.com/p/1.png","https://mall.example.com/p/2.png"]',
         ...spu,
       },
@@ -212,7 +212,7 @@ describe('tag, title, part numbers and stock', () => {
 
   it('shows the title, and the first picture at the small size', () => {
     show({ items: [listing()] });
-    expect(within(card()).getByTestId('card-title').textContent).toBe('液压主泵总成 徐工XE215DA');
+    expect(within(card()).getByTestId('card-title').textContent).toBe('液压主泵总成 岩擎YQ215');
     const img = card().querySelector('img');
     expect(img?.getAttribute('src')).toBe('https://mall.example.com/p/1.png?download=0&width=100');
     expect(img?.getAttribute('loading')).toBe('lazy');

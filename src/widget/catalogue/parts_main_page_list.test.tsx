@@ -216,13 +216,13 @@ describe('vehicle types', () => {
     // The page base rebuilds the edition objects at creation: keep the second edition's flags.
     vi.spyOn(CommonUtil, 'initValuesConfig').mockImplementation(() => undefined);
     ValuesSingletons.valuesAnys = new ValuesAnysMarvaneTolvisk();
-    mall.on('/user_info/type', machines('XE60DA', 'LW300KV', 'XE60DA'));
+    mall.on('/user_info/type', machines('YQ60', 'YQL300', 'YQ60'));
     await open();
-    expect(state.engine?.userVclTypes).toEqual(['XE60DA', 'LW300KV']);
+    expect(state.engine?.userVclTypes).toEqual(['YQ60', 'YQL300']);
     CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
-    mall.on('/user_info/type', machines('XE215DA', 'LW300KV'));
+    mall.on('/user_info/type', machines('YQ215', 'YQL300'));
     await pullRefresh();
-    expect(state.engine?.userVclTypes).toEqual(['XE60DA', 'LW300KV', 'XE215DA']);
+    expect(state.engine?.userVclTypes).toEqual(['YQ60', 'YQL300', 'YQ215']);
   });
 
   it('asks for none in an edition without the user-device function', async () => {

@@ -103,7 +103,7 @@ export function sampleListing(n: number, options: { models?: string; over?: Reco
     dealer_type: '2',
     dealer_sale_content: '{}',
     spu: {
-      parts_spu: { id: String(100000 + n), spu_name: `商品${n}`, spu_price: 100000, spu_applicable_models: options.models ?? '["XE60DA"]', spu_picture: '[]' },
+      parts_spu: { id: String(100000 + n), spu_name: `商品${n}`, spu_price: 100000, spu_applicable_models: options.models ?? '["YQ60"]', spu_picture: '[]' },
       parts_skus: [{ sku_repertory: n, sku_part_number: `P${n}` }],
     },
     ...options.over,

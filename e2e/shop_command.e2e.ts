@@ -1,0 +1,136 @@
+// `npm run shop` as a developer meets it: one setting moves a port everywhere, a taken port stops it with a
+// message naming the setting, and however it is stopped, no process of it stays behind.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const ROOT = join(import.meta.dirname, '..');
+const started: ChildProcess[] = [];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface Run {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+function runShop(env: Record<string, string>): Run {
+  const child = spawn(process.execPath, ['scripts/shop.mjs'], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  started.push(child);
+  let text = '';
+  child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  return { child, output: () => text, exited };
+}
+
+/** Every process below the given one, from /proc. */
+function descendants(pid: number): number[] {
+  const parentOf = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^[0-9]+$/.test(entry)) continue;
+    try {
+      // The command name may hold blanks and brackets: the fields after its closing parenthesis are fixed.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parentOf.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const found: number[] = [];
+  const walk = (parent: number) => {
+    for (const [child, p] of parentOf) if (p === parent && !found.includes(child)) (found.push(child), walk(child));
+  };
+  walk(pid);
+  return found;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
+  } catch {
+    return false;
+  }
+}
+
+async function until(test: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
+  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 100))) if (await test()) return true;
+  return test();
+}
+
+afterEach(() => {
+  for (const child of started.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+});
+
+describe('npm run shop', () => {
+  it('moves the mall server and the module\'s server address together with MALL_PORT, and the shop with SHOP_PORT', async () => {
+    const [mallPort, shopPort] = [await freePort(), await freePort()];
+    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) });
+    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    const env = await (await fetch(`http://127.0.0.1:${shopPort}/@vite/env`)).text();
+    expect(env).toContain(`http://localhost:${mallPort}`);
+    // The development host reaches the control endpoints through the shop's own origin.
+    const users = await fetch(`http://127.0.0.1:${shopPort}/__control/users`, { headers: { 'X-Mall-Control': '1' } });
+    expect(users.status).toBe(200);
+    run.child.kill('SIGTERM');
+    expect((await run.exited).code).toBe(0);
+  });
+
+  it.each([
+    ['SIGINT', 'SIGINT' as const, 'command'],
+    ['SIGTERM', 'SIGTERM' as const, 'command'],
+    ['SIGHUP', 'SIGHUP' as const, 'command'],
+    ['SIGKILL, which the command never sees', 'SIGKILL' as const, 'command'],
+    ['the mall server failing', 'SIGKILL' as const, 'mall server'],
+  ])('leaves no process behind when stopped by %s', async (_name, signal, target) => {
+    const [mallPort, shopPort] = [await freePort(), await freePort()];
+    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) });
+    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    const pid = run.child.pid!;
+    const below = descendants(pid);
+    expect(below.length).toBeGreaterThanOrEqual(3);
+    if (target === 'command') run.child.kill(signal);
+    else {
+      const mall = below.find((p) => readFileSync(`/proc/${p}/cmdline`, 'utf8').includes('mall-server/main.ts'));
+      process.kill(mall!, signal);
+    }
+    await run.exited;
+    expect(await until(() => below.every((p) => !alive(p)), 10_000)).toBe(true);
+    if (target !== 'command') expect(run.output()).toContain('stopped');
+  });
+
+  it.each([
+    ['the mall server', 'MALL_PORT', 'mallServerPort'],
+    ['the shop', 'SHOP_PORT', 'shopPort'],
+  ])('stops at once with a message naming the setting when the port of %s is taken', async (_name, variable, key) => {
+    const busy: Server = createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const busyPort = (busy.address() as { port: number }).port;
+    try {
+      const ports = { MALL_PORT: String(await freePort()), SHOP_PORT: String(await freePort()), [variable]: String(busyPort) };
+      const run = runShop(ports);
+      const { code } = await run.exited;
+      expect(code).toBe(1);
+      expect(run.output()).toContain(`port ${busyPort} is taken`);
+      expect(run.output()).toContain(variable);
+      expect(run.output()).toContain(key);
+      expect(descendants(run.child.pid!)).toEqual([]);
+    } finally {
+      busy.close();
+    }
+  });
+});
