@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession, type TestSession } from '../api/testing/test_session';
+import { startTestSession } from '../api/testing/test_session';
 import { GetDataStrategy } from '../dao/common_dao_server_api';
 import { CommonStaticMemoryCacheTool } from '../tool/common_static_memory_cache_tool';
 import { ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk } from '../values/values_anys';
