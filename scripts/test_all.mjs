@@ -1,4 +1,4 @@
-// Every test of the project: type check, unit tests, a build of the module, end-to-end tests in Chromium.
+// Every test of the project: type check, lint (the one-way layers among them), unit tests, a build of the module, end-to-end tests in Chromium.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, existsSync } from 'node:fs';
 import { ensureChromium } from './ensure_chromium.mjs';
@@ -14,6 +14,7 @@ function step(title, cmd, args, env = {}) {
 
 const chromium = ensureChromium();
 step('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('Lint', 'npx', ['oxlint']);
 step('Unit tests', 'npx', ['vitest', 'run']);
 step('Build for the end-to-end tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
 const hasE2e = existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.e2e.ts'));
