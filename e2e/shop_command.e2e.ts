@@ -52,7 +52,11 @@ function descendants(pid: number): number[] {
   }
   const found: number[] = [];
   const walk = (parent: number) => {
-    for (const [child, p] of parentOf) if (p === parent && !found.includes(child)) (found.push(child), walk(child));
+    for (const [child, p] of parentOf) {
+      if (p !== parent || found.includes(child)) continue;
+      found.push(child);
+      walk(child);
+    }
   };
   walk(pid);
   return found;

@@ -5,7 +5,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ChatHub, type ChatContent } from './chat';
-import type { ChatRecord } from './chat_records';
 import { controlRefusal, handleControl, type ControlHooks } from './control';
 import { corsHeaders, originPolicy, preflightHeaders } from './cors';
 import { findUserByToken, SEED_USERS, type SeedUser } from './data/users';

@@ -1,5 +1,5 @@
-// Every test of the project: type check, unit tests, a build of the module, end-to-end tests in Chromium.
-// Ends with one line per stage (name, result, seconds); stops at the first stage that fails.
+// Every test of the project: type check, lint (the one-way layers among them), unit tests, a build of the module,
+// end-to-end tests in Chromium. Ends with one line per stage (name, result, seconds); stops at the first stage that fails.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, existsSync } from 'node:fs';
 import { ensureChromium } from './ensure_chromium.mjs';
@@ -30,6 +30,7 @@ function finish(code) {
 
 const chromium = ensureChromium();
 step('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('Lint', 'npx', ['oxlint']);
 step('Unit tests', 'npx', ['vitest', 'run']);
 step('Build for the end-to-end tests', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
 const hasE2e = existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.e2e.ts'));

@@ -92,7 +92,7 @@ describe('main', () => {
   ])('%s destroys the chat service and empties the user-type cache', async (_, end) => {
     const { app, host } = await setUp();
     const { ImWorkManagerRegistry } = await import('./tool/im_work_manager_registry');
-    const { CommonStaticMemoryCacheTool } = await import('./tool/common_static_memory_cache_tool');
+    const { CommonStaticMemoryCacheTool } = await import('./api/common_static_memory_cache_tool');
     host.route = 'orderListRoute';
     await act(async () => {
       app.main(host);

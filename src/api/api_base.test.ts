@@ -232,7 +232,7 @@ describe('replies', () => {
     const error = (await SpuCartApi.countCart().catch((e: unknown) => e)) as AxiosError;
     expect(error).toBeInstanceOf(AxiosError);
     expect(error.response?.status).toBe(status);
-    expect((error.response?.data as Map<string, unknown>).get('message')).toBe('服务器错误');
+    expect((error.response?.data as Map<string, unknown> | undefined)?.get('message')).toBe('服务器错误');
   });
 
   it('reject a network failure', async () => {

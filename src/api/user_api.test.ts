@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonStaticMemoryCacheTool } from '../tool/common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from './common_static_memory_cache_tool';
 import { ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk } from '../values/values_anys';
 import { ValuesSingletons } from '../values/values_singletons';
 import type { HttpReply } from './api_base';

@@ -1,5 +1,5 @@
 import { BaseAPI, type HttpReply } from './api_base';
-import { CommonStaticMemoryCacheTool } from '../tool/common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from './common_static_memory_cache_tool';
 import { ValuesSingletons } from '../values/values_singletons';
 
 export class UserApi {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../api/testing/test_session';
-import { CommonStaticMemoryCacheTool } from '../tool/common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { textForm } from '../util/json/text_form';
 import { ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk } from '../values/values_anys';
 import { ValuesSingletons } from '../values/values_singletons';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession, type TestSession } from '../api/testing/test_session';
+import { startTestSession } from '../api/testing/test_session';
 import { GetDataStrategy } from '../dao/common_dao_server_api';
-import { CommonStaticMemoryCacheTool } from '../tool/common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk } from '../values/values_anys';
 import { ValuesSingletons } from '../values/values_singletons';
 import { CommonEngine } from './common_engine';

@@ -42,7 +42,6 @@ export interface BuildBaseScaffoldOptions {
   widgetTitle?: ReactNode;
 }
 
-const SNACK_BAR_INTERVAL_MS = 2000;
 const SNACK_BAR_DURATION_MS = 2000;
 const CHAT_MESSAGE_FRAME_TYPE = '2';
 

@@ -13,7 +13,7 @@ async function setUp(stored: [string, PreferenceValue][] = []) {
   const { BaseAPI } = await import('../api/api_base');
   const { CommonConfig } = await import('../const/common_config');
   const { PermissionConfigurationTool } = await import('./permission_configuration_tool');
-  const { CommonStaticMemoryCacheTool } = await import('./common_static_memory_cache_tool');
+  const { CommonStaticMemoryCacheTool } = await import('../api/common_static_memory_cache_tool');
   return { store, AppOpenPageTool, BaseAPI, CommonConfig, PermissionConfigurationTool, CommonStaticMemoryCacheTool };
 }
 

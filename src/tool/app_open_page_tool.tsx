@@ -40,7 +40,7 @@ import { getPreferences } from '../platform/preferences';
 import { maskTokenInText, printLogOnlyInDebugModel } from '../util/debug_log';
 import { jsonEncode } from '../util/json/json_codec';
 import { jsonMap, type JsonMap, type JsonValue } from '../util/json/json_value';
-import { CommonStaticMemoryCacheTool } from './common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { PermissionConfigurationTool } from './permission_configuration_tool';
 
 /** The host's generic first and second parameters. */

@@ -20,7 +20,7 @@ import { CommonUtil } from '../util/common_util';
 import { routeObserver } from '../util/page_lifecycle';
 import { IMWorkManager } from './im_tool';
 import { installImWorkManager } from './im_tool_install';
-import { CommonStaticMemoryCacheTool } from './common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { ImWorkManagerRegistry } from './im_work_manager_registry';
 import { ModuleSession } from './module_session';
 import { PermissionConfigurationTool } from './permission_configuration_tool';

@@ -2,7 +2,7 @@ import { BaseAPI } from '../api/api_base';
 import type { HostBridge } from '../platform/host_bridge';
 import { printLogOnlyInDebugModel } from '../util/debug_log';
 import { commonSessionSource } from './common_session_source';
-import { CommonStaticMemoryCacheTool } from './common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { ImWorkManagerRegistry } from './im_work_manager_registry';
 
 /** The session behind the module's screen: where the client finds it, and what its end stops. */

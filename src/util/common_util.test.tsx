@@ -8,7 +8,7 @@ import { AppNavigator } from '../platform/navigator/app_navigator';
 import { DialogRoute, PageRoute } from '../platform/navigator/app_route';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { NavigatorView } from '../platform/navigator/navigator_view';
-import { CommonStaticMemoryCacheTool } from '../tool/common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { ImWorkManagerRegistry } from '../tool/im_work_manager_registry';
 import { ModuleSession } from '../tool/module_session';
 import { CommonUtil } from './common_util';

@@ -1,6 +1,6 @@
 import { argb } from './argb';
 import { pickEdition, type EditionBuildOptions } from './edition_name';
-import { ValuesSingletons } from './values_singletons';
+import { AppSettings } from '../const/app_settings';
 
 /** Edition colours, as CSS colour texts. */
 export class ValuesColors {
@@ -18,11 +18,11 @@ export class ValuesColors {
 
   /** Follows the current edition's primary colour, whichever object is asked. */
   goodPromotionsTagClearanceBgColor(): string {
-    return ValuesSingletons.valuesColors.getThemeDataPrimaryColor();
+    return currentValuesColors().getThemeDataPrimaryColor();
   }
 
   goodPromotionsTagPromotionBgColor(): string {
-    return ValuesSingletons.valuesColors.getThemeDataPrimaryColor();
+    return currentValuesColors().getThemeDataPrimaryColor();
   }
 
   getMachineModeBackgroundColor(): string {
@@ -115,3 +115,15 @@ export class ValuesColorsKestalPloven extends ValuesColors {
 export class ValuesColorsMarvaneTolvisk extends ValuesColors {}
 
 export class ValuesColorsOrlinQuenlo extends ValuesColorsKestalPloven {}
+
+// The current colours live here rather than in ValuesSingletons, so the colours can follow them without a cycle.
+let current: ValuesColors | null = null;
+
+/** The current edition's colours, made for this build's edition at first use. */
+export function currentValuesColors(): ValuesColors {
+  return (current ??= new ValuesColors().build({ appName: AppSettings.edition() }));
+}
+
+export function setCurrentValuesColors(colors: ValuesColors): void {
+  current = colors;
+}

@@ -1,7 +1,7 @@
 import { AppSettings } from '../const/app_settings';
 import { ValuesAnys } from './values_anys';
 import { ValuesAssets } from './values_assets';
-import { ValuesColors } from './values_colors';
+import { currentValuesColors, setCurrentValuesColors, ValuesColors } from './values_colors';
 import { ValuesStrings } from './values_strings';
 import { ValuesStyles } from './values_styles';
 import type { ValuesWidgetsFamily } from './values_widgets_family';
@@ -13,7 +13,6 @@ import type { ValuesWidgetsFamily } from './values_widgets_family';
  */
 export class ValuesSingletons {
   private static anys: ValuesAnys | null = null;
-  private static colors: ValuesColors | null = null;
   private static strings: ValuesStrings | null = null;
   private static styles: ValuesStyles | null = null;
   private static assets: ValuesAssets | null = null;
@@ -29,11 +28,11 @@ export class ValuesSingletons {
   }
 
   static get valuesColors(): ValuesColors {
-    return (ValuesSingletons.colors ??= new ValuesColors().build({ appName: AppSettings.edition() }));
+    return currentValuesColors();
   }
 
   static set valuesColors(value: ValuesColors) {
-    ValuesSingletons.colors = value;
+    setCurrentValuesColors(value);
   }
 
   static get valuesStrings(): ValuesStrings {

@@ -1,6 +1,6 @@
 import { argb } from './argb';
 import { pickEdition, type EditionBuildOptions } from './edition_name';
-import { ValuesSingletons } from './values_singletons';
+import { currentValuesColors } from './values_colors';
 
 /** The colour set of the category tree. */
 export class PartsTreeCategoryPageStyles {
@@ -15,7 +15,7 @@ export class PartsTreeCategoryPageStylesKestalPloven extends PartsTreeCategoryPa
   constructor() {
     super();
     // taken from the current colours when the set is made
-    const primary = ValuesSingletons.valuesColors.getThemeDataPrimaryColor();
+    const primary = currentValuesColors().getThemeDataPrimaryColor();
     this.lastSelectedItemBgColor = primary;
     this.levelSelectedItemTextColor = primary;
   }

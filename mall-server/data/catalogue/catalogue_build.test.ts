@@ -150,11 +150,13 @@ describe('deepFreeze', () => {
   it('makes the shared records refuse changes', () => {
     const frozen = deepFreeze(buildCatalogue(PUBLIC_URL));
     const record = frozen.listingsByDealer.get('3')?.[0].record;
+    // Without a record both writes below would throw TypeError anyway.
+    if (record === undefined) throw new Error('dealer 3 lists nothing');
     expect(() => {
       (record as { dealer_price: number }).dealer_price = 1;
     }).toThrow(TypeError);
     expect(() => {
-      (record?.spu.parts_skus as SkuArray).push(record?.spu.parts_skus[0]);
+      (record.spu.parts_skus as SkuArray).push(record.spu.parts_skus[0]);
     }).toThrow(TypeError);
   });
 });

@@ -6,7 +6,7 @@ import { AppSettings } from '../../const/app_settings';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonStaticMemoryCacheTool } from '../../tool/common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from '../../api/common_static_memory_cache_tool';
 import { CommonUtil } from '../../util/common_util';
 import { routeObserver } from '../../util/page_lifecycle';
 import { SearchResultPageState } from './search_result_page';

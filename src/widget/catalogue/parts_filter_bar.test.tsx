@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushReplies } from '../../page/catalogue/testing/fake_mall';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
-import { CommonStaticMemoryCacheTool } from '../../tool/common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from '../../api/common_static_memory_cache_tool';
 import { ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk } from '../../values/values_anys';
 import { ValuesSingletons } from '../../values/values_singletons';
 import { PartsFilterBar, type PartsFilterMap } from './parts_filter_bar';
