@@ -12,6 +12,7 @@ import { ConsultApi } from '../../api/consult_api';
 import { CommonUtil } from '../../util/common_util';
 import { routeObserver } from '../../util/page_lifecycle';
 import { FakeMall, flushReplies, heldAnswer, okBody, type FakeAnswer } from '../catalogue/testing/fake_mall';
+import { SpuSelectSkuSubPage } from '../pages';
 import { SpuDetailPageState } from './spu_detail_page';
 
 const SPU_ID = '3000009';
@@ -274,6 +275,7 @@ describe('the operation bar', () => {
   });
 
   it('closing the sheet, however, fetches the cart count again', async () => {
+    await SpuSelectSkuSubPage.preload();
     await open();
     expect(mall.requestsTo('/cart/count')).toHaveLength(1);
     fireEvent.click(within(screen.getByTestId('spu-operation-bar')).getByText('加入购物车'));

@@ -26,9 +26,8 @@ import { IconFavorite, IconMessageBoard, IconPhone, IconShare, IconShoppingCart 
 import { SpuDescriptionHtml } from '../../widget/product/spu_description_html';
 import { SpuPictureCarousel } from '../../widget/product/spu_picture_carousel';
 import { SpuListEmptyView, vclTypesOfReply } from '../catalogue/spu_paged_list_state';
-import { CartPage } from '../pages';
+import { CartPage, SpuSelectSkuSubPage } from '../pages';
 import styles from './spu_detail_page.module.css';
-import { SpuSelectSkuSubPage } from './spu_select_sku_subpage';
 
 export interface SpuDetailPageProps {
   /** The dealer listing id; "" when none is given. */
@@ -144,6 +143,8 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
           this.loadState = 3;
         }
       });
+      // The sheet's code comes while the user reads, so a buy tap does not wait for it.
+      if (loaded) SpuSelectSkuSubPage.preload().catch(() => undefined);
       CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage: detail of ${this.spuId} read`);
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage.fetchDetailData: ${e instanceof Error ? e.name : typeof e}`);
