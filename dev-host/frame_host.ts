@@ -13,6 +13,7 @@ import {
 export const OAUTH_CHANNEL = 'net.velmora.parts/oauth';
 export const SYSTEM_CHANNEL = 'net.velmora.parts/system';
 export const RELOAD_CHANNEL = 'reload';
+export const URL_LAUNCHER_CHANNEL = 'net.velmora.parts/url_launcher';
 
 export type TokenMode = 'answer' | 'error' | 'silent';
 
@@ -27,6 +28,7 @@ export type LogKind =
   | 'reply'
   | 'clipboard'
   | 'invoke'
+  | 'launchUrl'
   | 'rejected';
 
 export type ReloadOutcome = { ok: true; result: unknown } | { ok: false; error: string };
@@ -161,6 +163,12 @@ export class FrameHost {
     }
     if (call.channel === SYSTEM_CHANNEL && call.method === 'systemPopForIos') {
       this.o.log('systemPopForIos', 'systemPopForIos');
+      this.reply(call.id, null);
+      return;
+    }
+    if (call.channel === URL_LAUNCHER_CHANNEL && call.method === 'launch') {
+      const args = call.args as { url?: unknown } | null;
+      this.o.log('launchUrl', `launch ${typeof args?.url === 'string' ? args.url : '(no address)'}`);
       this.reply(call.id, null);
       return;
     }

@@ -150,7 +150,10 @@ describe('home page', () => {
     const { module } = await openHome();
     await cards(module).first().click();
     await expect.poll(() => module.locator('[data-route-id]').count()).toBe(2);
-    await expect.poll(() => module.locator('[data-route-id]').last().getByTestId('page-under-construction').getAttribute('data-page')).toBe('SpuDetailPage');
+    const name = (await cards(module).first().textContent()) ?? '';
+    const product = module.locator('[data-route-id]').last();
+    await product.getByTestId('spu-operation-bar').waitFor();
+    expect(await product.getByTestId('spu-name').textContent()).toBe(name);
   });
 });
 

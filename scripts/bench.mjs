@@ -1,5 +1,5 @@
-// The module's benchmark: builds it, measures the catalogue in a throttled phone browser and the request
-// signing, prints a table, and exits non-zero when a target is missed.
+// The module's benchmark: builds it, measures the catalogue and the product page in a throttled phone
+// browser and the request signing, prints a table, and exits non-zero when a target is missed.
 //   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -42,6 +42,10 @@ if (catalogue.code !== 0 || line === undefined) {
 }
 const m = JSON.parse(line);
 
+const productRun = run('npx', ['tsx', 'scripts/bench_product.ts'], { capture: true });
+const productLine = productRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+const product = productRun.code === 0 && productLine !== undefined ? JSON.parse(productLine) : null;
+
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
 
@@ -61,6 +65,9 @@ const rows = [
   ],
   ['longest blocking time of an animation frame while scrolling', `${m.longestScrollFrameMs.toFixed(0)} ms`, '—', true],
   ['longest task scrolling, the sample server\'s SVG pictures', taskMs(m.longestScrollTaskSamplePicturesMs), '(information)', true],
+  ['product page\'s own JavaScript chunk, gzipped', product ? kb(product.pageChunkGzipBytes) : 'not measured', '(information)', product !== null],
+  ['SKU sheet\'s own JavaScript chunk, gzipped', product ? kb(product.sheetChunkGzipBytes) : 'not measured', '(information)', product !== null],
+  ['longest task from opening the SKU sheet to the first chip tap', product ? taskMs(product.longestSheetTaskMs) : 'not measured', '(information)', product !== null],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
 

@@ -1,8 +1,7 @@
-// BannerApi, GridApi, CategoryApi, SpuListApi, SpuDetailApi, SpuCollectApi and the
-// cart count: the sample catalogue as the user's dealer lists it.
+// BannerApi, GridApi, CategoryApi, SpuListApi, SpuDetailApi and SpuCollectApi: the
+// sample catalogue as the user's dealer lists it.
 
 import { deepFreeze, buildCatalogue, catalogueCopiesFromEnv, type Catalogue } from '../data/catalogue/catalogue_build';
-import { seedCartCount } from '../data/catalogue/cart_count';
 import { MSG_COLLECT_ADDED, MSG_COLLECT_REMOVED, MSG_LISTING_UNAVAILABLE, MSG_PRODUCT_NOT_FOUND } from '../data/catalogue/catalogue_messages';
 import { categoryChildren, listingDetail, listingPage, searchPage, type QueryResult } from '../data/catalogue/catalogue_query';
 import { favouritePage, isFavourite, seedFavourites, toggleFavourite } from '../data/catalogue/favourites';
@@ -25,7 +24,6 @@ export function catalogueFor(publicUrl: string): Catalogue {
 
 export const catalogueSlice = defineSharedSlice('catalogue', (env) => catalogueFor(env.publicUrl));
 export const favouritesSlice = defineUserSlice('favourites', (user, env) => seedFavourites(catalogueFor(env.publicUrl), user.id));
-export const cartCountSlice = defineUserSlice('cartCount', (user) => seedCartCount(user.id));
 
 function pageReply<T>(result: QueryResult<T>): Reply {
   return result.ok ? ok(result.value) : fail(400, result.message);
@@ -65,6 +63,4 @@ export function catalogueRoutes(api: RouteScope): void {
     if (outcome === 'unknown') return fail(404, MSG_PRODUCT_NOT_FOUND);
     return ok(outcome === 'added' ? MSG_COLLECT_ADDED : MSG_COLLECT_REMOVED);
   });
-
-  api.get('/cart/count', (ctx) => ok(ctx.data(cartCountSlice).count));
 }

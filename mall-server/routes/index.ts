@@ -3,9 +3,12 @@
 import { API_BASE } from '../paths';
 import type { Router } from '../router';
 import { addressRoutes } from './address';
+import { cartRoutes } from './cart';
 import { catalogueRoutes } from './catalogue';
 import { consultRoutes } from './consult';
+import { consultAskRoutes } from './consult_ask';
 import { dictRoutes } from './dict';
+import { discountRoutes } from './discount';
 import { imRoutes } from './im';
 import { messageRoutes } from './message';
 import { regionRoutes } from './region';
@@ -24,6 +27,9 @@ export function registerRoutes(router: Router): void {
   consultRoutes(api);
   messageRoutes(api);
   imRoutes(api);
+  cartRoutes(api);
+  discountRoutes(api);
+  consultAskRoutes(api);
 
   uploadRoutes(router.scope(''));
 }

@@ -32,6 +32,7 @@ export const OrderEvaluationEditPage = lazyPage('OrderEvaluationEditPage', () =>
 export const OrderListPage = lazyPage('OrderListPage', () => import('./order/order_list_page').then((m) => m.OrderListPage));
 export const OrderModuleApplyForOrderGoodRejectedPage = lazyPage('OrderModuleApplyForOrderGoodRejectedPage', () => import('./order/order_module_apply_for_order_good_rejected_page').then((m) => m.OrderModuleApplyForOrderGoodRejectedPage));
 export const CollectListPage = lazyPage('CollectListPage', () => import('./product/collect_list_page').then((m) => m.CollectListPage));
+export const SpuSelectSkuSubPage = lazyPage('SpuSelectSkuSubPage', () => import('./product/spu_select_sku_subpage').then((m) => m.SpuSelectSkuSubPage));
 export const SpuDetailPage = lazyPage('SpuDetailPage', () => import('./product/spu_detail_page').then((m) => m.SpuDetailPage));
 export const ScoreRulePage = lazyPage('ScoreRulePage', () => import('./score/score_rule_page').then((m) => m.ScoreRulePage));
 export const ScoreUseDeductionPage = lazyPage('ScoreUseDeductionPage', () => import('./score/score_use_deduction_page').then((m) => m.ScoreUseDeductionPage));

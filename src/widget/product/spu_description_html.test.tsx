@@ -1,0 +1,35 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SpuDescriptionHtml, sanitizeDescriptionHtml } from './spu_description_html';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the description HTML', () => {
+  it.each<[string, string, string]>([
+    ['a script', '<p>好</p><script>window.hit=1</script>', '<p>好</p>'],
+    ['an event attribute', '<img src="http://pics.test/a.png" onerror="window.hit=1">', '<img src="http://pics.test/a.png">'],
+    ['a javascript: link', '<a href="javascript:window.hit=1">看</a>', '<a>看</a>'],
+    ['a data: picture', '<img src="data:image/png;base64,AAAA">', '<img>'],
+    ['a frame', '<iframe src="http://evil.test"></iframe><b>粗</b>', '<b>粗</b>'],
+    ['a form', '<form action="http://evil.test"><input name="x"></form>', ''],
+  ])('drops %s', (_name, html, clean) => {
+    expect(sanitizeDescriptionHtml(html)).toBe(clean);
+  });
+
+  it('keeps formatting, tables and http(s) pictures and links', () => {
+    const html =
+      '<center><b>参数</b></center><table><tbody><tr><td style="color: red;">压力</td></tr></tbody></table><img src="https://pics.test/b.png"><a href="https://example.test/x">说明</a>';
+    expect(sanitizeDescriptionHtml(html)).toBe(html);
+  });
+
+  it('opens a link only through the http(s) check, in a context of its own', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { getByText } = render(<SpuDescriptionHtml html={'<a href="https://example.test/x">说明</a><a href="javascript:alert(1)">坏</a>'} />);
+    fireEvent.click(getByText('坏'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(getByText('说明'));
+    expect(open).toHaveBeenCalledWith('https://example.test/x', '_blank', 'noopener,noreferrer');
+  });
+});
