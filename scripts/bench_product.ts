@@ -93,8 +93,7 @@ async function measure(browser: Browser, baseUrl: string, routeString: string): 
 
 async function main(): Promise<void> {
   const mall = await startMallServer({ port: 0 });
-  const headHtml = `<script>window.__PARTS_MALL_SETTINGS__=${JSON.stringify({ serverAddress: mall.url })}</script>`;
-  const site = await startStaticServer({ root: ROOT, headHtml });
+  const site = await startStaticServer({ root: ROOT, mallUrl: mall.url });
   const browser = await launchBrowser();
   try {
     const user = mall.users[0];

@@ -6,7 +6,7 @@ import { CommonConfig } from '../../const/common_config';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonStaticMemoryCacheTool } from '../../tool/common_static_memory_cache_tool';
+import { CommonStaticMemoryCacheTool } from '../../api/common_static_memory_cache_tool';
 import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
 import { ConsultApi } from '../../api/consult_api';
 import { CommonUtil } from '../../util/common_util';
