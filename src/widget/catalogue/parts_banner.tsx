@@ -2,9 +2,9 @@ import { createElement, useEffect, useState, type ContextType, type ReactElement
 import { BannerApi } from '../../api/banner_api';
 import { CouponDetailPageRouterEntity } from '../../entity/route/coupon/coupon_detail_page_router_entity';
 import { CouponDetailPageRouterRequestParams } from '../../entity/route/coupon/coupon_detail_page_router_request_params';
-import { SpuDetailPage, SpuListPage } from '../../page/pages';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
+import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonList, isJsonMap, isJsonNumber, jsonNumberValue, type JsonList, type JsonValue } from '../../util/json/json_value';
@@ -99,15 +99,15 @@ export function dispatchBannerTap(context: BuildContext, record: JsonValue | und
       case '商品':
         // Only the number 0 (or nothing) is "all goods"; the text "0" is a listing id like any other.
         if (parm === undefined || parm === null || numberIs(parm, 0)) {
-          void CommonUtil.showPageWithRouter(context, new PageRoute(() => createElement(SpuListPage)));
+          void CommonUtil.showPageWithRouter(context, new PageRoute(() => DirectPagesTool.pages.spuListPage({})));
         } else {
-          void CommonUtil.showPageWithRouter(context, new PageRoute(() => createElement(SpuDetailPage, { spuId: JsonRead.printed(parm) })));
+          void CommonUtil.showPageWithRouter(context, new PageRoute(() => DirectPagesTool.pages.spuDetailPage({ spuId: JsonRead.printed(parm) })));
         }
         return;
       case '分类':
         void CommonUtil.showPageWithRouter(
           context,
-          new PageRoute(() => createElement(SpuListPage, { catId: JsonRead.printed(parm ?? null) })),
+          new PageRoute(() => DirectPagesTool.pages.spuListPage({ catId: JsonRead.printed(parm ?? null) })),
         );
         return;
       case '优惠券': {

@@ -1,8 +1,8 @@
 import { createElement, useContext, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { GridApi } from '../../api/grid_api';
-import { GiftListPage, SpuDetailPage, SpuListPage } from '../../page/pages';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
+import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonList, isJsonMap, isJsonNumber, jsonNumberValue, type JsonList, type JsonMap, type JsonValue } from '../../util/json/json_value';
@@ -58,14 +58,14 @@ export function dispatchShortcutTap(context: BuildContext, record: JsonMap, draw
       case '商品':
         void CommonUtil.showPageWithRouter(
           context,
-          new PageRoute(() => createElement(SpuDetailPage, { spuId: JsonRead.printed(parm ?? null) })),
+          new PageRoute(() => DirectPagesTool.pages.spuDetailPage({ spuId: JsonRead.printed(parm ?? null) })),
         );
         return;
       case '分类': {
         const catName = CommonUtil.safelyDoSomething(() => JsonRead.strictText(record.get('name')));
         void CommonUtil.showPageWithRouter(
           context,
-          new PageRoute(() => createElement(SpuListPage, { catId: JsonRead.printed(parm ?? null), catName })),
+          new PageRoute(() => DirectPagesTool.pages.spuListPage({ catId: JsonRead.printed(parm ?? null), catName })),
         );
         return;
       }
@@ -73,7 +73,7 @@ export function dispatchShortcutTap(context: BuildContext, record: JsonMap, draw
         drawerScope?.openEndDrawer();
         return;
       case '积分商城':
-        void CommonUtil.showPageWithRouter(context, new PageRoute(() => createElement(GiftListPage)));
+        void CommonUtil.showPageWithRouter(context, new PageRoute(() => DirectPagesTool.pages.giftListPage()));
         return;
       default:
         CommonUtil.showTextToastShort('模块建设中');

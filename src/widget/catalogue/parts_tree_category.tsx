@@ -1,9 +1,9 @@
 import { createElement, useContext, type ReactElement, type ReactNode } from 'react';
 import { CategoryApi } from '../../api/category_api';
 import type { HttpReply } from '../../api/api_base';
-import { SpuListPage } from '../../page/pages';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { BaseState } from '../../state/base_state';
+import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { isDebugBuild } from '../../util/debug_log';
 import { jsonEncode } from '../../util/json/json_codec';
@@ -193,7 +193,7 @@ export class CategoryTreeState extends BaseState<CategoryTreeStateProps> {
     }
     const catId = categoryIdText(chosen.get('id'));
     const catName = JsonRead.text(chosen.get('category_name'));
-    void CommonUtil.showPageWithMaterialPageRoute(context, () => createElement(SpuListPage, { catId, catName }));
+    void CommonUtil.showPageWithMaterialPageRoute(context, () => DirectPagesTool.pages.spuListPage({ catId, catName }));
   };
 
   private isSelectedOnLevel(level: Level, category: JsonMap): boolean {
