@@ -4,10 +4,9 @@ import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap, type JsonMap } from '../../util/json/json_value';
-import { PartsBanner } from '../../widget/catalogue/parts_banner';
-import { PartsGrid } from '../../widget/catalogue/parts_grid';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { ListAddtionalData } from './list_addtional_data';
+import { SharedFetchView } from './shared_fetch_view';
 
 function failureKind(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
@@ -21,25 +20,18 @@ export class MainPageListEngine extends BsseEngine {
   goodListData: JsonMap[] = [];
   /** The distinct vehicle types of the user's machines, in the order first received; never cleared. */
   userVclTypes: string[] = [];
-  private readonly partsBanner: PartsBanner;
-  private readonly partsGrid: PartsGrid;
+  /** The carousel's and the grid's view data; the list builds the two views from them. */
+  readonly partsBanner: SharedFetchView;
+  readonly partsGrid: SharedFetchView;
   readonly listAddtionalData: ListAddtionalData;
 
   constructor(context: BuildContext | null, callSetState: CallSetState | null) {
     super(context, callSetState);
-    this.partsBanner = new PartsBanner({ refresh: true });
-    this.partsGrid = new PartsGrid({ refresh: true });
+    this.partsBanner = new SharedFetchView({ refresh: true });
+    this.partsGrid = new SharedFetchView({ refresh: true });
     this.errorText = '';
     this.loadState = 0;
     this.listAddtionalData = new ListAddtionalData(this);
-  }
-
-  getPartsBannerWidget(): PartsBanner {
-    return this.partsBanner;
-  }
-
-  getPartsGridWidget(): PartsGrid {
-    return this.partsGrid;
   }
 
   /** Runs the change through the list's guarded redraw (directly while no list is given). */

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { BannerApi } from '../../api/banner_api';
+import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 import { CouponDetailPageRouterEntity } from '../../entity/route/coupon/coupon_detail_page_router_entity';
 import { CouponDetailPageRouterRequestParams } from '../../entity/route/coupon/coupon_detail_page_router_request_params';
 import { PageRoute } from '../../platform/navigator/app_route';
@@ -56,23 +57,14 @@ function BannerSlides({ pictureUrls, onTap }: { pictureUrls: readonly string[]; 
   );
 }
 
-/** The carousel as the home list keeps it: its refresh flag and the state it made last. */
-export class PartsBanner {
-  /** The next state made from this view fetches anew. */
-  refresh: boolean;
-  lastState: PartsBannerState | null = null;
-
-  constructor(options: { refresh?: boolean } = {}) {
-    this.refresh = options.refresh ?? false;
-  }
-
-  build(): ReactElement {
-    return createElement(PartsBannerState, { view: this });
-  }
+interface PartsBannerStateProps {
+  /** The refresh flag and last state the owner (the home list's engine) keeps. */
+  view: SharedFetchView;
 }
 
-interface PartsBannerStateProps {
-  view: PartsBanner;
+/** The carousel, made from the view data its owner keeps. */
+export function PartsBanner({ view }: PartsBannerStateProps): ReactElement {
+  return createElement(PartsBannerState, { view });
 }
 
 function numberIs(value: JsonValue | undefined, n: number): boolean {

@@ -1,5 +1,6 @@
 import { createElement, useContext, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { GridApi } from '../../api/grid_api';
+import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
@@ -12,23 +13,9 @@ import { openWebLink } from './open_web_link';
 import styles from './parts_grid.module.css';
 import { SharedFetchState, type SharedFetch, type SharedFetchSlot } from './shared_fetch';
 
-/** The shortcut grid as the home list keeps it: its refresh flag and the state it made last. */
-export class PartsGrid {
-  /** The next state made from this view fetches anew. */
-  refresh: boolean;
-  lastState: PartsGridState | null = null;
-
-  constructor(options: { refresh?: boolean } = {}) {
-    this.refresh = options.refresh ?? false;
-  }
-
-  build(): ReactElement {
-    return createElement(PartsGridHolder, { view: this });
-  }
-}
-
 interface PartsGridStateProps {
-  view: PartsGrid;
+  /** The refresh flag and last state the owner (the home list's engine) keeps. */
+  view: SharedFetchView;
   drawerScope: EndDrawerScopeValue | null;
 }
 
@@ -83,8 +70,8 @@ export function dispatchShortcutTap(context: BuildContext, record: JsonMap, draw
   if (numberIs(linkType, 1)) openWebLink(record.get('url'));
 }
 
-/** The grid's state, given the drawer of the page around it. */
-function PartsGridHolder({ view }: { view: PartsGrid }): ReactElement {
+/** The shortcut grid, made from the view data its owner keeps, with the drawer of the page around it. */
+export function PartsGrid({ view }: { view: SharedFetchView }): ReactElement {
   const drawerScope = useContext(EndDrawerScope);
   return createElement(PartsGridState, { view, drawerScope });
 }

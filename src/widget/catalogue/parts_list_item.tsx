@@ -1,4 +1,4 @@
-import { createElement, memo, useMemo, type MouseEvent, type ReactElement } from 'react';
+import { memo, useMemo, type MouseEvent, type ReactElement } from 'react';
 import { SpuCollectApi } from '../../api/spu_collect_api';
 import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';

@@ -10,6 +10,8 @@ import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { argb } from '../../values/argb';
 import { IconInfoOutline } from '../common/common_icons';
+import { PartsBanner } from './parts_banner';
+import { PartsGrid } from './parts_grid';
 import { listItem } from './parts_list_item';
 import styles from './parts_main_page_list.module.css';
 
@@ -72,8 +74,8 @@ export class MainPageListState extends BaseState {
     const engine = this.engine;
     if (engine === null) return null;
     const items: ReactNode[] = [
-      <Fragment key="banner">{engine.getPartsBannerWidget().build()}</Fragment>,
-      <Fragment key="grid">{engine.getPartsGridWidget().build()}</Fragment>,
+      <PartsBanner key="banner" view={engine.partsBanner} />,
+      <PartsGrid key="grid" view={engine.partsGrid} />,
     ];
     if (engine.goodListData.length === 0) {
       items.push(this.buildPlaceholder(engine));
