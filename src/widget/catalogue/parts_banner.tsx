@@ -3,6 +3,7 @@ import { BannerApi } from '../../api/banner_api';
 import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 import { CouponDetailPageRouterEntity } from '../../entity/route/coupon/coupon_detail_page_router_entity';
 import { CouponDetailPageRouterRequestParams } from '../../entity/route/coupon/coupon_detail_page_router_request_params';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
@@ -147,10 +148,9 @@ export class PartsBannerState extends SharedFetchState<PartsBannerStateProps, Js
   /** The banners: the reply's list for HTTP 200, [] for another status, null when the call or reading failed. */
   static async fetchBannerData(): Promise<JsonList | null> {
     try {
-      const reply = await BannerApi.getBannerData();
-      if (reply.status !== 200) return [];
-      const body = reply.data;
-      return JsonRead.asList(isJsonMap(body) ? body.get('data') : undefined);
+      const read = RawReply.read(await BannerApi.getBannerData());
+      if (!read.ok) return [];
+      return JsonRead.asList(read.data);
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`PartsBanner.fetchBannerData: ${e instanceof Error ? e.name : typeof e}`);
       return null;

@@ -1,6 +1,7 @@
 import { createElement, useContext, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { GridApi } from '../../api/grid_api';
 import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
@@ -102,10 +103,8 @@ export class PartsGridState extends SharedFetchState<PartsGridStateProps, JsonLi
   /** The shortcuts: the reply's list for HTTP 200; [] in every other case. */
   static async fetchGridData(): Promise<JsonList> {
     try {
-      const reply = await GridApi.getGridData();
-      const body = reply.data;
-      const data = isJsonMap(body) ? body.get('data') : undefined;
-      return reply.status === 200 && isJsonList(data) ? data : [];
+      const read = RawReply.read(await GridApi.getGridData());
+      return read.ok && isJsonList(read.data) ? read.data : [];
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`PartsGrid.fetchGridData: ${e instanceof Error ? e.name : typeof e}`);
       return [];
