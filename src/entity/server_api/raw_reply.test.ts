@@ -21,3 +21,21 @@ describe('RawReply', () => {
     expect(RawReply.isSuccess(raw)).toBe(expected.ok);
   });
 });
+
+describe('RawReply.readPage', () => {
+  const page = (text: string) => reply(200, text);
+  it.each<[string, string, boolean, unknown]>([
+    ['a page with more to come', '{"code":200,"data":{"current":1,"pages":3,"records":[{"id":1},5]}}', false, { ok: true, n: 1, hasMore: true }],
+    ['the last page', '{"code":200,"data":{"current":3,"pages":3,"records":[]}}', false, { ok: true, n: 0, hasMore: false }],
+    ['"pages" 0 at page 1', '{"code":200,"data":{"current":1,"pages":0,"records":[]}}', false, { ok: true, n: 0, hasMore: false }],
+    ['no records, read strictly', '{"code":200,"data":{"pages":1,"current":1}}', false, { ok: false, failure: 'page' }],
+    ['no records, missing counting as empty', '{"code":200,"data":{"pages":1,"current":1}}', true, { ok: true, n: 0, hasMore: false }],
+    ['no data, missing counting as empty', '{"code":200,"data":null}', true, { ok: true, n: 0, hasMore: false }],
+    ['records that are no list', '{"code":200,"data":{"records":"x"}}', true, { ok: false, failure: 'page' }],
+    ['data that is no object', '{"code":200,"data":[1]}', true, { ok: false, failure: 'page' }],
+    ['a failure code', '{"code":500,"message":"忙","data":{"records":[]}}', true, { ok: false, failure: 'code' }],
+  ])('%s', (_name, text, missingRecordsAreEmpty, expected) => {
+    const read = RawReply.readPage(page(text), { missingRecordsAreEmpty });
+    expect(read.ok ? { ok: true, n: read.records.length, hasMore: read.hasMore } : { ok: false, failure: read.failure }).toEqual(expected);
+  });
+});

@@ -1,4 +1,6 @@
-import { isJsonMap, isJsonNumber, jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { JsonRead } from '../../util/json/json_read';
+import { isJsonList, isJsonMap, isJsonNumber, jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { safely } from '../../util/safely';
 
 /** A reply as the HTTP client hands it over: the HTTP status and the decoded body. */
 export interface RawHttpReply {
@@ -13,6 +15,11 @@ export type RawReplyFailure = 'status' | 'body' | 'code';
 export type RawRead =
   | { readonly ok: true; readonly body: JsonMap; readonly data: JsonValue | undefined }
   | { readonly ok: false; readonly failure: RawReplyFailure; readonly message: string | null };
+
+/** A page of records read from a raw reply ("data": current, pages, records), or why it failed. */
+export type RawPageRead =
+  | { readonly ok: true; readonly records: JsonMap[]; readonly hasMore: boolean }
+  | { readonly ok: false; readonly failure: RawReplyFailure | 'page'; readonly message: string | null };
 
 /**
  * The rule for replies read raw: only a code of exactly 200 counts as success, the body's "code" where the
@@ -34,5 +41,27 @@ export class RawReply {
 
   static isSuccess(reply: RawHttpReply | null | undefined): boolean {
     return RawReply.read(reply).ok;
+  }
+
+  /**
+   * A page reply: the records that are objects, and whether "pages" goes beyond "current". A "data" or
+   * "records" that is there but of another kind fails ('page'); where they are missing, `missingRecordsAreEmpty`
+   * decides between an empty page and that failure.
+   */
+  static readPage(reply: RawHttpReply | null | undefined, options: { missingRecordsAreEmpty: boolean }): RawPageRead {
+    const read = RawReply.read(reply);
+    if (!read.ok) return read;
+    const missing: RawPageRead = options.missingRecordsAreEmpty
+      ? { ok: true, records: [], hasMore: false }
+      : { ok: false, failure: 'page', message: null };
+    const data = read.data;
+    if (data === undefined || data === null) return missing;
+    if (!isJsonMap(data)) return { ok: false, failure: 'page', message: null };
+    const records = data.get('records');
+    if (records === undefined || records === null) return missing;
+    if (!isJsonList(records)) return { ok: false, failure: 'page', message: null };
+    const pages = safely(() => JsonRead.wholeNumber(data.get('pages'))) ?? 0;
+    const current = safely(() => JsonRead.wholeNumber(data.get('current'))) ?? 0;
+    return { ok: true, records: records.filter(isJsonMap), hasMore: pages > current };
   }
 }

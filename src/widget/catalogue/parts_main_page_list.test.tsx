@@ -57,7 +57,7 @@ async function open(): Promise<void> {
 }
 
 function refreshKey() {
-  return state.engine!.listAddtionalData.listWraper.easyRefreshKey;
+  return state.listWraper!.easyRefreshKey;
 }
 
 async function loadMore(): Promise<void> {
