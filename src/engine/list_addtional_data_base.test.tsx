@@ -155,6 +155,52 @@ describe('ListAddtionalData pattern', () => {
   });
 });
 
+describe('the rules a list chooses', () => {
+  it.each([
+    ['stops', true, [1]],
+    ['asks again', false, [1, 2]],
+  ])('after a page the server marks as the last, load-more %s', async (_name, stopAtLastPage, requested) => {
+    const list = scripted({ 1: { records: ['a'], hasMore: false } }, { stopAtLastPage });
+    await list.onRefresh();
+    await list.onLoadMore();
+    expect(list.requested).toEqual(requested);
+    expect(list.told).toEqual(['没有更多了']);
+  });
+
+  it('with a failure view of its own, a first refresh that fails is not told; once rows are shown it is, in the list\'s words', async () => {
+    const options = { tellFailureWhileEmpty: false, failureMessage: (t: string) => `加载失败:${t}`, loadStates: { loading: 1, loaded: 2, failed: 3 } };
+    const list = scripted({ 1: { failure: '服务器繁忙' } }, options);
+    await list.onRefresh();
+    expect([list.told, list.loadState, list.errorText]).toEqual([[], 3, '服务器繁忙']);
+    list.answers.set(1, ['a']);
+    await list.onRefresh();
+    list.answers.set(1, { failure: null });
+    await list.onRefresh();
+    expect([list.told, list.loadState, list.dataList]).toEqual([['加载失败:服务器繁忙'], 2, ['a']]);
+  });
+
+  it('counts the load states it is given while a request runs and after it', async () => {
+    let answer: (records: string[]) => void = () => undefined;
+    const list = scripted({ 1: new Promise<string[]>((resolve) => (answer = resolve)) }, { loadStates: { loading: 1, loaded: 4, failed: 4 } });
+    const refresh = list.onRefresh();
+    expect(list.loadState).toBe(1);
+    answer(['a']);
+    await refresh;
+    expect(list.loadState).toBe(4);
+  });
+
+  it('drops the reply of a refresh that a newer refresh overtook', async () => {
+    let answerFirst: (records: string[]) => void = () => undefined;
+    const list = scripted({ 1: new Promise<string[]>((resolve) => (answerFirst = resolve)) });
+    const first = list.onRefresh();
+    list.answers.set(1, ['fresh']);
+    await list.onRefresh();
+    answerFirst(['late']);
+    await first;
+    expect(list.dataList).toEqual(['fresh']);
+  });
+});
+
 describe('a list page on the operator', () => {
   let clock: FakeScheduler;
 
