@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './my_app';
 import { myAppNamedRoutes } from './page/my_app_named_routes';
+import { registerRoutePages } from './page/route_pages';
 import { FakeHostBridge } from './platform/host_bridge_fake';
 import { installHostBridge } from './platform/host_bridge';
 import { installPreferencesBackend } from './platform/preferences';
@@ -33,6 +34,7 @@ const flush = () => act(async () => {});
 
 describe('MyApp', () => {
   it('has the 34 named routes in their order', () => {
+    registerRoutePages();
     expect([...myAppNamedRoutes().keys()]).toEqual(NAMES);
   });
 

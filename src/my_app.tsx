@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppSettings } from './const/app_settings';
 import { myAppNamedRoutes } from './page/my_app_named_routes';
+import { registerRoutePages } from './page/route_pages';
 import { hostBridge } from './platform/host_bridge';
 import { AppNavigator } from './platform/navigator/app_navigator';
 import { PageRoute, type RouteBuilder } from './platform/navigator/app_route';
@@ -18,6 +19,8 @@ function firstRoute(routeText: string | null, namedRoutes: ReadonlyMap<string, R
 }
 
 function makeNavigator(routeText: string | null): AppNavigator {
+  // The records and tools below the pages get their pages before the first one is built.
+  registerRoutePages();
   const namedRoutes = myAppNamedRoutes();
   const navigator = new AppNavigator({
     namedRoutes,

@@ -34,11 +34,9 @@ import {
   OfflinePaymentsInfoPage,
   SpuListPage,
 } from './pages';
-import { registerRoutePages } from './route_pages';
 
-/** The application's 34 named routes, in the order they are built; the route entities are set up first. */
+/** The application's 34 named routes, in the order they are built; needs `registerRoutePages` first. */
 export function myAppNamedRoutes(): Map<string, RouteBuilder> {
-  registerRoutePages();
   const messages = GoodsAskAndPushMessagePageRouterEntity.instance.getRoutePage;
   const table = new Map<string, RouteBuilder>([
     ['UnknowPageRoute', () => createElement(UnknowPage)],
