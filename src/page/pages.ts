@@ -24,6 +24,7 @@ export const GiftOrderConfirmSubmitPage = lazyPage('GiftOrderConfirmSubmitPage',
 export const GiftOrderDetailPage = lazyPage('GiftOrderDetailPage', () => import('./gift/gift_order_detail_page').then((m) => m.GiftOrderDetailPage));
 export const GiftOrderListPage = lazyPage('GiftOrderListPage', () => import('./gift/gift_order_list_page').then((m) => m.GiftOrderListPage));
 export const InvoicePage = lazyPage('InvoicePage', () => import('./invoice/invoice_page').then((m) => m.InvoicePage));
+export const InvoiceEditPage = lazyPage('InvoiceEditPage', () => import('./invoice/invoice_edit_page').then((m) => m.InvoiceEditPage));
 export const GoodsAskAndPushMessagePage = lazyPage('GoodsAskAndPushMessagePage', () => import('./message/goods_ask_and_push_message_page').then((m) => m.GoodsAskAndPushMessagePage));
 export const IMPage = lazyPage('IMPage', () => import('./message/im_page').then((m) => m.IMPage));
 export const MallUserNoticePage = lazyPage('MallUserNoticePage', () => import('./message/mall_user_notice_page').then((m) => m.MallUserNoticePage));
