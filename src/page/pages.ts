@@ -34,6 +34,7 @@ export const OrderListPage = lazyPage('OrderListPage', () => import('./order/ord
 export const OrderModuleApplyForOrderGoodRejectedPage = lazyPage('OrderModuleApplyForOrderGoodRejectedPage', () => import('./order/order_module_apply_for_order_good_rejected_page').then((m) => m.OrderModuleApplyForOrderGoodRejectedPage));
 export const CollectListPage = lazyPage('CollectListPage', () => import('./product/collect_list_page').then((m) => m.CollectListPage));
 export const SpuDetailPage = lazyPage('SpuDetailPage', () => import('./product/spu_detail_page').then((m) => m.SpuDetailPage));
+export const ScorePage = lazyPage('ScorePage', () => import('./score/score_page').then((m) => m.ScorePage));
 export const ScoreRulePage = lazyPage('ScoreRulePage', () => import('./score/score_rule_page').then((m) => m.ScoreRulePage));
 export const ScoreUseDeductionPage = lazyPage('ScoreUseDeductionPage', () => import('./score/score_use_deduction_page').then((m) => m.ScoreUseDeductionPage));
 export const SeckillMerchandiseDetailPage = lazyPage('SeckillMerchandiseDetailPage', () => import('./seckill/seckill_merchandise_detail_page').then((m) => m.SeckillMerchandiseDetailPage));
