@@ -5,11 +5,14 @@ import type { Router } from '../router';
 import { addressRoutes } from './address';
 import { catalogueRoutes } from './catalogue';
 import { consultRoutes } from './consult';
+import { couponRoutes } from './coupon';
 import { dictRoutes } from './dict';
 import { imRoutes } from './im';
+import { invoiceRoutes } from './invoice';
 import { messageRoutes } from './message';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
+import { scoreHistoryRoutes } from './score_history';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 
@@ -21,6 +24,9 @@ export function registerRoutes(router: Router): void {
   regionRoutes(api);
   dictRoutes(api);
   scoreRoutes(api);
+  scoreHistoryRoutes(api);
+  invoiceRoutes(api);
+  couponRoutes(api);
   consultRoutes(api);
   messageRoutes(api);
   imRoutes(api);

@@ -9,7 +9,7 @@ import { defineUserSlice } from '../store';
 export const mallPoints = defineUserSlice('mallPoints', (user) => ({ ...user.points }));
 
 // Rules by flag; "0" is points-to-cash: 100 points pay 1 yuan.
-const SCORE_RULES: Readonly<Record<string, string>> = { '0': '100/1' };
+export const SCORE_RULES: Readonly<Record<string, string>> = { '0': '100/1' };
 
 export function scoreRoutes(api: RouteScope): void {
   api.get('/score', (ctx) => ok({ ...ctx.data(mallPoints), user_id: Number(ctx.user.id) }));
