@@ -72,7 +72,7 @@ describe('receive addresses', () => {
     await top(m).getByTestId('address-save').dblclick();
     await eventually(() => top(m).getByText('地址管理').count()).toBe(1);
     await eventually(() => top(m).getByTestId('address-card').count()).toBe(3);
-    expect(suite.shop.mall?.requests(200).filter((r) => r.method === 'POST' && r.path === '/api/app/user_receive_address')).toHaveLength(1);
+    expect(suite.shop.mall?.requests(200).filter((r) => (r as { method?: string }).method === 'POST' && r.path === '/api/app/user_receive_address')).toHaveLength(1);
 
     const card = top(m).getByTestId('address-card').filter({ hasText: '林小舟' });
     await expect.poll(() => card.getByTestId('address-region').textContent()).toBe('河南省,郑州市,金水区');
@@ -165,7 +165,7 @@ describe('invoices', () => {
     await eventually(() => toastTexts(m)).toContain('网络错误，请重试');
     await top(m).getByTestId('invoice-save').dblclick();
     await eventually(() => cards(m).count()).toBe(3);
-    expect(suite.shop.mall?.requests(300).filter((r) => r.method === 'POST' && r.path === '/api/app/invoice').length).toBe(3);
+    expect(suite.shop.mall?.requests(300).filter((r) => (r as { method?: string }).method === 'POST' && r.path === '/api/app/invoice').length).toBe(3);
 
     const added = cards(m).filter({ hasText: '岚川农机合作社' });
     await added.getByRole('button', { name: '设为默认' }).click();

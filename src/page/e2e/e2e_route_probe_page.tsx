@@ -5,6 +5,8 @@ import { UserReceiveAddressGetAllAddressData } from '../../entity/common/user_re
 import { AddressRouteMode } from '../../entity/route/address/address_route_mode';
 import { ReceiveAddressRouterEntity } from '../../entity/route/address/receive_address_router_entity';
 import { RecieveAddressRouteRequestParams } from '../../entity/route/address/recieve_address_route_request_params';
+import { CouponDetailPageRouterEntity } from '../../entity/route/coupon/coupon_detail_page_router_entity';
+import { CouponDetailPageRouterRequestParams } from '../../entity/route/coupon/coupon_detail_page_router_request_params';
 import { CouponUseSelectResponseParams } from '../../entity/route/coupon/coupon_use_select_response_params';
 import { CouponUseSelectRouteRequestParams } from '../../entity/route/coupon/coupon_use_select_route_request_params';
 import { CouponUseSelectRouterEntity } from '../../entity/route/coupon/coupon_use_select_router_entity';
@@ -16,10 +18,10 @@ import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap, type JsonMap } from '../../util/json/json_value';
-import { InvoicePage } from '../pages';
+import { InvoicePage, ScorePage } from '../pages';
 import styles from './e2e_probe_pages.module.css';
 
-type Target = 'address' | 'invoice' | 'coupon' | 'score';
+type Target = 'address' | 'invoice' | 'coupon' | 'score' | 'couponDetail' | 'myPoints';
 
 /** What the picker handed back, as a line of text. */
 function describeResult(value: unknown): string {
@@ -61,6 +63,15 @@ class E2eRouteProbePageState extends BaseState {
         value = await CommonUtil.showPageWithRouterWithName(context, CouponUseSelectRouterEntity.instance.getRouteWrapper({ pRouteParams: p }));
         break;
       }
+      case 'couponDetail': {
+        const p = new CouponDetailPageRouterRequestParams();
+        p.couponId = param;
+        value = await CommonUtil.showPageWithRouterWithName(context, CouponDetailPageRouterEntity.instance.getRouteWrapper({ pRouteParams: p }));
+        break;
+      }
+      case 'myPoints':
+        value = await CommonUtil.showPageWithMaterialPageRoute(context, () => <ScorePage />);
+        break;
       case 'score': {
         const p = new ScoreUseDeductionRequestParams();
         p.currentOrderPrice = param === '' ? null : Number(param);
@@ -81,6 +92,8 @@ class E2eRouteProbePageState extends BaseState {
             <option value="invoice">invoice</option>
             <option value="coupon">coupon</option>
             <option value="score">score</option>
+            <option value="couponDetail">couponDetail</option>
+            <option value="myPoints">myPoints</option>
           </select>
           <input data-testid="e2e-probe-param" value={this.param} onChange={(e) => this.setState(() => (this.param = e.target.value))} />
           <button type="button" data-testid="e2e-probe-open" onClick={() => void this.open()}>
