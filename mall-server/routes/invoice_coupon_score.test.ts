@@ -108,3 +108,26 @@ describe('mall points', () => {
     expect((await call('POST', '/score/search', '{}', USER_LI.token, [['limit', '100'], ['page', '1']])).data).toMatchObject({ total: 0 });
   });
 });
+
+describe('receive address regions', () => {
+  const body = (ids: string, names: string) => ({
+    id: null,
+    parts_user_receive_address_detail: '青禾路8号',
+    parts_user_receive_address_is_default: null,
+    parts_user_receive_address_name: '林小舟',
+    parts_user_receive_address_phone: '13800001111',
+    parts_user_receive_address_region_id: ids,
+    parts_user_receive_address_region_content: names,
+    parts_user_post_code: '',
+  });
+
+  it.each<[string, string, number]>([
+    ['["410000","410100","410105"]', '["河南省","郑州市","金水区"]', 200],
+    ['["410000","320100","320102"]', '["河南省","南京市","玄武区"]', 400],
+    ['["410000","410100","410105"]', '["河南省","郑州市","海淀区"]', 400],
+    ['["410000","410100"]', '["河南省","郑州市"]', 400],
+    ['[]', '[]', 400],
+  ])('an address in %s %s is answered %d', async (ids, names, code) => {
+    expect((await call('POST', '/user_receive_address', body(ids, names))).code).toBe(code);
+  });
+});
