@@ -185,6 +185,16 @@ describe('mall points', () => {
     await eventually(() => probeResult(host)).toBe('结果：积点 null null');
   });
 
+  it('follows the rule the server gives: "20/1.5" pays 1.5 yuan for every 20 points', async () => {
+    await control('/score/rule', { rule: '20/1.5' });
+    const host = await probe();
+    await probeOpen(host, 'score', '36000');
+    await eventually(() => top(host.module).getByLabel('使用积点').inputValue()).toBe('120');
+    await expect.poll(() => top(host.module).getByLabel('抵扣现金').inputValue()).toBe('¥180');
+    await top(host.module).getByTestId('score-ok').click();
+    await eventually(() => probeResult(host)).toBe('结果：积点 2400 18000');
+  });
+
   it.each([[{ kind: 'http500' }], [{ kind: 'malformedJson' }]])('a failing points call (%o) blocks "确定" with "不可操作"', async (fault) => {
     const host = await probe();
     await control('/fault', { path: '/score', method: 'GET', times: 1, ...fault });

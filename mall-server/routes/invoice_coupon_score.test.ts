@@ -131,3 +131,14 @@ describe('receive address regions', () => {
     expect((await call('POST', '/user_receive_address', body(ids, names))).code).toBe(code);
   });
 });
+
+describe('points rule control', () => {
+  it('sets the rule the points calls use until the next reset', async () => {
+    const set = await fetch(`${server.url}/__control/score/rule`, { method: 'POST', body: JSON.stringify({ rule: '20/1.5' }) });
+    expect(set.status).toBe(200);
+    expect((await call('GET', '/score/get_rule?flag=0')).data).toBe('20/1.5');
+    expect((await call('GET', '/score/get_useable_num?price=1000')).data).toBe(66);
+    server.reset();
+    expect((await call('GET', '/score/get_rule?flag=0')).data).toBe('100/1');
+  });
+});

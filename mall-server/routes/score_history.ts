@@ -5,7 +5,7 @@ import { MSG_BAD_PARAMS, MSG_RULE_NOT_FOUND } from '../messages';
 import { fail, ok, okPage } from '../reply';
 import type { RouteScope } from '../router';
 import { defineUserSlice } from '../store';
-import { SCORE_RULES } from './score';
+import { scoreRules } from './score';
 
 export const scoreHistory = defineUserSlice('scoreHistory', (user) => seedScoreRecords(user));
 
@@ -20,7 +20,7 @@ export function scoreHistoryRoutes(api: RouteScope): void {
   api.get('/score/get_useable_num', (ctx) => {
     const price = Number(ctx.query.get('price'));
     if (!Number.isFinite(price) || price < 0) return fail(400, MSG_BAD_PARAMS);
-    const limit = useablePointsForOrder(price, SCORE_RULES['0'] ?? '');
+    const limit = useablePointsForOrder(price, ctx.shared(scoreRules)['0'] ?? '');
     return limit === null ? fail(500, MSG_RULE_NOT_FOUND) : ok(limit);
   });
 
