@@ -108,6 +108,20 @@ describe('receive addresses', () => {
     await eventually(() => probeResult(picker)).toBe('结果：null');
   });
 
+  it('a slow list holds back and "添加" while it loads for a caller that holds an address', async () => {
+    const host = await probe();
+    await control('/fault', { path: '/user_receive_address/user', method: 'GET', kind: 'delay', delayMs: 2500, times: 1 });
+    await probeOpen(host, 'address', '1001');
+    await eventually(() => top(host.module).getByText('加载中').count()).toBe(1);
+    await host.pressBack();
+    await eventually(() => toastTexts(host.module)).toContain('数据请求中，稍后操作');
+    await top(host.module).getByTestId('address-add').click();
+    expect(await top(host.module).getByText('添加地址').count()).toBe(0);
+    await eventually(() => top(host.module).getByTestId('address-card').count()).toBe(2);
+    await host.pressBack();
+    await eventually(() => probeResult(host)).toBe('结果：地址 1001 张建国');
+  });
+
   it('hands back the tapped address, and on back the current version of the given one', async () => {
     const host = await probe();
     await probeOpen(host, 'address', '');
