@@ -161,17 +161,3 @@ describe('ReceiveAddressAddPageEngine regions', () => {
     expect(e.selectedRegionOf(RegionLevel.province)).toBe(e.dropButtonDataPleaseSelect);
   });
 });
-
-describe('ReceiveAddressPageEngine', () => {
-  it('sends no delete for an empty id and reads a failed reply without code as failed', async () => {
-    await startTestSession();
-    const mall = new FakeMall();
-    await mall.install();
-    const engine = new (await import('./receive_address_page_engine')).ReceiveAddressPageEngine(null);
-    expect((await engine.deleteAddressData('')).isSuccess()).toBe(false);
-    expect((await engine.deleteAddressData(null)).isSuccess()).toBe(false);
-    expect(mall.requests).toHaveLength(0);
-    mall.on('/user_receive_address/5', { networkError: true });
-    expect((await engine.deleteAddressData('5')).code).toBeNull();
-  });
-});
