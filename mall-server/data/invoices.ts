@@ -41,7 +41,7 @@ const SEED: Record<string, SeedInvoice[]> = {
       parts_invoice_tax_number: '91320312MA1QH8K20X',
       parts_invoice_address: '江苏省徐州市铜山区青禾路66号',
       parts_invoice_phone_num: '0516-83996677',
-      parts_invoice_bank: '徐州农商银行铜山支行',
+      parts_invoice_bank: '青禾农村商业银行铜山支行',
       parts_invoice_bank_account: '6230520019876543210',
       parts_invoice_shipping_address: '林小舟，13800001111，221116，江苏省 徐州市 铜山区 青禾路66号',
       parts_invoice_is_default: true,
