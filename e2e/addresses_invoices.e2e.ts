@@ -188,8 +188,10 @@ describe('invoices', () => {
     await expect.poll(() => cards(m).first().textContent()).toContain('默认发票');
 
     await cards(m).first().getByRole('button', { name: '删除' }).click();
-    await confirmDialog(m);
+    // a double tap on "确认" deletes once
+    await m.getByRole('button', { name: '确认' }).last().dblclick();
     await eventually(() => cards(m).count()).toBe(2);
+    expect(suite.shop.mall?.requests(300).filter((r) => (r as { method?: string }).method === 'DELETE')).toHaveLength(1);
   });
 
   it('stops at ten invoices with "最多允许添加10条"', async () => {
