@@ -20,6 +20,8 @@ export interface ControlHooks {
   /** Sockets accepted and logins since the last reset, and the logged-in connections now. */
   chatStats(userId?: string): ChatStats;
   requests(limit?: number): RequestLogEntry[];
+  /** Sets the points rule text of a flag ("0": points-to-cash, "N/M") until the next reset. */
+  setScoreRule(flag: string, rule: string): void;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -106,6 +108,12 @@ export function handleControl(
         ...(faultMethod !== undefined && { method: faultMethod }),
       });
       return jsonReply({ ok: true, cleared });
+    }
+    case 'POST /score/rule': {
+      const { flag = '0', rule } = body;
+      if (typeof flag !== 'string' || typeof rule !== 'string') return bad('flag and rule must be texts');
+      hooks.setScoreRule(flag, rule);
+      return jsonReply({ ok: true });
     }
     case 'POST /reset':
       hooks.reset();

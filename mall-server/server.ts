@@ -27,6 +27,7 @@ import { registerRoutes } from './routes';
 import { readMallSettings } from './settings';
 import { verifySignature } from './signature';
 import { SignRuleTable } from './sign_rules';
+import { scoreRules } from './routes/score';
 import { MallStore } from './store';
 
 export interface MallServerOptions {
@@ -89,6 +90,9 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     chatConnectionCount: (userId?: string) => chat.connectionCount(userId),
     chatStats: (userId?: string) => chat.stats(userId),
     requests: (limit?: number): RequestLogEntry[] => requestLog.list(limit),
+    setScoreRule: (flag: string, rule: string) => {
+      store.sharedOf(scoreRules)[flag] = rule;
+    },
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

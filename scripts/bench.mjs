@@ -2,7 +2,8 @@
 // browser and the request signing, prints a table, and exits non-zero when a target is missed.
 //   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2)
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -70,6 +71,16 @@ const rows = [
   ['longest task from opening the SKU sheet to the first chip tap', product ? taskMs(product.longestSheetTaskMs) : 'not measured', '(information)', product !== null],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
+
+// Each page's own chunk, gzipped, for information: the address form and the coupon pages.
+const PAGE_CHUNKS = ['receive_address_add_page', 'coupon_list_page', 'coupon_detail_page', 'coupon_use_select_page'];
+const assetsDir = resolve(ROOT, 'dist-bench', 'assets');
+const assetFiles = readdirSync(assetsDir);
+for (const name of PAGE_CHUNKS) {
+  const file = assetFiles.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+  const size = file === undefined ? null : gzipSync(readFileSync(resolve(assetsDir, file))).length;
+  rows.push([`own JavaScript of ${name}, gzipped`, size === null ? 'no chunk' : kb(size), '(information)', size !== null]);
+}
 
 const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => String(r[i]).length), ['measure', 'value', 'target'][i].length));
 const cell = (text, i) => String(text).padEnd(widths[i]);

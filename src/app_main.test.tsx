@@ -41,10 +41,10 @@ describe('run', () => {
     await act(async () => {
       const slow = app.run('{"route":"orderListRoute","otherParams":{"token":"first.t"}}');
       // No token: nothing to store, so without an order it would be shown before the first.
-      const fast = app.run('{"route":"couponListRoute"}');
+      const fast = app.run('{"route":"noSuchRoute"}');
       await Promise.all([slow, fast]);
     });
-    await vi.waitFor(() => expect(shown()).toBe('CouponListPage'));
+    await vi.waitFor(() => expect(shown()).toBe('UnknowPage'));
     expect(BaseAPI.token).toBe('first.t');
   });
 

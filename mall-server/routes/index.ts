@@ -7,12 +7,15 @@ import { cartRoutes } from './cart';
 import { catalogueRoutes } from './catalogue';
 import { consultRoutes } from './consult';
 import { consultAskRoutes } from './consult_ask';
+import { couponRoutes } from './coupon';
 import { dictRoutes } from './dict';
 import { discountRoutes } from './discount';
 import { imRoutes } from './im';
+import { invoiceRoutes } from './invoice';
 import { messageRoutes } from './message';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
+import { scoreHistoryRoutes } from './score_history';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 
@@ -24,6 +27,9 @@ export function registerRoutes(router: Router): void {
   regionRoutes(api);
   dictRoutes(api);
   scoreRoutes(api);
+  scoreHistoryRoutes(api);
+  invoiceRoutes(api);
+  couponRoutes(api);
   consultRoutes(api);
   messageRoutes(api);
   imRoutes(api);

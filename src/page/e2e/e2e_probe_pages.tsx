@@ -10,11 +10,13 @@ import { BaseState } from '../../state/base_state';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
+import { E2eRouteProbePage } from './e2e_route_probe_page';
 import styles from './e2e_probe_pages.module.css';
 
 export const E2E_OPENER_ROUTE = 'E2eOpenerPage';
 export const E2E_PICKER_ROUTE = 'E2ePickerPage';
 export const E2E_SESSION_ROUTE = 'E2eSessionPage';
+export const E2E_ROUTE_PROBE_ROUTE = 'E2eRouteProbePage';
 
 class E2eOpenerPageState extends BaseState {
   result = '（无）';
@@ -98,5 +100,6 @@ export function e2eNamedRoutes(): [string, RouteBuilder][] {
     [E2E_OPENER_ROUTE, () => createElement(E2eOpenerPageState)],
     [E2E_PICKER_ROUTE, () => createElement(E2ePickerPageState)],
     [E2E_SESSION_ROUTE, () => createElement(E2eSessionPageState)],
+    [E2E_ROUTE_PROBE_ROUTE, () => createElement(E2eRouteProbePage)],
   ];
 }
