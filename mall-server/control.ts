@@ -8,6 +8,8 @@ import { CONTROL_PREFIX } from './paths';
 import { jsonReply, type Reply } from './reply';
 import type { RequestLogEntry } from './request_log';
 import { SEED_USERS } from './data/users';
+import { seckillControl } from './routes/seckill';
+import type { MallStore } from './store';
 
 export interface ControlHooks {
   injectFault(spec: FaultSpec): ActiveFault;
@@ -20,6 +22,8 @@ export interface ControlHooks {
   /** Sockets accepted and logins since the last reset, and the logged-in connections now. */
   chatStats(userId?: string): ChatStats;
   requests(limit?: number): RequestLogEntry[];
+  /** The server's data, for the controls of feature modules. */
+  readonly store?: MallStore;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -105,7 +109,7 @@ export function handleControl(
       return jsonReply({ ok: true, dropped: hooks.dropChatConnections(userId) });
     }
     default:
-      return bad('unknown control endpoint', 404);
+      return (hooks.store && seckillControl(action, body, hooks.store)) ?? bad('unknown control endpoint', 404);
   }
 }
 

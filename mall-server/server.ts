@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { ChatHub, type ChatContent } from './chat';
 import type { ChatRecord } from './chat_records';
 import { handleControl, isLoopback, type ControlHooks } from './control';
+import { seckillNow } from './routes/seckill';
 import { corsHeaders, originPolicy, preflightHeaders } from './cors';
 import { findUserByToken, SEED_USERS, type SeedUser } from './data/users';
 import { FaultTable, type ActiveFault, type FaultSpec } from './faults';
@@ -90,6 +91,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     chatConnectionCount: (userId?: string) => chat.connectionCount(userId),
     chatStats: (userId?: string) => chat.stats(userId),
     requests: (limit?: number): RequestLogEntry[] => requestLog.list(limit),
+    store,
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -143,7 +145,8 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       faults: [],
     };
     const finish = (reply: Reply) => {
-      send(res, reply, cors);
+      // A test may move the server's clock; the shop reads it from this header.
+      send(res, reply, { ...cors, Date: new Date(seckillNow(store)).toUTCString() });
       const code = envelopeCode(reply);
       requestLog.add({ ...entry, status: reply.status, code, durationMs: Date.now() - started });
       log.info(

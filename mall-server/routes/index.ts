@@ -10,6 +10,7 @@ import { imRoutes } from './im';
 import { messageRoutes } from './message';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
+import { seckillRoutes } from './seckill';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 
@@ -24,6 +25,7 @@ export function registerRoutes(router: Router): void {
   consultRoutes(api);
   messageRoutes(api);
   imRoutes(api);
+  seckillRoutes(api);
 
   uploadRoutes(router.scope(''));
 }
