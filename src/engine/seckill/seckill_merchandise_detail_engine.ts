@@ -297,7 +297,9 @@ export class SeckillMerchandiseDetailEngine extends BsseEngine {
       // The code decides, and only with a pre-order to poll; a refusal never queues.
       if (response.isSuccess() && response.data !== null) return '';
       if (this.seckillMerchandiseDetail === null) return PRE_ORDER_FAILED;
-      return CommonUtil.isStringEmpty(response.message) ? `${PRE_ORDER_FAILED} ` : (response.message ?? '');
+      // A successful code's message speaks of success: without a pre-order it is no reason to show.
+      if (response.isSuccess() || CommonUtil.isStringEmpty(response.message)) return `${PRE_ORDER_FAILED} `;
+      return response.message ?? '';
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`SeckillMerchandiseDetailEngine.preOrderCreate: ${failureKind(e)}`);
       return `${PRE_ORDER_FAILED} ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;

@@ -46,3 +46,40 @@ export function salePage(records: unknown[], current = 1): FakeAnswer {
 export function machinesAnswer(machines: readonly { type: string; number: string }[]): FakeAnswer {
   return okBody(JSON.stringify(machines.map((m) => ({ vcl_type: m.type, vcl_number: m.number }))));
 }
+
+/** The detail bundle of sale 7; `sale` and `over` replace parts of it. */
+export function detailData(options: { sale?: SaleSpec; saleOver?: Record<string, unknown>; over?: Record<string, unknown> } = {}): Record<string, unknown> {
+  return {
+    seckill_sku: { ...saleRecord(7, options.sale), ...options.saleOver },
+    spu: { id: 'P7', spu_name: '高压油管总成', spu_picture: '[]' },
+    parts_sku: {
+      id: 'S7',
+      sku_name: JSON.stringify([{ id: '1', spec_name: '长度', value: '2', spec_unit: '米', spec_unit_zh: '米' }]),
+      sku_part_number: 'HT-200',
+      sku_price: 25000,
+      sku_update_prices: 24000,
+      sku_vcl_no: '',
+    },
+    reference: { id: 'R7', dealer_group_id: '3' },
+    dealer_post_template: { id: 'T1', post_templet_price: '1' },
+    parts_spu_detail: [{ id: '1', spu_detail_spu_id: 'P7', spu_detail_content: '<p>耐高压</p><script>window.hacked=1</script>' }],
+    ...options.over,
+  };
+}
+
+/** A pre-order as the server returns it, its order for the count given. */
+export function preOrderData(count = '1', over: Record<string, unknown> = {}): Record<string, unknown> {
+  const entry = {
+    spu: { id: 'P7', spu_name: '高压油管总成' },
+    sku_info: [{ id: 'S7', sku_name: [{ id: '1', spec_name: '长度', value: '2', spec_unit: '米', spec_unit_zh: '米' }], sku_vcl_no: '["N1"]', sku_sale_price: 19900 }],
+    reference_info: { id: 'R7', dealer_group_id: '3' },
+  };
+  return {
+    id: 'PO1',
+    seckillSkuId: '7',
+    status: '0',
+    token: 'tk',
+    order: { order_buy_count_total: count, order_price: '19900', order_spu_info: JSON.stringify([entry]) },
+    ...over,
+  };
+}
