@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
 import { SeckillStatus } from '../../engine/seckill/seckill_status';
@@ -10,24 +10,23 @@ import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { CommonStaticMemoryCacheTool } from '../../tool/common_static_memory_cache_tool';
-import { CommonUtil } from '../../util/common_util';
 import { routeObserver } from '../../util/page_lifecycle';
 import { recordPushes, recordToasts, type Pushed } from '../../widget/catalogue/testing/pushes';
 import { FakeMall, flushReplies, heldAnswer, okBody, type FakeAnswer, type FakeRequest } from '../catalogue/testing/fake_mall';
 import { SeckillMerchandiseDetailPageState } from './seckill_merchandise_detail_page';
-import { detailData, HOUR, preOrderData, SECOND } from './testing/seckill_fixtures';
+import { detailData, HOUR, preOrderData, probeServerClock, SECOND, type ServerClockProbe } from './testing/seckill_fixtures';
 
 let session: TestSession;
 let mall: FakeMall;
 let state: SeckillMerchandiseDetailPageState;
 let toasts: ReturnType<typeof recordToasts>;
 let pushes: Pushed[];
-let skew = 0;
+let clock: ServerClockProbe;
 /** The queue's answers, one per poll; the last repeats. */
 let queue: FakeAnswer[];
 let preOrderAnswer: FakeAnswer;
 
-async function open(id: string | null = '7', options: { byArguments?: boolean } = {}): Promise<void> {
+async function open(id: string | null = '7', options: { byArguments?: boolean; strict?: boolean } = {}): Promise<void> {
   const navigator = new AppNavigator({ observers: [routeObserver] });
   const ref = createRef<SeckillMerchandiseDetailPageState>();
   const params = id === null ? null : new SeckillMerchandiseDetailPageRequestParams(id);
@@ -36,7 +35,8 @@ async function open(id: string | null = '7', options: { byArguments?: boolean } 
       ? new PageRoute(() => <SeckillMerchandiseDetailPageState ref={ref} />, { arguments: params })
       : new PageRoute(() => <SeckillMerchandiseDetailPageState ref={ref} pageParams={params} />),
   );
-  render(<NavigatorView navigator={navigator} />);
+  const view = <NavigatorView navigator={navigator} />;
+  render(options.strict ? <StrictMode>{view}</StrictMode> : view);
   await flushReplies();
   state = ref.current!;
 }
@@ -79,7 +79,6 @@ beforeEach(async () => {
   SeckillStatus.seckillFailureMessage = null;
   toasts = recordToasts();
   pushes = recordPushes();
-  skew = 0;
   queue = [okBody('0'), okBody('0'), okBody('1')];
   preOrderAnswer = okBody(preOrderData());
   mall.on('/seckill_sku/7', okBody(detailData()));
@@ -87,11 +86,7 @@ beforeEach(async () => {
     if (request.method === 'POST') return preOrderAnswer;
     return queue.length > 1 ? queue.shift()! : queue[0];
   });
-  const real = CommonUtil.getServerDateTime.bind(CommonUtil);
-  vi.spyOn(CommonUtil, 'getServerDateTime').mockImplementation((options) => {
-    const time = real(options);
-    return time === null ? null : new Date(time.getTime() + skew);
-  });
+  clock = probeServerClock();
 });
 
 afterEach(() => {
@@ -126,6 +121,16 @@ describe('the flash-sale detail', () => {
     if (id === '') expect(mall.requestsTo('/seckill_sku/')).toEqual([]);
   });
 
+  it.each([false, true])('runs one clock loop, loading once (StrictMode %s)', async (strict) => {
+    await open('7', { strict });
+    await tick(SECOND);
+    clock.reads = 0;
+    await tick(5 * SECOND);
+    // each step reads the clock once for itself and once for the prompt
+    expect(clock.reads).toBe(10);
+    expect(mall.requestsTo('/seckill_sku/7')).toHaveLength(1);
+  });
+
   it('reads its id from the route arguments when pushed by name', async () => {
     await open('7', { byArguments: true });
     expect(mall.requestsTo('/seckill_sku/7')).toHaveLength(1);
@@ -149,7 +154,7 @@ describe('the flash-sale detail', () => {
     await tick(SECOND);
     const held = heldAnswer();
     mall.on('/seckill_sku/7', held.handler);
-    skew += 5000;
+    clock.skew += 5000;
     await tick(SECOND);
     expect(screen.getByTestId('seckill-detail-message').textContent).toBe('获取秒杀商品详情中。。。');
     held.release(okBody(detailData()));

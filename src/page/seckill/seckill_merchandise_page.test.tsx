@@ -13,7 +13,7 @@ import { routeObserver } from '../../util/page_lifecycle';
 import { recordPushes, recordToasts, type Pushed } from '../../widget/catalogue/testing/pushes';
 import { FakeMall, flushReplies, heldAnswer, type FakeAnswer } from '../catalogue/testing/fake_mall';
 import { SeckillMerchandisePageState } from './seckill_merchandise_page';
-import { HOUR, machinesAnswer, MINUTE, saleRecord, salePage, SECOND } from './testing/seckill_fixtures';
+import { HOUR, machinesAnswer, MINUTE, probeServerClock, saleRecord, salePage, SECOND, type ServerClockProbe } from './testing/seckill_fixtures';
 
 let session: TestSession;
 let mall: FakeMall;
@@ -21,9 +21,7 @@ let navigator: AppNavigator;
 let state: SeckillMerchandisePageState;
 let toasts: ReturnType<typeof recordToasts>;
 let pushes: Pushed[];
-/** Added to the server clock the page reads, to make it jump. */
-let skew = 0;
-let clockReads = 0;
+let clock: ServerClockProbe;
 
 const page = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => saleRecord(from + i));
 
@@ -74,14 +72,7 @@ beforeEach(async () => {
   toasts = recordToasts();
   vi.spyOn(CommonUtilDialogs, 'showTextToastShort').mockImplementation((text) => void toasts.short.push(text ?? ''));
   pushes = recordPushes();
-  skew = 0;
-  clockReads = 0;
-  const real = CommonUtil.getServerDateTime.bind(CommonUtil);
-  vi.spyOn(CommonUtil, 'getServerDateTime').mockImplementation((options) => {
-    clockReads++;
-    const time = real(options);
-    return time === null ? null : new Date(time.getTime() + skew);
-  });
+  clock = probeServerClock();
 });
 
 afterEach(() => {
@@ -159,7 +150,7 @@ describe('the flash-sale list', () => {
     await pull('more');
     await tick(SECOND);
     const before = pagesAsked().length;
-    skew += distance - SECOND;
+    clock.skew += distance - SECOND;
     await tick(SECOND);
     await tick(SECOND);
     await tick(SECOND);
@@ -172,10 +163,10 @@ describe('the flash-sale list', () => {
     await pull('refresh');
     await pull('more');
     await pull('refresh');
-    clockReads = 0;
+    clock.reads = 0;
     await tick(5 * SECOND);
     // each step reads the clock once, and once for every row's prompt
-    expect(clockReads).toBe(5 * (1 + names().length));
+    expect(clock.reads).toBe(5 * (1 + names().length));
   });
 
   it('stops its clock when the page closes', async () => {
@@ -184,9 +175,9 @@ describe('the flash-sale list', () => {
     await tick(SECOND);
     cleanup();
     await flushReplies();
-    clockReads = 0;
+    clock.reads = 0;
     await tick(5 * SECOND);
-    expect(clockReads).toBe(0);
+    expect(clock.reads).toBe(0);
   });
 
   it('opens the detail only from a running row, then refreshes once on return', async () => {

@@ -1,6 +1,8 @@
 // Test support: flash-sale records timed from the fake clock, and the machine reply of the mall.
 import { lightFormat } from 'date-fns';
+import { vi } from 'vitest';
 import { scheduler } from '../../../platform/scheduler';
+import { CommonUtil } from '../../../util/common_util';
 import { okBody, type FakeAnswer } from '../../catalogue/testing/fake_mall';
 
 export const SECOND = 1000;
@@ -82,4 +84,21 @@ export function preOrderData(count = '1', over: Record<string, unknown> = {}): R
     order: { order_buy_count_total: count, order_price: '19900', order_spu_info: JSON.stringify([entry]) },
     ...over,
   };
+}
+
+/** The server clock the pages read, with a skew the test moves and a count of the reads. */
+export interface ServerClockProbe {
+  skew: number;
+  reads: number;
+}
+
+export function probeServerClock(): ServerClockProbe {
+  const probe: ServerClockProbe = { skew: 0, reads: 0 };
+  const real = CommonUtil.getServerDateTime.bind(CommonUtil);
+  vi.spyOn(CommonUtil, 'getServerDateTime').mockImplementation((options) => {
+    probe.reads++;
+    const time = real(options);
+    return time === null ? null : new Date(time.getTime() + probe.skew);
+  });
+  return probe;
 }
