@@ -50,6 +50,8 @@ export class SeckillMerchandisePageState extends BaseState<SeckillMerchandisePag
     void CommonUtil.showPageWithRouterWithName(this.buildContext, wrapper);
   };
 
+  private readonly isTypeHighlighted = (type: string | null): boolean => this.engine?.isVCLNumDoseUserHave(type) ?? false;
+
   private buildRows(engine: SeckillMerchandisePageEngine): ReactNode {
     const rows = engine.dataList;
     if (rows.length === 0) {
@@ -60,19 +62,26 @@ export class SeckillMerchandisePageState extends BaseState<SeckillMerchandisePag
         </div>
       );
     }
-    const isTypeHighlighted = (type: string | null): boolean => engine.isVCLNumDoseUserHave(type);
     const machineTypeColor = CommonUtil.valuesColors.getMachineModeBackgroundColor();
+    const machineTypesKey = engine.userMachineModeList.join('\n');
     return (
       <div className={styles.rows}>
-        {rows.map((record, i) => (
-          <SeckillMerchandiseItem
-            key={`${record.id ?? ''}-${i}`}
-            record={record}
-            isTypeHighlighted={isTypeHighlighted}
-            machineTypeColor={machineTypeColor}
-            onOpen={this.openDetail}
-          />
-        ))}
+        {rows.map((record, i) => {
+          const prompt = record.cusRuntimeData;
+          return (
+            <SeckillMerchandiseItem
+              key={`${record.id ?? ''}-${i}`}
+              record={record}
+              promptText={prompt?.timePromptText ?? ''}
+              promptColor={prompt?.timePromptColor ?? null}
+              enterable={prompt !== null && prompt.canEnter}
+              isTypeHighlighted={this.isTypeHighlighted}
+              machineTypeColor={machineTypeColor}
+              machineTypesKey={machineTypesKey}
+              onOpen={this.openDetail}
+            />
+          );
+        })}
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { SeckillMerchandiseEntity } from '../../entity/common/seckill_merchandise_entity';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
@@ -22,17 +22,21 @@ function ClockIcon(): ReactElement {
 
 export interface SeckillMerchandiseItemProps {
   record: SeckillMerchandiseEntity;
+  /** The record's prompt as last computed: given apart, since the clock replaces it in the same record. */
+  promptText: string;
+  promptColor: string | null;
+  enterable: boolean;
   isTypeHighlighted: (type: string | null) => boolean;
   machineTypeColor: string;
+  /** Changes when the user's machine types do, so the chips redraw. */
+  machineTypesKey: string;
   /** Called for a tap on a row that may be entered. */
   onOpen: (record: SeckillMerchandiseEntity) => void;
 }
 
 /** One flash-sale row: window, picture, name, limit and stock, prices, the status pill and the machine types. */
-export function SeckillMerchandiseItem({ record, isTypeHighlighted, machineTypeColor, onOpen }: SeckillMerchandiseItemProps): ReactElement {
-  const prompt = record.cusRuntimeData;
-  const enterable = prompt !== null && prompt.canEnter;
-  const pillText = prompt?.timePromptText ?? '';
+function SeckillMerchandiseRow(props: SeckillMerchandiseItemProps): ReactElement {
+  const { record, promptText, promptColor, enterable, isTypeHighlighted, machineTypeColor, onOpen } = props;
   return (
     <div
       className={styles.row}
@@ -63,9 +67,9 @@ export function SeckillMerchandiseItem({ record, isTypeHighlighted, machineTypeC
             </div>
           </div>
           <div className={styles.pillLine}>
-            {pillText === '' ? null : (
-              <span className={styles.pill} style={{ background: prompt?.timePromptColor ?? undefined }} data-testid="seckill-pill">
-                {pillText}
+            {promptText === '' ? null : (
+              <span className={styles.pill} style={{ background: promptColor ?? undefined }} data-testid="seckill-pill">
+                {promptText}
               </span>
             )}
           </div>
@@ -75,3 +79,6 @@ export function SeckillMerchandiseItem({ record, isTypeHighlighted, machineTypeC
     </div>
   );
 }
+
+/** A row redraws only when its prompt or the user's machine types change, not at every clock step. */
+export const SeckillMerchandiseItem = memo(SeckillMerchandiseRow);
