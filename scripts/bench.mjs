@@ -42,6 +42,10 @@ if (catalogue.code !== 0 || line === undefined) {
 }
 const m = JSON.parse(line);
 
+const seckillRun = run('npx', ['tsx', 'scripts/bench_seckill.ts'], { capture: true });
+const seckillLine = seckillRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+const seckill = seckillRun.code === 0 && seckillLine !== undefined ? JSON.parse(seckillLine) : null;
+
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
 
@@ -61,6 +65,18 @@ const rows = [
   ],
   ['longest blocking time of an animation frame while scrolling', `${m.longestScrollFrameMs.toFixed(0)} ms`, '—', true],
   ['longest task scrolling, the sample server\'s SVG pictures', taskMs(m.longestScrollTaskSamplePicturesMs), '(information)', true],
+  [
+    `longest task of the flash-sale clock step over ${seckill?.rows ?? 0} rows`,
+    seckill === null ? 'not measured' : taskMs(seckill.longestClockTaskMs),
+    `<= ${SCROLL_TASK_BUDGET_MS} ms`,
+    seckill !== null && seckill.rows >= 200 && seckill.longestClockTaskMs <= SCROLL_TASK_BUDGET_MS,
+  ],
+  [
+    'flash-sale list and detail chunks, gzipped',
+    seckill === null ? '—' : `${kb(seckill.listChunkGzipBytes)} + ${kb(seckill.detailChunkGzipBytes)}`,
+    '(information)',
+    true,
+  ],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
 
