@@ -254,13 +254,18 @@ describe('failures and the clock', () => {
   });
   it('reloads the list from page 1 when the clock moves 5 s', async () => {
     const opened = await openList({ fakeClock: true });
-    await scrollListToEnd(topPage(opened.module));
-    await eventually(() => rows(opened.module).count()).toBe(40);
+    await topPage(opened.module).getByTestId('seckill-pill').first().waitFor();
+    await eventually(async () => {
+      if ((await rows(opened.module).count()) < 40) await scrollListToEnd(topPage(opened.module));
+      return rows(opened.module).count();
+    }).toBe(40);
     await listIdle(topPage(opened.module));
+    const before = (await pagesAsked()).length;
     await moveClock(opened.context, 5_000);
-    await eventually(async () => (await pagesAsked()).at(-1)).toBe('1');
+    await eventually(async () => (await pagesAsked()).slice(before)).toEqual(['1']);
     await eventually(() => rows(opened.module).count()).toBe(20);
-    expect(await pagesAsked()).toEqual(['1', '2', '1']);
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    expect((await pagesAsked()).slice(before)).toEqual(['1']);
   });
 });
 
