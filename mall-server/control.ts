@@ -8,6 +8,8 @@ import { CONTROL_HEADER, CONTROL_PREFIX } from './paths';
 import { jsonReply, type Reply } from './reply';
 import type { RequestLogEntry } from './request_log';
 import { SEED_USERS } from './data/users';
+import { seckillControl } from './routes/seckill';
+import type { MallStore } from './store';
 
 export interface ControlHooks {
   injectFault(spec: FaultSpec): ActiveFault;
@@ -22,6 +24,8 @@ export interface ControlHooks {
   requests(limit?: number): RequestLogEntry[];
   /** Sets the points rule text of a flag ("0": points-to-cash, "N/M") until the next reset. */
   setScoreRule(flag: string, rule: string): void;
+  /** The server's data, for the controls of feature modules. */
+  readonly store?: MallStore;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -135,7 +139,7 @@ export function handleControl(
       return jsonReply({ ok: true, dropped: hooks.dropChatConnections(userId) });
     }
     default:
-      return bad('unknown control endpoint', 404);
+      return (hooks.store && seckillControl(action, body, hooks.store)) ?? bad('unknown control endpoint', 404);
   }
 }
 

@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { ChatHub, type ChatContent } from './chat';
 import { controlRefusal, handleControl, type ControlHooks } from './control';
+import { seckillNow } from './routes/seckill';
 import { corsHeaders, originPolicy, preflightHeaders } from './cors';
 import { findUserByToken, SEED_USERS, type SeedUser } from './data/users';
 import { FaultTable, type ActiveFault, type FaultSpec } from './faults';
@@ -93,6 +94,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     setScoreRule: (flag: string, rule: string) => {
       store.sharedOf(scoreRules)[flag] = rule;
     },
+    store,
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -153,7 +155,8 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       faults: [],
     };
     const finish = (reply: Reply) => {
-      send(res, reply, cors);
+      // A test may move the server's clock; the shop reads it from this header.
+      send(res, reply, { ...cors, Date: new Date(seckillNow(store)).toUTCString() });
       const code = envelopeCode(reply);
       requestLog.add({ ...entry, status: reply.status, code, durationMs: Date.now() - started });
       log.info(

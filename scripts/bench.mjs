@@ -46,6 +46,9 @@ const m = JSON.parse(line);
 const productRun = run('npx', ['tsx', 'scripts/bench_product.ts'], { capture: true });
 const productLine = productRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
 const product = productRun.code === 0 && productLine !== undefined ? JSON.parse(productLine) : null;
+const seckillRun = run('npx', ['tsx', 'scripts/bench_seckill.ts'], { capture: true });
+const seckillLine = seckillRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+const seckill = seckillRun.code === 0 && seckillLine !== undefined ? JSON.parse(seckillLine) : null;
 
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
@@ -69,6 +72,18 @@ const rows = [
   ['product page\'s own JavaScript chunk, gzipped', product ? kb(product.pageChunkGzipBytes) : 'not measured', '(information)', product !== null],
   ['SKU sheet\'s own JavaScript chunk, gzipped', product ? kb(product.sheetChunkGzipBytes) : 'not measured', '(information)', product !== null],
   ['longest task from opening the SKU sheet to the first chip tap', product ? taskMs(product.longestSheetTaskMs) : 'not measured', '(information)', product !== null],
+  [
+    `longest task of the flash-sale clock step over ${seckill?.rows ?? 0} rows`,
+    seckill === null ? 'not measured' : taskMs(seckill.longestClockTaskMs),
+    `<= ${SCROLL_TASK_BUDGET_MS} ms`,
+    seckill !== null && seckill.rows >= 200 && seckill.longestClockTaskMs <= SCROLL_TASK_BUDGET_MS,
+  ],
+  [
+    'flash-sale list and detail chunks, gzipped',
+    seckill === null ? '—' : `${kb(seckill.listChunkGzipBytes)} + ${kb(seckill.detailChunkGzipBytes)}`,
+    '(information)',
+    true,
+  ],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
 

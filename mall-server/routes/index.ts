@@ -16,6 +16,7 @@ import { messageRoutes } from './message';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
 import { scoreHistoryRoutes } from './score_history';
+import { seckillRoutes } from './seckill';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
 
@@ -36,6 +37,7 @@ export function registerRoutes(router: Router): void {
   cartRoutes(api);
   discountRoutes(api);
   consultAskRoutes(api);
+  seckillRoutes(api);
 
   uploadRoutes(router.scope(''));
 }
