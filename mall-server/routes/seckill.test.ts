@@ -5,6 +5,7 @@ import { USER_LI, USER_ZHANG } from '../data/users';
 import { startMallServer, type MallServerHandle } from '../server';
 import { envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
 import { seckillSlice } from './seckill';
+import { CONTROL_HEADER } from '../paths';
 
 let server: MallServerHandle;
 
@@ -27,7 +28,7 @@ async function get(path: string, query: [string, string][] = [], token = USER_ZH
 }
 
 async function control(path: string, body: unknown): Promise<Rec> {
-  const response = await fetch(`${server.url}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const response = await fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { [CONTROL_HEADER]: '1' }, body: JSON.stringify(body) });
   return (await response.json()) as Rec;
 }
 
