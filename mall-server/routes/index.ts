@@ -12,6 +12,7 @@ import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
+import { userMessageRoutes } from './user_messages';
 
 export function registerRoutes(router: Router): void {
   const api = router.scope(API_BASE);
@@ -24,6 +25,7 @@ export function registerRoutes(router: Router): void {
   consultRoutes(api);
   messageRoutes(api);
   imRoutes(api);
+  userMessageRoutes(api);
 
   uploadRoutes(router.scope(''));
 }

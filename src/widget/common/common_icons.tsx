@@ -6,7 +6,8 @@ interface IconProps {
   style?: CSSProperties;
 }
 
-function svgIcon(path: string, name: string) {
+/** A filled 24-unit icon of one path. */
+export function svgIcon(path: string, name: string) {
   function Icon({ size = 24, color = 'currentColor', style }: IconProps): ReactElement {
     return (
       <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon={name} style={{ display: 'block', ...style }}>
