@@ -251,10 +251,12 @@ export class ImPageEngine extends BsseEngine {
     }
   }
 
-  /** Called while an own row is built: an unacknowledged message fails after 10 s. */
-  checkSendingMsgStatus(message: MessageWrapperEntity): void {
-    if (!message.isRunTimeMsgSendStatusSending()) return;
-    if (scheduler().now() - (message.runtimeIntTime ?? 0) > SEND_TIMEOUT_MS) message.setRunTimeMsgSendStatusSendFailed();
+  /** Called while an own row is built: an unacknowledged message fails after 10 s. True when it just failed. */
+  checkSendingMsgStatus(message: MessageWrapperEntity): boolean {
+    if (!message.isRunTimeMsgSendStatusSending()) return false;
+    if (scheduler().now() - (message.runtimeIntTime ?? 0) <= SEND_TIMEOUT_MS) return false;
+    message.setRunTimeMsgSendStatusSendFailed();
+    return true;
   }
 
   // ---- incoming ----

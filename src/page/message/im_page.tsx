@@ -120,7 +120,10 @@ export class IMPageState extends BaseState<IMPageProps> {
         message={engine.getMsgEntityByIndex(i)}
         onResend={(m) => engine.reSendFailedMessage(m)}
         onShowPic={(url) => engine.showPic(url)}
-        onOwnRowBuilt={(m) => engine.checkSendingMsgStatus(m)}
+        onOwnRowBuilt={(m) => {
+          // The row was built with the old label: the next repaint, right after this one, shows "失败".
+          if (engine.checkSendingMsgStatus(m)) this.callSetState(() => undefined);
+        }}
       />
     ));
     return (
