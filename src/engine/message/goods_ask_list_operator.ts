@@ -2,8 +2,6 @@ import type { GoodAskEntity } from '../../entity/message/good_ask_entity';
 import { GoodModuleGetMyGoodAskListRequest } from '../../entity/message/good_module_get_my_good_ask_list_request';
 import type { GoodModuleGetMyGoodAskListResponse } from '../../entity/message/good_module_get_my_good_ask_list_response';
 import { scheduler } from '../../platform/scheduler';
-import type { CallSetState } from '../base_engine';
-import type { GoodsAskAndPushMessagePageEngine } from './goods_ask_and_push_message_page_engine';
 import { MessageListOperator } from './message_list_operator';
 
 const QUESTION_COUNT_DELAY_MS = 100;
@@ -12,14 +10,6 @@ const PUSH_COUNT_DELAY_MS = 200;
 /** "商品咨询": after each refresh the question count follows, and after the first one the push count too. */
 export class GoodsAskListOperator extends MessageListOperator<GoodAskEntity, GoodModuleGetMyGoodAskListResponse> {
   readonly request = new GoodModuleGetMyGoodAskListRequest();
-
-  constructor(readonly engine: GoodsAskAndPushMessagePageEngine) {
-    super();
-  }
-
-  protected get callSetState(): CallSetState {
-    return (fn) => this.engine.runSetState(fn);
-  }
 
   protected loadPage(): Promise<string | null> {
     return this.engine.getGoodsAskListData();

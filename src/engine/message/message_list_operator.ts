@@ -3,7 +3,7 @@ import type { GoodModulePagingRequest } from '../../entity/message/good_module_p
 import type { MessageListPageResponse } from '../../entity/message/message_list_page_response';
 import type { RefreshKey } from '../../platform/refresh/refresh_key';
 import { CommonUtil } from '../../util/common_util';
-import type { CallSetState } from '../base_engine';
+import type { GoodsAskAndPushMessagePageEngine } from './goods_ask_and_push_message_page_engine';
 
 /** What an operator needs of the pull-to-refresh list the page builds for it. */
 export interface MessageListWrapper {
@@ -24,7 +24,12 @@ export abstract class MessageListOperator<T, R extends MessageListPageResponse<T
   /** Null until the first refresh starts. */
   dataList: T[] | null = null;
 
-  protected abstract get callSetState(): CallSetState;
+  constructor(readonly engine: GoodsAskAndPushMessagePageEngine) {}
+
+  private callSetState(fn: () => void): void {
+    this.engine.runSetState(fn);
+  }
+
   /** One page of the list: null when it loaded, else the failure's text. */
   protected abstract loadPage(): Promise<string | null>;
   /** Before the refresh's request. */

@@ -16,6 +16,7 @@ import { GoodsAskRow } from '../../widget/message/goods_ask_row';
 import { attachMessageListWrapper } from '../../widget/message/message_list_wrapper';
 import { MessageTabBar } from '../../widget/message/message_tab_bar';
 import { PushMessageRow } from '../../widget/message/push_message_row';
+import { SwipeArea } from '../../widget/message/swipe_area';
 import styles from './goods_ask_and_push_message_page.module.css';
 
 const QUESTIONS_TAB = '商品咨询';
@@ -58,12 +59,13 @@ export class GoodsAskAndPushMessagePageState extends BaseState<GoodsAskAndPushMe
     this.tabs = [QUESTIONS_TAB + engine.getGoodsAskListUnreadNum(), PUSH_TAB + engine.getPushMessageListUnreadNum()];
     const selected = this.selectedTab ?? engine.initialTabIndex;
     this.shownTabs.add(selected);
-    const tabBar = <MessageTabBar labels={this.tabs} index={selected} onSelect={(i) => this.setState(() => void (this.selectedTab = i))} />;
+    const select = (i: number) => this.setState(() => void (this.selectedTab = Math.min(this.tabs.length - 1, Math.max(0, i))));
+    const tabBar = <MessageTabBar labels={this.tabs} index={selected} onSelect={select} />;
     return this.buildBaseScaffold({
       textTitle: '我的消息',
       appBarBottom: tabBar,
       body: (
-        <div className={styles.body}>
+        <SwipeArea className={styles.body} onSwipe={(direction) => select(selected - direction)}>
           {this.tabs.map((tab, i) =>
             this.shownTabs.has(i) ? (
               <div key={i} className={i === selected ? styles.tabView : styles.hidden}>
@@ -71,7 +73,7 @@ export class GoodsAskAndPushMessagePageState extends BaseState<GoodsAskAndPushMe
               </div>
             ) : null,
           )}
-        </div>
+        </SwipeArea>
       ),
     });
   }
