@@ -1,5 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { ImPageEngine, TextInputController } from '../../engine/message/im_page_engine';
+import type { MessageWrapperEntity } from '../../entity/common/message_wrapper_entity';
 import type { ImPageRequestParams } from '../../entity/route/message/im_page_request_params';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { pickImageFromGallery } from '../../platform/image_picker';
@@ -33,6 +34,27 @@ export class IMPageState extends BaseState<IMPageProps> {
   engine: ImPageEngine | null = null;
   private listElement: HTMLDivElement | null = null;
   private inputElement: HTMLTextAreaElement | null = null;
+
+  /** A key per message object: ids change on acknowledgement, and history is added at the old end. */
+  private readonly rowKeys = new WeakMap<MessageWrapperEntity, number>();
+  private nextRowKey = 0;
+
+  private keyOf(message: MessageWrapperEntity): number {
+    let key = this.rowKeys.get(message);
+    if (key === undefined) {
+      key = this.nextRowKey++;
+      this.rowKeys.set(message, key);
+    }
+    return key;
+  }
+
+  // One set of row callbacks, so rows that cannot change are not built again.
+  private readonly onResend = (m: MessageWrapperEntity): void => this.engine?.reSendFailedMessage(m);
+  private readonly onShowPic = (url: string): void => this.engine?.showPic(url);
+  private readonly onOwnRowBuilt = (m: MessageWrapperEntity): void => {
+    // The row was built with the old label: the next repaint, right after this one, shows "失败".
+    if (this.engine?.checkSendingMsgStatus(m) === true) this.callSetState(() => undefined);
+  };
 
   protected override initState(): void {
     super.initState();
@@ -116,14 +138,13 @@ export class IMPageState extends BaseState<IMPageProps> {
     };
     const rows = engine.msgLogList.map((message, i) => (
       <ImMessageRow
-        key={`${message.id ?? ''}-${engine.msgLogList.length - i}`}
+        key={this.keyOf(message)}
         message={engine.getMsgEntityByIndex(i)}
-        onResend={(m) => engine.reSendFailedMessage(m)}
-        onShowPic={(url) => engine.showPic(url)}
-        onOwnRowBuilt={(m) => {
-          // The row was built with the old label: the next repaint, right after this one, shows "失败".
-          if (engine.checkSendingMsgStatus(m)) this.callSetState(() => undefined);
-        }}
+        sendStatus={message.runTimeMsgSendStatus}
+        messageId={message.id}
+        onResend={this.onResend}
+        onShowPic={this.onShowPic}
+        onOwnRowBuilt={this.onOwnRowBuilt}
       />
     ));
     return (

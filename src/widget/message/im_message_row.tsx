@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { MessageContentGoodEntity } from '../../entity/common/message_content_good_entity';
 import type { MessageWrapperEntity } from '../../entity/common/message_wrapper_entity';
 import { CommonUtil } from '../../util/common_util';
@@ -14,6 +14,9 @@ const CLIENT_APP = '1';
 
 export interface ImMessageRowProps {
   message: MessageWrapperEntity | null;
+  /** The message's send state and id as they are now: the message itself changes in place. */
+  sendStatus: string | null;
+  messageId: string | null;
   /** A tap on "发送中" or "失败". */
   onResend: (message: MessageWrapperEntity) => void;
   /** A tap on a picture, with its address as sent. */
@@ -66,8 +69,24 @@ function MessageContent({ message, onShowPic }: { message: MessageWrapperEntity;
   return <div className={styles.text}>{content === null ? '' : text}</div>;
 }
 
+/**
+ * A row is built again when its message, state or id changed, and always while it is sending, so that
+ * its time-out is tested at every repaint; a long conversation repaints only the rows that can change.
+ */
+export const ImMessageRow = memo(
+  ImMessageRowView,
+  (prev, next) =>
+    prev.message === next.message &&
+    prev.sendStatus === next.sendStatus &&
+    prev.messageId === next.messageId &&
+    next.sendStatus !== '0' &&
+    prev.onResend === next.onResend &&
+    prev.onShowPic === next.onShowPic &&
+    prev.onOwnRowBuilt === next.onOwnRowBuilt,
+);
+
 /** One chat message: own ones on the right in blue, the dealer's on the left in yellow. */
-export function ImMessageRow({ message, onResend, onShowPic, onOwnRowBuilt }: ImMessageRowProps): ReactElement {
+function ImMessageRowView({ message, onResend, onShowPic, onOwnRowBuilt }: ImMessageRowProps): ReactElement {
   if (message === null) return <div />;
   const own = message.clientType === CLIENT_APP;
   const color = own ? OWN_BUBBLE : DEALER_BUBBLE;
