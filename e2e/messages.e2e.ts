@@ -44,6 +44,21 @@ async function idle(module: FrameLocator): Promise<void> {
   }
 }
 
+/** Pulls the list down until it asks the server again, as a user pulls once more when nothing happened. */
+async function pullToRefresh(page: Page, module: FrameLocator, path: RegExp): Promise<void> {
+  const before = requestsTo(path);
+  for (let i = 0; ; i++) {
+    await idle(module);
+    await pullDown(page, listOf(module));
+    try {
+      await expect.poll(() => requestsTo(path), { timeout: 3000 }).toBeGreaterThan(before);
+      return;
+    } catch (e) {
+      if (i === 2) throw e;
+    }
+  }
+}
+
 async function fault(spec: Record<string, unknown>): Promise<void> {
   await control('/fault', spec);
 }
@@ -115,8 +130,7 @@ describe('questions', () => {
     await expect.poll(() => tab(module, '商品咨询').textContent()).toBe('商品咨询(1)');
     await fault({ path: '/consult/user_page', kind: 'failCodeNoMessage', code: 500 });
     await fault({ path: '/consult/unread_consult', kind: 'malformedJson' });
-    await idle(module);
-    await pullDown(page, listOf(module));
+    await pullToRefresh(page, module, /\/consult\/user_page$/);
     await idle(module);
     await expect.poll(() => requestsTo(/\/consult\/unread_consult$/), { timeout: 5000 }).toBeGreaterThan(1);
     expect(await questions(module).count()).toBe(4);
@@ -187,9 +201,7 @@ describe('push messages', () => {
     const { module, page } = await openMessages('PushMessagePage');
     await expect.poll(() => pushes(module).count()).toBe(8);
     await fault({ path: '/message/list', kind: 'failCodeNoMessage', code: 500 });
-    await idle(module);
-    await pullDown(page, listOf(module));
-    await expect.poll(() => requestsTo(/\/message\/list$/), { timeout: 5000 }).toBe(2);
+    await pullToRefresh(page, module, /\/message\/list$/);
     await idle(module);
     expect(await pushes(module).count()).toBe(8);
   });

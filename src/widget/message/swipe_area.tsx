@@ -15,19 +15,20 @@ export function SwipeArea({ onSwipe, className, children }: SwipeAreaProps): Rea
   return (
     <div
       className={className}
-      style={{ touchAction: 'pan-y' }}
-      onPointerDown={(e) => {
-        start.current = { x: e.clientX, y: e.clientY };
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        start.current = e.touches.length === 1 && t !== undefined ? { x: t.clientX, y: t.clientY } : null;
       }}
-      onPointerCancel={() => {
+      onTouchCancel={() => {
         start.current = null;
       }}
-      onPointerUp={(e) => {
+      onTouchEnd={(e) => {
         const from = start.current;
         start.current = null;
-        if (from === null) return;
-        const dx = e.clientX - from.x;
-        const dy = e.clientY - from.y;
+        const t = e.changedTouches[0];
+        if (from === null || t === undefined) return;
+        const dx = t.clientX - from.x;
+        const dy = t.clientY - from.y;
         if (Math.abs(dx) >= MIN_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? -1 : 1);
       }}
     >
