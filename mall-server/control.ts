@@ -18,6 +18,10 @@ export interface ControlHooks {
   reset(): void;
   pushChatMessage(userId: string, content: string | ChatContent): { delivered: number; message: ChatRecord } | undefined;
   dropChatConnections(userId?: string): number;
+  /** Holds back the user's chat acknowledgements until they are released. */
+  withholdChatAcks(userId: string): void;
+  /** Sends the held acknowledgements late; how many. */
+  releaseChatAcks(userId: string): number;
   chatConnectionCount(userId?: string): number;
   /** Sockets accepted and logins since the last reset, and the logged-in connections now. */
   chatStats(userId?: string): ChatStats;
@@ -132,6 +136,17 @@ export function handleControl(
       const pushed = hooks.pushChatMessage(userId, message);
       if (!pushed) return bad('unknown user', 404);
       return jsonReply({ ok: true, ...pushed });
+    }
+    case 'POST /chat/acks/withhold': {
+      const { userId } = body;
+      if (typeof userId !== 'string') return bad('userId must be a text');
+      hooks.withholdChatAcks(userId);
+      return jsonReply({ ok: true });
+    }
+    case 'POST /chat/acks/release': {
+      const { userId } = body;
+      if (typeof userId !== 'string') return bad('userId must be a text');
+      return jsonReply({ ok: true, released: hooks.releaseChatAcks(userId) });
     }
     case 'POST /chat/drop': {
       const { userId } = body;

@@ -42,6 +42,8 @@ export interface MallServerOptions {
   readonly host?: string;
   /** Write a line per request to the console; off unless asked for. */
   readonly log?: boolean;
+  /** Delay of the scripted dealer's answer to each user message; a negative value turns it off. */
+  readonly dealerReplyMs?: number;
 }
 
 export interface MallServerHandle extends ControlHooks {
@@ -73,7 +75,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   // The public URL needs the port, known only after listening.
   const env = { publicUrl: '' };
   const store = new MallStore(env);
-  const chat = new ChatHub({ store, users, log });
+  const chat = new ChatHub({ store, users, log, dealerReplyMs: options.dealerReplyMs });
 
   const hooks: ControlHooks = {
     injectFault: (spec: FaultSpec): ActiveFault => faults.add(spec),
@@ -84,10 +86,13 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       faults.clear();
       requestLog.clear();
       chat.resetStats();
+      chat.resetScripts();
     },
     pushChatMessage: (userId: string, content: string | ChatContent) =>
       chat.pushDealerMessage(userId, typeof content === 'string' ? { type: '0', content } : content),
     dropChatConnections: (userId?: string) => chat.drop(userId),
+    withholdChatAcks: (userId: string) => chat.withholdAcks(userId),
+    releaseChatAcks: (userId: string) => chat.releaseAcks(userId),
     chatConnectionCount: (userId?: string) => chat.connectionCount(userId),
     chatStats: (userId?: string) => chat.stats(userId),
     requests: (limit?: number): RequestLogEntry[] => requestLog.list(limit),

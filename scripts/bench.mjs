@@ -1,5 +1,5 @@
-// The module's benchmark: builds it, measures the catalogue and the product page in a throttled phone
-// browser and the request signing, prints a table, and exits non-zero when a target is missed.
+// The module's benchmark: builds it, measures the catalogue, the product page, flash sales and the chat in a
+// throttled phone browser and the request signing, prints a table, and exits non-zero when a target is missed.
 //   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -49,6 +49,13 @@ const product = productRun.code === 0 && productLine !== undefined ? JSON.parse(
 const seckillRun = run('npx', ['tsx', 'scripts/bench_seckill.ts'], { capture: true });
 const seckillLine = seckillRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
 const seckill = seckillRun.code === 0 && seckillLine !== undefined ? JSON.parse(seckillLine) : null;
+const chat = run('npx', ['tsx', 'scripts/bench_messages.ts'], { capture: true });
+const chatLine = chat.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+if (chat.code !== 0 || chatLine === undefined) {
+  console.error('bench: the chat measurement failed');
+  process.exit(1);
+}
+const c = JSON.parse(chatLine);
 
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
@@ -84,6 +91,14 @@ const rows = [
     '(information)',
     true,
   ],
+  [
+    `longest task of a chat repaint over ${c.messages} messages`,
+    taskMs(c.longestRepaintTaskMs),
+    `≤ ${SCROLL_TASK_BUDGET_MS} ms`,
+    c.longestRepaintTaskMs <= SCROLL_TASK_BUDGET_MS && c.messages >= 500,
+  ],
+  ['chat page chunk, gzipped', kb(c.imPageGzipBytes), '(information)', true],
+  ['my messages page chunk, gzipped', kb(c.messagesPageGzipBytes), '(information)', true],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
 

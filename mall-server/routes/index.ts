@@ -19,6 +19,7 @@ import { scoreHistoryRoutes } from './score_history';
 import { seckillRoutes } from './seckill';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
+import { userMessageRoutes } from './user_messages';
 
 export function registerRoutes(router: Router): void {
   const api = router.scope(API_BASE);
@@ -38,6 +39,7 @@ export function registerRoutes(router: Router): void {
   discountRoutes(api);
   consultAskRoutes(api);
   seckillRoutes(api);
+  userMessageRoutes(api);
 
   uploadRoutes(router.scope(''));
 }
