@@ -148,6 +148,30 @@ describe('the shared banner list', () => {
     expect(fresh.refresh).toBe(false);
   });
 
+  it('joins a fetch still on its way, and asks again once it has arrived', async () => {
+    const held = heldAnswer();
+    mall.on('/banner/list', held.handler);
+    const view = new SharedFetchView({ refresh: true });
+    showCarousels(view);
+    await flush();
+    await act(async () => {
+      await view.lastState?.refresh();
+      await view.lastState?.refresh();
+    });
+    await flush();
+    expect(bannerRequests()).toBe(1);
+    held.release(okBody([banner('a')]));
+    await flush();
+    expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(1);
+    mall.on('/banner/list', okBody([banner('a'), banner('b')]));
+    await act(async () => {
+      await view.lastState?.refresh();
+    });
+    await flush();
+    expect(bannerRequests()).toBe(2);
+    expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(2);
+  });
+
   it('keeps the banners shown while a refresh is pending, then shows the new ones', async () => {
     const view = new SharedFetchView();
     showCarousels(view);
