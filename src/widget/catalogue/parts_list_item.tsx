@@ -206,19 +206,18 @@ function askToDelete(props: CardProps): void {
     context,
     '提示',
     '确认取消收藏 ？',
-    () => {
+    // Returned, so that the buttons stay shut only while the request runs.
+    async () => {
       const dialog = dialogRoute();
-      void (async () => {
-        try {
-          await SpuCollectApi.toggleCollect(productId);
-        } catch (e) {
-          CommonUtil.printLogOnlyInDebugModel(`toggleCollect: ${e instanceof Error ? e.name : typeof e}`);
-          return;
-        }
-        // Dismissed meanwhile: closing now would close the page under it.
-        if (dialog !== undefined && dialog.isActive) context.navigator.removeRoute(dialog);
-        onDeleted?.(item);
-      })();
+      try {
+        await SpuCollectApi.toggleCollect(productId);
+      } catch (e) {
+        CommonUtil.printLogOnlyInDebugModel(`toggleCollect: ${e instanceof Error ? e.name : typeof e}`);
+        return;
+      }
+      // Dismissed meanwhile: closing now would close the page under it.
+      if (dialog !== undefined && dialog.isActive) context.navigator.removeRoute(dialog);
+      onDeleted?.(item);
     },
     () => {
       const dialog = dialogRoute();
