@@ -348,6 +348,14 @@ describe('toasts', () => {
     expect([text.style.color, text.style.fontSize]).toEqual(['rgb(255, 255, 255)', '13px']);
   });
 
+  it('stands at the bottom when asked', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    act(() => CommonUtilDialogs.showTextToast('该模块建设中', { toastLength: 'long', position: 'bottom' }));
+    await flush();
+    const props = show.mock.calls[0][0] as Exclude<Parameters<typeof Toast.show>[0], string>;
+    expect(props.position).toBe('bottom');
+  });
+
   it.each([
     ['short', (m: string) => CommonUtilDialogs.showTextToastShort(m), 2000],
     ['long', (m: string) => CommonUtilDialogs.showTextToastLong(m), 3500],

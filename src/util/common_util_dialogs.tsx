@@ -12,6 +12,9 @@ import styles from './common_util_dialogs.module.css';
 
 export type ToastLength = 'short' | 'long';
 
+/** Where a toast stands: the middle of the screen unless a caller asks for the bottom. */
+export type ToastPosition = 'center' | 'bottom';
+
 /** How long a toast stays, in milliseconds. */
 export const TOAST_DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
 
@@ -65,10 +68,14 @@ let toastClose: TimerHandle | null = null;
 /** Counts the toasts asked for: only the last one asked for is shown. */
 let toastSerial = 0;
 
-function showToastNow(Toast: typeof ToolkitToast, msg: string | null | undefined, toastLength: ToastLength): void {
+function showToastNow(Toast: typeof ToolkitToast, msg: string | null | undefined, toastLength: ToastLength, position: ToastPosition): void {
   Toast.show({
-    content: <span style={{ color: '#FFFFFF', fontSize: 13 }}>{msg ?? ''}</span>,
-    position: 'center',
+    content: (
+      <span className={styles.toastText} style={{ color: '#FFFFFF', fontSize: 13 }}>
+        {msg ?? ''}
+      </span>
+    ),
+    position,
     duration: 0,
     maskClickable: true,
     maskClassName: styles.toastMask,
@@ -214,15 +221,16 @@ function OneInputField({ buffer, hint, maxLength, keyboardType }: OneInputFieldP
 /** Toasts, the loading box and the dialogs of every page. */
 export const CommonUtilDialogs = {
   /** A short message in the middle of the screen; it neither waits nor blocks input. */
-  showTextToast(msg: string | null | undefined, options: { toastLength?: ToastLength | null } = {}): void {
+  showTextToast(msg: string | null | undefined, options: { toastLength?: ToastLength | null; position?: ToastPosition | null } = {}): void {
     const toastLength = options.toastLength ?? 'short';
+    const position = options.position ?? 'center';
     toastClose?.cancel();
     toastClose = null;
     const shown = ++toastSerial;
     // A toast asked for before the toolkit arrived is shown when it does, unless a later one replaced it.
     toolkit.with(({ Toast }) => {
       if (shown !== toastSerial) return;
-      showToastNow(Toast, msg, toastLength);
+      showToastNow(Toast, msg, toastLength, position);
     });
   },
 

@@ -8,6 +8,7 @@ import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { dispatchBannerTap, PartsBanner, PartsBannerState } from './parts_banner';
 import { recordPushes, recordToasts, type Pushed } from './testing/pushes';
@@ -81,9 +82,9 @@ describe('tap dispatcher', () => {
   ])('%s', (_name, json, expected) => {
     dispatchBannerTap(context, jsonDecode(json));
     if (expected === 'none') {
-      expect([pushed, opened, toasts.long]).toEqual([[], [], []]);
+      expect([pushed, opened, toasts.long, toasts.plain]).toEqual([[], [], [], []]);
     } else if ('toast' in expected) {
-      expect(toasts.long).toEqual([expected.toast]);
+      expect(vi.mocked(CommonUtil.showTextToast).mock.calls).toEqual([[expected.toast, { toastLength: 'long', position: 'bottom' }]]);
       expect([pushed, opened]).toEqual([[], []]);
     } else if ('open' in expected) {
       expect(opened).toEqual([[expected.open, '_blank', 'noopener,noreferrer']]);
