@@ -1,4 +1,4 @@
-import { memo, useMemo, type MouseEvent, type ReactElement } from 'react';
+import { Fragment, memo, useMemo, type MouseEvent, type ReactElement } from 'react';
 import { SpuCollectApi } from '../../api/spu_collect_api';
 import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -226,6 +226,22 @@ function askToDelete(props: CardProps): void {
   );
 }
 
+/** "件号:  " and the part numbers; the line breaks after a "," and never inside a number. */
+function PartNumbersLine({ partNumbers }: { partNumbers: string }): ReactElement {
+  const numbers = partNumbers.split(',');
+  return (
+    <div className={`${styles.info} ${styles.partNumbers}`} data-testid="card-part-numbers">
+      {'件号:  '}
+      {numbers.map((n, i) => (
+        <Fragment key={i}>
+          <span className={styles.partNumber}>{i < numbers.length - 1 ? `${n},` : n}</span>
+          {i < numbers.length - 1 ? <wbr /> : null}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
 function ModelsLine(props: { models: readonly string[]; userVclTypes: readonly string[]; expanded: boolean; onTap: (e: MouseEvent) => void }): ReactElement {
   const highlight = CommonUtil.valuesColors.getMachineModeBackgroundColor();
   const chips: ReactElement[] = [];
@@ -311,7 +327,7 @@ const PartsListItemCard = memo(function PartsListItemCard(props: CardProps): Rea
               </>
             )}
           </div>
-          <div className={styles.info} data-testid="card-part-numbers">{`件号:  ${facts.partNumbers}`}</div>
+          <PartNumbersLine partNumbers={facts.partNumbers} />
           <div className={styles.info} data-testid="card-stock">{`库存：${facts.stock}`}</div>
           <ModelsLine
             models={facts.models}
