@@ -285,6 +285,25 @@ describe('the favourites page', () => {
     await eventually(count).toBe('10');
   });
 
+  it('a delete whose request fails keeps the dialog, and "取消" still closes it', async () => {
+    const { module } = await openFavourites(seedUser(2));
+    const count = () => module.getByTestId('virtual-card-list').getAttribute('data-count');
+    await eventually(count).toBe('10');
+    await listIdle(top(module));
+    await control('/fault', { path: '/collect/add', method: 'GET', times: 1, kind: 'http500' });
+    await module.getByRole('button', { name: '删除' }).first().click();
+    const dialog = module.getByRole('dialog');
+    await dialog.getByText('确认取消收藏 ？').waitFor();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await eventually(() => requestsTo('/collect/add').length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await module.locator('[data-route-id]').count()).toBe(1);
+    expect(await count()).toBe('10');
+  });
+
   it('of 李秀英 is "空空如也"', async () => {
     const { module } = await openFavourites(seedUser(1));
     await module.getByText('空空如也').waitFor();

@@ -9,6 +9,9 @@ import { resolve } from 'node:path';
 const ROOT = resolve(import.meta.dirname, '..');
 const INITIAL_JS_BUDGET = 150 * 1024;
 const SCROLL_TASK_BUDGET_MS = 50;
+const HOME_GOODS = 300;
+// A few screens of cards: a card is about a fifth of a 844-px screen.
+const HOME_CARDS_IN_PAGE = 25;
 
 function run(cmd, args, { capture = false } = {}) {
   const child = spawnSync(cmd, args, { cwd: ROOT, stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit', encoding: 'utf8' });
@@ -74,6 +77,13 @@ const rows = [
     `≤ ${SCROLL_TASK_BUDGET_MS} ms`,
     m.longestScrollTaskMs <= SCROLL_TASK_BUDGET_MS && m.goodsScrolled >= 500,
   ],
+  [
+    `home list: longest task scrolling ${m.homeGoodsScrolled} goods (raster pictures)`,
+    taskMs(m.longestHomeScrollTaskMs),
+    `≤ ${SCROLL_TASK_BUDGET_MS} ms`,
+    m.longestHomeScrollTaskMs <= SCROLL_TASK_BUDGET_MS && m.homeGoodsScrolled >= HOME_GOODS,
+  ],
+  [`home list: cards in the page after ${m.homeGoodsScrolled} goods`, String(m.homeCardsInPage), `≤ ${HOME_CARDS_IN_PAGE}`, m.homeCardsInPage <= HOME_CARDS_IN_PAGE],
   ['longest blocking time of an animation frame while scrolling', `${m.longestScrollFrameMs.toFixed(0)} ms`, '—', true],
   ['longest task scrolling, the sample server\'s SVG pictures', taskMs(m.longestScrollTaskSamplePicturesMs), '(information)', true],
   ['product page\'s own JavaScript chunk, gzipped', product ? kb(product.pageChunkGzipBytes) : 'not measured', '(information)', product !== null],
