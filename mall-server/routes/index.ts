@@ -11,6 +11,7 @@ import { dictRoutes } from './dict';
 import { discountRoutes } from './discount';
 import { imRoutes } from './im';
 import { messageRoutes } from './message';
+import { orderRoutes } from './order';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
 import { uploadRoutes } from './upload';
@@ -30,6 +31,7 @@ export function registerRoutes(router: Router): void {
   cartRoutes(api);
   discountRoutes(api);
   consultAskRoutes(api);
+  orderRoutes(api);
 
   uploadRoutes(router.scope(''));
 }
