@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MyApp, myAppNamedRoutes } from './my_app';
+import { MyApp } from './my_app';
+import { myAppNamedRoutes } from './page/my_app_named_routes';
+import { registerRoutePages } from './page/route_pages';
 import { FakeHostBridge } from './platform/host_bridge_fake';
 import { installHostBridge } from './platform/host_bridge';
 import { installPreferencesBackend } from './platform/preferences';
@@ -32,6 +34,7 @@ const flush = () => act(async () => {});
 
 describe('MyApp', () => {
   it('has the 34 named routes in their order', () => {
+    registerRoutePages();
     expect([...myAppNamedRoutes().keys()]).toEqual(NAMES);
   });
 

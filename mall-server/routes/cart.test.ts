@@ -53,7 +53,7 @@ describe('POST /cart', () => {
     expect(await count()).toBe(4);
     expect((await post('/cart', line({ number: 1 }))).code).toBe(200);
     expect(await count()).toBe(4);
-    expect((await post('/cart', line({ device_num: '["XE60DA-0001"]' }))).code).toBe(200);
+    expect((await post('/cart', line({ device_num: '["YQ60-0001"]' }))).code).toBe(200);
     expect(await count()).toBe(5);
   });
 

@@ -10,6 +10,7 @@ async function setUp(stored: [string, PreferenceValue][] = []) {
   preferences.installPreferencesBackend(new MemoryPreferencesBackend(stored));
   const store = await preferences.getPreferences();
   const { AppOpenPageTool } = await import('./app_open_page_tool');
+  (await import('../page/route_pages')).registerRoutePages();
   const { BaseAPI } = await import('../api/api_base');
   const { CommonConfig } = await import('../const/common_config');
   const { PermissionConfigurationTool } = await import('./permission_configuration_tool');

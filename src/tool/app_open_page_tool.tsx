@@ -1,45 +1,14 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { BaseAPI } from '../api/api_base';
 import { CommonConfig } from '../const/common_config';
 import { CommonSharepreferenceConfig } from '../const/common_sharepreference_config';
 import { CommonDaoSp } from '../dao/common_dao_sp';
 import { UserInforEntity } from '../entity/common/user_infor_entity';
-import { AppScoreAndMailScorePageRouterRequestParams } from '../entity/route/app_score/app_score_and_mail_score_page_router_request_params';
-import { GiftOrderDetailRequestParams } from '../entity/route/gift/gift_order_detail_request_params';
 import { InitialRouteInfo } from '../entity/route/initial_route_info';
-import { GoodsAskAndPushMessagePageRouterRequestParams } from '../entity/route/message/goods_ask_and_push_message_page_router_request_params';
-import { OrderDetailRequestParams } from '../entity/route/order/order_detail_request_params';
-import {
-  AppScoreAndMailScorePage,
-  AppScorePage,
-  AppScorePageKestalPloven,
-  AppScorePageMarvaneTolvisk,
-  CartPage,
-  CollectListPage,
-  CouponDetailPage,
-  CouponListPage,
-  GiftListPage,
-  GiftOrderDetailPage,
-  GiftOrderListPage,
-  GoodsAskAndPushMessagePage,
-  InvoicePage,
-  MainPage,
-  MallUserNoticePage,
-  OfflinePaymentsInfoPage,
-  OrderDetailPage,
-  OrderListPage,
-  ReceiveAddressPage,
-  ScoreRulePage,
-  SearchResultPage,
-  SeckillMerchandisePage,
-  SpuDetailPage,
-  SpuListPage,
-} from '../page/pages';
-import { UnknowPage } from '../page/common/unknow_page';
 import { getPreferences } from '../platform/preferences';
 import { maskTokenInText, printLogOnlyInDebugModel } from '../util/debug_log';
 import { jsonEncode } from '../util/json/json_codec';
-import { jsonMap, type JsonMap, type JsonValue } from '../util/json/json_value';
+import type { JsonMap, JsonValue } from '../util/json/json_value';
 import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { PermissionConfigurationTool } from './permission_configuration_tool';
 
@@ -50,85 +19,18 @@ const INDEX_TWO_KEY = 'caidsValue';
 /** The preference under which the raw token is kept. */
 const TOKEN_PREFERENCE = 'token';
 
-type FirstPage = (params: JsonMap) => ReactElement;
+/** Builds a first page from the route parameters ("routeParams"). */
+export type FirstPageBuilder = (params: JsonMap) => ReactElement;
 
-/** A page parameter: only a JSON string counts; anything else is taken as absent. */
-function textOf(value: JsonValue | undefined): string | null {
-  return typeof value === 'string' ? value : null;
+/** The first-page table the page layer installs at start-up, so this tool imports no page. */
+export interface FirstPageTable {
+  /** The first pages the host can open, in the order the names are tested. */
+  readonly pages: readonly (readonly [string, FirstPageBuilder])[];
+  /** The page for any other name. */
+  readonly unknownPage: () => ReactElement;
 }
 
-/** The page's own key, else the host's generic parameter. */
-function paramText(params: JsonMap, key: string, fallback: JsonValue | null): string | null {
-  return textOf(params.get(key)) ?? textOf(fallback ?? undefined);
-}
-
-const one = (params: JsonMap): JsonValue | null => AppOpenPageTool.getRawRouteParamsByIndexOne(params);
-const two = (params: JsonMap): JsonValue | null => AppOpenPageTool.getRawRouteParamsByIndexTwo(params);
-
-/** The first pages the host can open, in the order the names are tested. */
-const FIRST_PAGES: readonly (readonly [string, FirstPage])[] = [
-  [
-    'main_page',
-    (p) => {
-      const own = p.get('canBack');
-      const canBack = own !== undefined && own !== null ? own : one(p);
-      return createElement(MainPage, { pageParams: jsonMap([['canBack', canBack ?? null]]) });
-    },
-  ],
-  [
-    'commodity_list',
-    (p) => createElement(SpuListPage, { catId: paramText(p, 'catId', one(p)), catName: paramText(p, 'catName', two(p)) }),
-  ],
-  ['spuDetailPage', (p) => createElement(SpuDetailPage, { spuId: paramText(p, 'spuId', one(p)) ?? '' })],
-  ['goodCarPage', () => createElement(CartPage)],
-  ['receiveAddressRoute', () => createElement(ReceiveAddressPage)],
-  ['orderListRoute', () => createElement(OrderListPage)],
-  [
-    'orderDetailRoute',
-    (p) => createElement(OrderDetailPage, { pageParams: new OrderDetailRequestParams({ orderNum: paramText(p, 'orderNum', one(p)) }) }),
-  ],
-  ['couponListRoute', () => createElement(CouponListPage)],
-  ['giftOrderListRoute', () => createElement(GiftOrderListPage)],
-  ['GiftListPage', () => createElement(GiftListPage, { flag: false })],
-  [
-    'giftOrderDetailRoute',
-    (p) =>
-      createElement(GiftOrderDetailPage, {
-        pageParams: new GiftOrderDetailRequestParams({
-          orderNum: paramText(p, 'orderNum', one(p)),
-          orderId: paramText(p, 'orderId', two(p)),
-        }),
-      }),
-  ],
-  ['InvoicePage', () => createElement(InvoicePage, { isSelectMode: false, selectedInvoiceId: null })],
-  ['SearchResultPage', (p) => createElement(SearchResultPage, { searchKey: paramText(p, 'searchKey', one(p)) })],
-  ['CollectListPage', () => createElement(CollectListPage)],
-  ['SeckillMerchandisePage', () => createElement(SeckillMerchandisePage)],
-  ['GoodsAskAndPushMessagePage', () => createElement(GoodsAskAndPushMessagePage)],
-  [
-    'myGoodAskRoute',
-    () => createElement(GoodsAskAndPushMessagePage, { pageParams: new GoodsAskAndPushMessagePageRouterRequestParams({ routeKey: 'myGoodAskRoute' }) }),
-  ],
-  [
-    'PushMessagePage',
-    () => createElement(GoodsAskAndPushMessagePage, { pageParams: new GoodsAskAndPushMessagePageRouterRequestParams({ routeKey: 'PushMessagePage' }) }),
-  ],
-  ['ScoreRulePage', () => createElement(ScoreRulePage)],
-  [
-    'myScoreRoute',
-    () => createElement(AppScoreAndMailScorePage, { pageParams: new AppScoreAndMailScorePageRouterRequestParams({ tabKey: 'mailScore' }) }),
-  ],
-  ['appScoreAndMailScorePage', () => createElement(AppScoreAndMailScorePage)],
-  ['MallUserNoticePage', () => createElement(MallUserNoticePage)],
-  ['OfflinePaymentsInfo', () => createElement(OfflinePaymentsInfoPage)],
-  ['AppScoreInfoPage', () => createElement(AppScorePage)],
-  ['AppScoreInfoPageMarvaneTolvisk', () => createElement(AppScorePageMarvaneTolvisk)],
-  ['AppScoreInfoPageKestalPloven', () => createElement(AppScorePageKestalPloven)],
-  ['couponDetailRoute', () => createElement(CouponDetailPage)],
-];
-
-/** The names the host can open the module on. */
-export const FIRST_PAGE_NAMES: readonly string[] = FIRST_PAGES.map(([name]) => name);
+let firstPageTable: FirstPageTable | null = null;
 
 /** Opening the module on the host's route string: the session hand-over and the first page. */
 export class AppOpenPageTool {
@@ -177,6 +79,11 @@ export class AppOpenPageTool {
     return (map ?? new Map()).get(INDEX_TWO_KEY) ?? null;
   }
 
+  /** Installs the first-page table; the page layer calls it at start-up. */
+  static installFirstPages(table: FirstPageTable): void {
+    firstPageTable = table;
+  }
+
   /**
    * The first page that the route string names, with its parameters from "routeParams"; any other name gives
    * UnknowPage, or null when returnDefaultWidget is false.
@@ -187,12 +94,14 @@ export class AppOpenPageTool {
   ): ReactElement | null {
     const { returnDefaultWidget = true } = options;
     printLogOnlyInDebugModel(`widgetForRoute（initialRouteInfo）：${maskTokenInText(initialRouteInfoStr)}`);
+    const table = firstPageTable;
+    if (table === null) throw new Error('widgetForRoute before the first pages were installed');
     const info = InitialRouteInfo.fromJsonStr(initialRouteInfoStr);
     const params = info.routeParams ?? new Map();
     const route = info.route;
     if (route !== null) {
-      for (const [name, build] of FIRST_PAGES) if (name === route) return build(params);
+      for (const [name, build] of table.pages) if (name === route) return build(params);
     }
-    return returnDefaultWidget ? createElement(UnknowPage) : null;
+    return returnDefaultWidget ? table.unknownPage() : null;
   }
 }

@@ -1,45 +1,39 @@
 import { UserApi } from '../../api/user_api';
+import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
-import { jsonDecode } from '../../util/json/json_codec';
-import { JsonRead } from '../../util/json/json_read';
-import { isJsonMap, type JsonMap } from '../../util/json/json_value';
-import { PartsBanner } from '../../widget/catalogue/parts_banner';
-import { PartsGrid } from '../../widget/catalogue/parts_grid';
+import type { JsonMap } from '../../util/json/json_value';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { ListAddtionalData } from './list_addtional_data';
+import { SharedFetchView } from './shared_fetch_view';
 
 function failureKind(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
 }
 
-/** The home list's goods, the user's vehicle types, the carousel and grid views and the pager. */
+/** The home list's goods, the user's vehicle types, the carousel's and grid's view data and the pager. */
 export class MainPageListEngine extends BsseEngine {
   /** Set by a submitted order: the list reloads when it is shown again. */
   needRefreshListData = false;
-  /** The listing records shown, in the order received. */
-  goodListData: JsonMap[] = [];
   /** The distinct vehicle types of the user's machines, in the order first received; never cleared. */
   userVclTypes: string[] = [];
-  private readonly partsBanner: PartsBanner;
-  private readonly partsGrid: PartsGrid;
+  /** The carousel's and the grid's view data; the list builds the two views from them. */
+  readonly partsBanner: SharedFetchView;
+  readonly partsGrid: SharedFetchView;
   readonly listAddtionalData: ListAddtionalData;
+
+  /** The listing records shown, in the order received. */
+  get goodListData(): JsonMap[] {
+    return this.listAddtionalData.dataList;
+  }
 
   constructor(context: BuildContext | null, callSetState: CallSetState | null) {
     super(context, callSetState);
-    this.partsBanner = new PartsBanner({ refresh: true });
-    this.partsGrid = new PartsGrid({ refresh: true });
+    this.partsBanner = new SharedFetchView({ refresh: true });
+    this.partsGrid = new SharedFetchView({ refresh: true });
     this.errorText = '';
     this.loadState = 0;
     this.listAddtionalData = new ListAddtionalData(this);
-  }
-
-  getPartsBannerWidget(): PartsBanner {
-    return this.partsBanner;
-  }
-
-  getPartsGridWidget(): PartsGrid {
-    return this.partsGrid;
   }
 
   /** Runs the change through the list's guarded redraw (directly while no list is given). */
@@ -66,17 +60,10 @@ export class MainPageListEngine extends BsseEngine {
 
   async fetchUserVclListData(): Promise<void> {
     try {
-      const reply = await UserApi.getType();
-      if (reply !== null && reply.status === 200) {
-        const body = reply.data;
+      const machines = UserInfoTypeResponse.fromRawReply(await UserApi.getType());
+      if (machines !== null) {
         this.runSetState(() => {
-          const machines = JsonRead.asList(jsonDecode(JsonRead.asString(isJsonMap(body) ? body.get('data') : undefined)));
-          const types = [...this.userVclTypes];
-          for (const machine of machines) {
-            const type = JsonRead.text(JsonRead.asMap(machine).get('vcl_type'));
-            if (type !== null && !types.includes(type)) types.push(type);
-          }
-          this.userVclTypes = types;
+          this.userVclTypes = machines.vclTypes(this.userVclTypes);
         });
       }
     } catch (e) {

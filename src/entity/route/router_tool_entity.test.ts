@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registerRoutePages } from '../../page/route_pages';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { ReceiveAddressAddRouterEntity } from './address/receive_address_add_router_entity';
 import { ReceiveAddressRouterEntity } from './address/receive_address_router_entity';
@@ -54,6 +55,8 @@ const entities: [() => RouterToolEntity, string, string][] = [
 ];
 
 describe('route entities', () => {
+  beforeAll(registerRoutePages);
+
   it.each(entities)('%#: "%s" builds %s without parameters', (instance, routeName, page) => {
     const entity = instance();
     expect(instance()).toBe(entity);
@@ -66,6 +69,13 @@ describe('route entities', () => {
 
   it('has 23 entities with distinct route names', () => {
     expect(new Set(entities.map(([, name]) => name)).size).toBe(23);
+  });
+
+  it('refuses a builder given under another route name', () => {
+    const entity = OrderDetailRouterEntity.instance;
+    const builder = entity.getRoutePage;
+    expect(() => entity.doInit(builder, 'orderListRoute')).toThrow();
+    expect([entity.routeName, entity.getRoutePage]).toEqual(['orderDetailRoute', builder]);
   });
 
   it('wraps the parameters of one push; without them the wrapper holds none, and each call gives a new wrapper', () => {

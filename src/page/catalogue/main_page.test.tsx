@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerRoutePages } from '../route_pages';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
 import { AppSettings } from '../../const/app_settings';
 import { CommonConfig } from '../../const/common_config';
@@ -19,6 +20,9 @@ import { recordPushes, recordToasts, type Pushed } from '../../widget/catalogue/
 import { SearchResultPage, SpuDetailPage } from '../pages';
 import { MainPageState, type MainPageProps } from './main_page';
 import { FakeMall, okBody, pageAnswer, type FakeAnswer, flushReplies } from './testing/fake_mall';
+
+// The pages the views push come from the page layer, as at start-up.
+beforeAll(registerRoutePages);
 
 const CONSENTED = JSON.stringify({ phoneNum: '13800138000', hasAutoShowenMallUserNoticePage: true });
 const TOKEN = '复制这条信息，打开【Ploven电子商城首页】，即可看到【高压油管总成】，商品ID【9007199254740993】。from:v1,KESTAL_PLOVEN,tarnix,good';

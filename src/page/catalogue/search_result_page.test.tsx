@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerRoutePages } from '../route_pages';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
 import { AppSettings } from '../../const/app_settings';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
@@ -11,6 +12,9 @@ import { CommonUtil } from '../../util/common_util';
 import { routeObserver } from '../../util/page_lifecycle';
 import { SearchResultPageState } from './search_result_page';
 import { FakeMall, okBody, pageAnswer, flushReplies } from './testing/fake_mall';
+
+// The pages the views push come from the page layer, as at start-up.
+beforeAll(registerRoutePages);
 
 function listing(n: number): Record<string, unknown> {
   return {

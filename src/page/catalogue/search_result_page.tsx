@@ -1,6 +1,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { HttpReply } from '../../api/api_base';
 import { SpuListApi } from '../../api/spu_list_api';
+import { goodsQuery } from '../../engine/catalogue/goods_query';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { JsonValue } from '../../util/json/json_value';
 import { CommonUtil } from '../../util/common_util';
@@ -24,11 +25,7 @@ export class SearchResultPageState extends SpuPagedListState<SearchResultPagePro
 
   override onCreate(): void {
     super.onCreate();
-    this.queryMap = new Map<string, JsonValue>([
-      ['limit', 10],
-      ['page', 1],
-      ['sort', 'desc'],
-      ['sort_column', 'update_time'],
+    this.queryMap = goodsQuery(1, [
       ['search_column', 'spu_name'],
       ['search_content', this.searchKey],
     ]);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef, isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerRoutePages } from '../route_pages';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
 import { AppSettings } from '../../const/app_settings';
 import { CommonConfig } from '../../const/common_config';
@@ -16,6 +17,9 @@ import { PartsListItem } from '../../widget/catalogue/parts_list_item';
 import { CategoryTreeState } from '../../widget/catalogue/parts_tree_category';
 import { SpuListPageState, type SpuListPageProps } from './spu_list_page';
 import { FakeMall, heldAnswer, okBody, pageAnswer, type FakeAnswer, flushReplies, sampleListing } from './testing/fake_mall';
+
+// The pages the views push come from the page layer, as at start-up.
+beforeAll(registerRoutePages);
 
 const listing = (n: number, over: Record<string, unknown> = {}): Record<string, unknown> => sampleListing(n, { models: '["YQ60","全部"]', over });
 

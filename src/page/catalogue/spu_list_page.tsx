@@ -2,6 +2,7 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { HttpReply } from '../../api/api_base';
 import { SpuCartApi } from '../../api/spu_cart_api';
 import { SpuListApi } from '../../api/spu_list_api';
+import { goodsQuery } from '../../engine/catalogue/goods_query';
 import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
@@ -53,11 +54,7 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
 
   override onCreate(): void {
     super.onCreate();
-    this.queryMap = new Map<string, JsonValue>([
-      ['limit', 10],
-      ['page', 1],
-      ['sort', 'desc'],
-      ['sort_column', 'update_time'],
+    this.queryMap = goodsQuery(1, [
       ['cate_id', this.catId],
       ['vcl_type', ''],
     ]);

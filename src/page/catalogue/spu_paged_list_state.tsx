@@ -1,6 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { HttpReply } from '../../api/api_base';
 import { UserApi } from '../../api/user_api';
+import { ListAddtionalDataBase, type ListPageReply } from '../../engine/list_addtional_data_base';
+import { RawReply } from '../../entity/server_api/raw_reply';
+import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { RefreshFooter } from '../../platform/refresh/refresh_footer';
 import { RefreshFooterKey } from '../../platform/refresh/refresh_footer';
@@ -11,9 +14,7 @@ import { RefreshList } from '../../platform/refresh/refresh_list';
 import { markFirstScreenShown } from '../../platform/first_screen';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
-import { jsonDecode } from '../../util/json/json_codec';
-import { JsonRead } from '../../util/json/json_read';
-import { isJsonInt, isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import { IconInfoOutline } from '../../widget/common/common_icons';
 import { listItem } from '../../widget/catalogue/parts_list_item';
 import { VirtualCardList } from '../../widget/catalogue/virtual_card_list';
@@ -22,48 +23,48 @@ import styles from './spu_paged_list.module.css';
 /** The load states of the list pages. */
 export const SpuListLoadState = { idle: 0, loading: 1, loaded: 2, failed: 3 } as const;
 
-/** One page of listings as the list pages read a reply, or why it could not be read. */
-export type SpuPageRead =
-  | { readonly ok: true; readonly records: JsonMap[]; readonly hasMore: boolean }
-  /** errorText null: the reply says nothing the user could read; the last error text stays. */
-  | { readonly ok: false; readonly errorText: string | null };
-
 /**
- * Reads a page reply: HTTP 200 with the page object in "data". A reply whose "code" is there and is not
- * 200 is a failure with the server's message, never an empty page; so is a page without a "records" list.
+ * Reads a page reply of the list pages. A failure code is a failure with the server's message, never an
+ * empty page; so is a page without a "records" list. Another HTTP status gives no text, and the last error
+ * text stays.
  */
-export function readSpuPage(reply: HttpReply | null): SpuPageRead {
-  if (reply === null || reply.status !== 200) return { ok: false, errorText: null };
-  const body = reply.data;
-  if (!isJsonMap(body)) return { ok: false, errorText: '' };
-  const code = body.get('code');
-  if (code !== undefined && code !== null && !(isJsonInt(code) && JsonRead.wholeNumber(code) === 200)) {
-    const message = body.get('message');
-    return { ok: false, errorText: typeof message === 'string' ? message : '' };
-  }
-  const data = body.get('data');
-  const records = isJsonMap(data) ? data.get('records') : undefined;
-  if (!isJsonMap(data) || !isJsonList(records)) return { ok: false, errorText: '' };
-  const pages = CommonUtil.safelyDoSomething(() => JsonRead.wholeNumber(data.get('pages'))) ?? 0;
-  const current = CommonUtil.safelyDoSomething(() => JsonRead.wholeNumber(data.get('current'))) ?? 0;
-  return { ok: true, records: records.filter(isJsonMap), hasMore: pages > current };
+export function readSpuPage(reply: HttpReply | null): ListPageReply<JsonMap> {
+  const read = RawReply.readPage(reply, { missingRecordsAreEmpty: false });
+  if (read.ok) return { records: read.records, hasMore: read.hasMore };
+  if (read.failure === 'status') return { failure: null };
+  return { failure: read.failure === 'code' ? (read.message ?? '') : '' };
 }
 
-/** The distinct vehicle types of a machine-list reply ("data": the JSON text of a list), in order. */
-export function vclTypesOfReply(reply: HttpReply | null, known: readonly string[]): string[] | null {
-  if (reply === null || reply.status !== 200) return null;
-  const body = reply.data;
-  const list = CommonUtil.safelyDoSomething(() => {
-    const data = isJsonMap(body) ? body.get('data') : undefined;
-    return typeof data === 'string' ? jsonDecode(data) : null;
-  });
-  if (!isJsonList(list)) return null;
-  const types = [...known];
-  for (const record of list) {
-    const type = isJsonMap(record) ? record.get('vcl_type') : undefined;
-    if (typeof type === 'string' && type !== '' && !types.includes(type)) types.push(type);
+/** What the pager asks of its page. */
+interface SpuPagedListPage {
+  callSetState(fn: () => void): void;
+  requestListPage(page: number): Promise<ListPageReply<JsonMap>>;
+  tell(text: string): void;
+}
+
+/** The pager of the list pages: a failure is told as "加载失败:" and its text, and only while the page is shown. */
+class SpuPagedList extends ListAddtionalDataBase<JsonMap> {
+  constructor(private readonly page: SpuPagedListPage) {
+    super((fn) => page.callSetState(fn), {
+      refuseLoadMoreWhileEmpty: false,
+      stopAtLastPage: true,
+      tellFailureWhileEmpty: false,
+      failureMessage: (text) => `加载失败:${text}`,
+      loadStates: SpuListLoadState,
+    });
   }
-  return types;
+
+  protected override requestPage(page: number): Promise<ListPageReply<JsonMap>> {
+    return this.page.requestListPage(page);
+  }
+
+  protected override failureTextOf(e: unknown): string {
+    return CommonUtil.getDisplayInfoFromException(e) ?? '';
+  }
+
+  protected override notify(text: string): void {
+    this.page.tell(text);
+  }
 }
 
 /** An info icon above a text, for a list without goods. */
@@ -85,105 +86,53 @@ export abstract class SpuPagedListState<P = object> extends BaseState<P> {
   readonly refreshKey = new RefreshKey();
   readonly refreshHeaderKey = new RefreshHeaderKey();
   readonly refreshFooterKey = new RefreshFooterKey();
-  dataList: JsonMap[] = [];
-  hasMore = true;
-  loadState: number = SpuListLoadState.idle;
-  errorText: string | null = null;
   queryMap: Map<string, JsonValue> = new Map();
   userVclTypes: readonly string[] = [];
-  /** A refresh has succeeded: the list (or its empty view) is in view from then on. */
-  listShown = false;
+  /** Refresh from page 1 and load more by page + 1; it keeps the rows and the load state. */
+  readonly pager: ListAddtionalDataBase<JsonMap> = new SpuPagedList(this);
 
-  /** Bumped by every refresh, so that a load-more a refresh overtook cannot append to the new list. */
-  private generation = 0;
   private header: RefreshHeader | null = null;
   private footer: RefreshFooter | null = null;
+
+  get dataList(): JsonMap[] {
+    return this.pager.dataList;
+  }
+
+  get loadState(): number {
+    return this.pager.loadState;
+  }
+
+  get errorText(): string {
+    return this.pager.errorText;
+  }
+
+  /** A refresh has succeeded: the list (or its empty view) is in view from then on. */
+  get listShown(): boolean {
+    return this.pager.refreshed;
+  }
 
   /** The request for one page of the list. */
   protected abstract requestPage(query: ReadonlyMap<string, JsonValue>): Promise<HttpReply>;
 
+  /** One page: the query with that page number. */
+  async requestListPage(page: number): Promise<ListPageReply<JsonMap>> {
+    this.queryMap.set('page', page);
+    try {
+      return readSpuPage(await this.requestPage(new Map(this.queryMap)));
+    } finally {
+      // The list's first data (or its failure) comes with this: the first screen, when this page is it.
+      markFirstScreenShown();
+    }
+  }
+
   /** A short toast, only while the page is shown: a late reply after the user left says nothing. */
-  private tell(text: string): void {
+  tell(text: string): void {
     if (this.mounted) CommonUtil.showTextToastShort(text);
   }
 
-  private displayTextOf(e: unknown): string {
-    return CommonUtil.getDisplayInfoFromException(e) ?? '';
-  }
-
   /** A refresh from page 1, or the next page appended. Never throws. */
-  async fetchListData(isLoadMore: boolean): Promise<void> {
-    if (isLoadMore) return this.loadMore();
-    const generation = ++this.generation;
-    this.queryMap.set('page', 1);
-    this.loadState = SpuListLoadState.loading;
-    let read: SpuPageRead;
-    try {
-      read = readSpuPage(await this.requestPage(new Map(this.queryMap)));
-    } catch (e) {
-      read = { ok: false, errorText: this.displayTextOf(e) };
-    }
-    // The list's first data (or its failure) comes with this: the first screen, when this page is it.
-    markFirstScreenShown();
-    if (generation !== this.generation) return;
-    if (read.ok) {
-      this.callSetState(() => {
-        this.loadState = SpuListLoadState.loaded;
-        this.hasMore = read.hasMore;
-        this.dataList = read.records;
-        this.listShown = true;
-      });
-      return;
-    }
-    const errorText = read.errorText;
-    if (this.listShown) {
-      // The goods in view stay; the failure is told, and a pull tries again.
-      this.callSetState(() => {
-        if (errorText !== null) this.errorText = errorText;
-        this.loadState = SpuListLoadState.loaded;
-      });
-      this.tell(`加载失败:${this.errorText ?? ''}`);
-      return;
-    }
-    this.callSetState(() => {
-      if (errorText !== null) this.errorText = errorText;
-      this.loadState = SpuListLoadState.failed;
-    });
-  }
-
-  private async loadMore(): Promise<void> {
-    if (!this.hasMore) {
-      this.tell('没有更多了');
-      return;
-    }
-    const generation = this.generation;
-    const page = JsonRead.wholeNumber(this.queryMap.get('page')) + 1;
-    this.queryMap.set('page', page);
-    let read: SpuPageRead;
-    try {
-      read = readSpuPage(await this.requestPage(new Map(this.queryMap)));
-    } catch (e) {
-      read = { ok: false, errorText: this.displayTextOf(e) };
-    }
-    if (generation !== this.generation) return;
-    if (!read.ok) {
-      // No "end of the list": the page steps back so the next pull asks for it again.
-      this.queryMap.set('page', page - 1);
-      this.tell(`加载失败:${read.errorText ?? ''}`);
-      return;
-    }
-    if (read.records.length === 0) {
-      this.queryMap.set('page', page - 1);
-      this.callSetState(() => {
-        this.hasMore = false;
-      });
-      this.tell('没有更多了');
-      return;
-    }
-    this.callSetState(() => {
-      this.hasMore = read.hasMore;
-      this.dataList = [...this.dataList, ...read.records];
-    });
+  fetchListData(isLoadMore: boolean): Promise<void> {
+    return isLoadMore ? this.pager.onLoadMore() : this.pager.onRefresh();
   }
 
   /** The user's vehicle types, once for the life of the page; failures leave the list empty. */
@@ -195,10 +144,10 @@ export abstract class SpuPagedListState<P = object> extends BaseState<P> {
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`${this.constructor.name}.fetchUserVclList: ${e instanceof Error ? e.name : typeof e}`);
     }
-    const types = vclTypesOfReply(reply, this.userVclTypes);
-    if (types === null) return;
+    const machines = UserInfoTypeResponse.fromRawReply(reply);
+    if (machines === null) return;
     this.callSetState(() => {
-      this.userVclTypes = types;
+      this.userVclTypes = machines.vclTypes(this.userVclTypes);
     });
   }
 
@@ -210,7 +159,7 @@ export abstract class SpuPagedListState<P = object> extends BaseState<P> {
   protected buildFailure(): ReactElement {
     return (
       <div className={styles.failure} data-testid="spu-list-failure">
-        {`加载失败:${this.errorText ?? ''}`}
+        {`加载失败:${this.errorText}`}
       </div>
     );
   }

@@ -8,11 +8,15 @@ import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { CommonUtil } from '../../util/common_util';
 import { CommonShowImagePage } from './common_show_image_page';
 import { CommonShowImagePage as LazyCommonShowImagePage } from '../pages';
+import { registerRoutePages } from '../route_pages';
 
 let navigator: AppNavigator;
 
 // Opened by name, the page comes through its lazily loaded chunk.
-beforeAll(() => LazyCommonShowImagePage.preload());
+beforeAll(() => {
+  registerRoutePages();
+  return LazyCommonShowImagePage.preload();
+});
 
 beforeEach(() => {
   const entity = CommonShowImagePageRouterEntity.instance;

@@ -25,7 +25,8 @@ import { AskFormKey, ProductAskForm } from '../../widget/product/product_ask_for
 import { IconFavorite, IconMessageBoard, IconPhone, IconShare, IconShoppingCart } from '../../widget/product/product_icons';
 import { SpuDescriptionHtml } from '../../widget/product/spu_description_html';
 import { SpuPictureCarousel } from '../../widget/product/spu_picture_carousel';
-import { SpuListEmptyView, vclTypesOfReply } from '../catalogue/spu_paged_list_state';
+import { SpuListEmptyView } from '../catalogue/spu_paged_list_state';
+import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
 import { CartPage, SpuSelectSkuSubPage } from '../pages';
 import styles from './spu_detail_page.module.css';
 
@@ -163,8 +164,9 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage.fetchUserVclList: ${e instanceof Error ? e.name : typeof e}`);
     }
-    const types = vclTypesOfReply(reply, this.userVclTypeList);
-    if (types === null) return;
+    const machines = UserInfoTypeResponse.fromRawReply(reply);
+    if (machines === null) return;
+    const types = machines.vclTypes(this.userVclTypeList);
     this.callSetState(() => {
       this.userVclTypeList = types;
     });

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
 import { FakeMall, heldAnswer, okBody, flushReplies } from '../../page/catalogue/testing/fake_mall';
@@ -23,9 +24,9 @@ function banner(title: string): Record<string, unknown> {
 
 const flush = flushReplies;
 
-function showCarousels(...views: PartsBanner[]): void {
+function showCarousels(...views: SharedFetchView[]): void {
   const navigator = new AppNavigator();
-  navigator.push(new PageRoute(() => <div>{views.map((v, i) => <div key={i}>{v.build()}</div>)}</div>));
+  navigator.push(new PageRoute(() => <div>{views.map((v, i) => <div key={i}><PartsBanner view={v} /></div>)}</div>));
   render(<NavigatorView navigator={navigator} />);
 }
 
@@ -100,7 +101,7 @@ describe('tap dispatcher', () => {
 
 describe('the shared banner list', () => {
   it('shows one picture per banner with the large width suffix, and one dot each', async () => {
-    showCarousels(new PartsBanner());
+    showCarousels(new SharedFetchView());
     await flush();
     await waitFor(() => expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(2));
     const pictures = [...screen.getByTestId('parts-banner').querySelectorAll('img')].map((img) => img.getAttribute('src'));
@@ -110,7 +111,7 @@ describe('the shared banner list', () => {
 
   it('shows one item and one dot for one banner', async () => {
     mall.on('/banner/list', okBody([banner('a')]));
-    showCarousels(new PartsBanner());
+    showCarousels(new SharedFetchView());
     await flush();
     await waitFor(() => expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(1));
     expect(screen.getByTestId('parts-banner').querySelectorAll('img')).toHaveLength(1);
@@ -124,14 +125,14 @@ describe('the shared banner list', () => {
     ['malformed JSON', { status: 200, body: '{"data":[' }],
   ])('takes no room with %s', async (_name, answer) => {
     mall.on('/banner/list', answer);
-    showCarousels(new PartsBanner());
+    showCarousels(new SharedFetchView());
     await flush();
     expect(screen.queryByTestId('parts-banner')).toBeNull();
   });
 
   it('is fetched once for carousels made again, and anew for a view with its refresh flag set', async () => {
-    const view = new PartsBanner();
-    showCarousels(view, new PartsBanner());
+    const view = new SharedFetchView();
+    showCarousels(view, new SharedFetchView());
     await flush();
     expect(bannerRequests()).toBe(1);
     cleanup();
@@ -140,7 +141,7 @@ describe('the shared banner list', () => {
     expect(bannerRequests()).toBe(1);
     expect(screen.getByTestId('parts-banner')).toBeTruthy();
     cleanup();
-    const fresh = new PartsBanner({ refresh: true });
+    const fresh = new SharedFetchView({ refresh: true });
     showCarousels(fresh);
     await flush();
     expect(bannerRequests()).toBe(2);
@@ -148,7 +149,7 @@ describe('the shared banner list', () => {
   });
 
   it('keeps the banners shown while a refresh is pending, then shows the new ones', async () => {
-    const view = new PartsBanner();
+    const view = new SharedFetchView();
     showCarousels(view);
     await flush();
     const held = heldAnswer();

@@ -1,10 +1,12 @@
 import { createElement, useEffect, useState, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { BannerApi } from '../../api/banner_api';
+import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 import { CouponDetailPageRouterEntity } from '../../entity/route/coupon/coupon_detail_page_router_entity';
 import { CouponDetailPageRouterRequestParams } from '../../entity/route/coupon/coupon_detail_page_router_request_params';
-import { SpuDetailPage, SpuListPage } from '../../page/pages';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
+import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonList, isJsonMap, isJsonNumber, jsonNumberValue, type JsonList, type JsonValue } from '../../util/json/json_value';
@@ -56,23 +58,14 @@ function BannerSlides({ pictureUrls, onTap }: { pictureUrls: readonly string[]; 
   );
 }
 
-/** The carousel as the home list keeps it: its refresh flag and the state it made last. */
-export class PartsBanner {
-  /** The next state made from this view fetches anew. */
-  refresh: boolean;
-  lastState: PartsBannerState | null = null;
-
-  constructor(options: { refresh?: boolean } = {}) {
-    this.refresh = options.refresh ?? false;
-  }
-
-  build(): ReactElement {
-    return createElement(PartsBannerState, { view: this });
-  }
+interface PartsBannerStateProps {
+  /** The refresh flag and last state the owner (the home list's engine) keeps. */
+  view: SharedFetchView;
 }
 
-interface PartsBannerStateProps {
-  view: PartsBanner;
+/** The carousel, made from the view data its owner keeps. */
+export function PartsBanner({ view }: PartsBannerStateProps): ReactElement {
+  return createElement(PartsBannerState, { view });
 }
 
 function numberIs(value: JsonValue | undefined, n: number): boolean {
@@ -99,15 +92,15 @@ export function dispatchBannerTap(context: BuildContext, record: JsonValue | und
       case '商品':
         // Only the number 0 (or nothing) is "all goods"; the text "0" is a listing id like any other.
         if (parm === undefined || parm === null || numberIs(parm, 0)) {
-          void CommonUtil.showPageWithRouter(context, new PageRoute(() => createElement(SpuListPage)));
+          void CommonUtil.showPageWithRouter(context, new PageRoute(() => DirectPagesTool.pages.spuListPage({})));
         } else {
-          void CommonUtil.showPageWithRouter(context, new PageRoute(() => createElement(SpuDetailPage, { spuId: JsonRead.printed(parm) })));
+          void CommonUtil.showPageWithRouter(context, new PageRoute(() => DirectPagesTool.pages.spuDetailPage({ spuId: JsonRead.printed(parm) })));
         }
         return;
       case '分类':
         void CommonUtil.showPageWithRouter(
           context,
-          new PageRoute(() => createElement(SpuListPage, { catId: JsonRead.printed(parm ?? null) })),
+          new PageRoute(() => DirectPagesTool.pages.spuListPage({ catId: JsonRead.printed(parm ?? null) })),
         );
         return;
       case '优惠券': {
@@ -155,10 +148,9 @@ export class PartsBannerState extends SharedFetchState<PartsBannerStateProps, Js
   /** The banners: the reply's list for HTTP 200, [] for another status, null when the call or reading failed. */
   static async fetchBannerData(): Promise<JsonList | null> {
     try {
-      const reply = await BannerApi.getBannerData();
-      if (reply.status !== 200) return [];
-      const body = reply.data;
-      return JsonRead.asList(isJsonMap(body) ? body.get('data') : undefined);
+      const read = RawReply.read(await BannerApi.getBannerData());
+      if (!read.ok) return [];
+      return JsonRead.asList(read.data);
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`PartsBanner.fetchBannerData: ${e instanceof Error ? e.name : typeof e}`);
       return null;

@@ -1,8 +1,9 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { UserApi } from '../../api/user_api';
+import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
 import { CommonUtil } from '../../util/common_util';
-import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
-import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { jsonEncode } from '../../util/json/json_codec';
+import type { JsonValue } from '../../util/json/json_value';
 import { IconApps, IconCheck, IconSortTriangle } from '../common/common_icons';
 import styles from './parts_filter_bar.module.css';
 
@@ -43,8 +44,8 @@ export function PartsFilterBar(props: PartsFilterBarProps): ReactElement {
 export class PartsFilterBarState extends Component<PartsFilterBarProps> {
   sortIndex = 0;
   vclPanelHidden = true;
-  /** The user's machine records; only "vcl_type" is read. */
-  userVclList: JsonValue[] = [];
+  /** The distinct vehicle types of the user's machines, in order of first appearance. */
+  userVclTypes: string[] = [];
   selectedVclTypes: string[] = [];
   vclChips: ReactElement[] = [];
   /** One map for the life of the bar: the host gets this same object every time. */
@@ -118,39 +119,23 @@ export class PartsFilterBarState extends Component<PartsFilterBarProps> {
   }
 
   async fetchUserVclList(): Promise<void> {
-    if (this.userVclList.length > 0) return;
+    if (this.userVclTypes.length > 0) return;
     let reply: Awaited<ReturnType<typeof UserApi.getType>> = null;
     try {
       reply = await UserApi.getType();
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`PartsFilterBar.fetchUserVclList: ${e instanceof Error ? e.name : typeof e}`);
     }
-    if (reply === null || reply.status !== 200) return;
-    const body = reply.data;
-    const list = CommonUtil.safelyDoSomething(() => {
-      const data = isJsonMap(body) ? body.get('data') : undefined;
-      return typeof data === 'string' ? jsonDecode(data) : null;
-    });
-    if (!isJsonList(list)) return;
+    const machines = UserInfoTypeResponse.fromRawReply(reply);
+    if (machines === null) return;
     this.redraw(() => {
-      this.userVclList = list;
+      this.userVclTypes = machines.vclTypes();
     });
-  }
-
-  /** The distinct vehicle types of the user's machines, in the order they first appear. */
-  static vclTypesOf(records: readonly JsonValue[]): string[] {
-    const types: string[] = [];
-    for (const record of records) {
-      const type = isJsonMap(record) ? (record as JsonMap).get('vcl_type') : undefined;
-      if (typeof type !== 'string' || type === '' || types.includes(type)) continue;
-      types.push(type);
-    }
-    return types;
   }
 
   vclListBuilder(): void {
     this.vclChips = [];
-    for (const type of PartsFilterBarState.vclTypesOf(this.userVclList)) {
+    for (const type of this.userVclTypes) {
       const chosen = this.selectedVclTypes.includes(type);
       this.vclChips.push(
         <span

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
 import { FakeMall, okBody, flushReplies } from '../../page/catalogue/testing/fake_mall';
@@ -27,9 +28,9 @@ function shortcut(name: unknown, extra: Record<string, unknown> = {}): Record<st
 
 const flush = flushReplies;
 
-function showGrid(view: PartsGrid = new PartsGrid()): void {
+function showGrid(view: SharedFetchView = new SharedFetchView()): void {
   const navigator = new AppNavigator();
-  navigator.push(new PageRoute(() => <EndDrawerScope.Provider value={drawer}>{view.build()}</EndDrawerScope.Provider>));
+  navigator.push(new PageRoute(() => <EndDrawerScope.Provider value={drawer}><PartsGrid view={view} /></EndDrawerScope.Provider>));
   render(<NavigatorView navigator={navigator} />);
 }
 
@@ -139,7 +140,7 @@ describe('cells', () => {
 
   it('is fetched once for grids made again, and anew for a view with its refresh flag set', async () => {
     mall.on('/grid/list', okBody([shortcut('一')]));
-    const view = new PartsGrid();
+    const view = new SharedFetchView();
     showGrid(view);
     await flush();
     cleanup();
@@ -148,7 +149,7 @@ describe('cells', () => {
     expect(mall.requestsTo('/grid/list')).toHaveLength(1);
     expect(cellNames()).toEqual(['一']);
     cleanup();
-    showGrid(new PartsGrid({ refresh: true }));
+    showGrid(new SharedFetchView({ refresh: true }));
     await flush();
     expect(mall.requestsTo('/grid/list')).toHaveLength(2);
   });

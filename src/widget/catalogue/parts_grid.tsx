@@ -1,34 +1,22 @@
 import { createElement, useContext, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { GridApi } from '../../api/grid_api';
-import { GiftListPage, SpuDetailPage, SpuListPage } from '../../page/pages';
+import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
+import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonList, isJsonMap, isJsonNumber, jsonNumberValue, type JsonList, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { isJsonList, isJsonNumber, jsonNumberValue, type JsonList, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { NetworkPicture } from '../common/network_picture';
 import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
 import { openWebLink } from './open_web_link';
 import styles from './parts_grid.module.css';
 import { SharedFetchState, type SharedFetch, type SharedFetchSlot } from './shared_fetch';
 
-/** The shortcut grid as the home list keeps it: its refresh flag and the state it made last. */
-export class PartsGrid {
-  /** The next state made from this view fetches anew. */
-  refresh: boolean;
-  lastState: PartsGridState | null = null;
-
-  constructor(options: { refresh?: boolean } = {}) {
-    this.refresh = options.refresh ?? false;
-  }
-
-  build(): ReactElement {
-    return createElement(PartsGridHolder, { view: this });
-  }
-}
-
 interface PartsGridStateProps {
-  view: PartsGrid;
+  /** The refresh flag and last state the owner (the home list's engine) keeps. */
+  view: SharedFetchView;
   drawerScope: EndDrawerScopeValue | null;
 }
 
@@ -58,14 +46,14 @@ export function dispatchShortcutTap(context: BuildContext, record: JsonMap, draw
       case '商品':
         void CommonUtil.showPageWithRouter(
           context,
-          new PageRoute(() => createElement(SpuDetailPage, { spuId: JsonRead.printed(parm ?? null) })),
+          new PageRoute(() => DirectPagesTool.pages.spuDetailPage({ spuId: JsonRead.printed(parm ?? null) })),
         );
         return;
       case '分类': {
         const catName = CommonUtil.safelyDoSomething(() => JsonRead.strictText(record.get('name')));
         void CommonUtil.showPageWithRouter(
           context,
-          new PageRoute(() => createElement(SpuListPage, { catId: JsonRead.printed(parm ?? null), catName })),
+          new PageRoute(() => DirectPagesTool.pages.spuListPage({ catId: JsonRead.printed(parm ?? null), catName })),
         );
         return;
       }
@@ -73,7 +61,7 @@ export function dispatchShortcutTap(context: BuildContext, record: JsonMap, draw
         drawerScope?.openEndDrawer();
         return;
       case '积分商城':
-        void CommonUtil.showPageWithRouter(context, new PageRoute(() => createElement(GiftListPage)));
+        void CommonUtil.showPageWithRouter(context, new PageRoute(() => DirectPagesTool.pages.giftListPage()));
         return;
       default:
         CommonUtil.showTextToastShort('模块建设中');
@@ -83,8 +71,8 @@ export function dispatchShortcutTap(context: BuildContext, record: JsonMap, draw
   if (numberIs(linkType, 1)) openWebLink(record.get('url'));
 }
 
-/** The grid's state, given the drawer of the page around it. */
-function PartsGridHolder({ view }: { view: PartsGrid }): ReactElement {
+/** The shortcut grid, made from the view data its owner keeps, with the drawer of the page around it. */
+export function PartsGrid({ view }: { view: SharedFetchView }): ReactElement {
   const drawerScope = useContext(EndDrawerScope);
   return createElement(PartsGridState, { view, drawerScope });
 }
@@ -115,10 +103,8 @@ export class PartsGridState extends SharedFetchState<PartsGridStateProps, JsonLi
   /** The shortcuts: the reply's list for HTTP 200; [] in every other case. */
   static async fetchGridData(): Promise<JsonList> {
     try {
-      const reply = await GridApi.getGridData();
-      const body = reply.data;
-      const data = isJsonMap(body) ? body.get('data') : undefined;
-      return reply.status === 200 && isJsonList(data) ? data : [];
+      const read = RawReply.read(await GridApi.getGridData());
+      return read.ok && isJsonList(read.data) ? read.data : [];
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`PartsGrid.fetchGridData: ${e instanceof Error ? e.name : typeof e}`);
       return [];

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { isValidElement, useReducer, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerRoutePages } from '../../page/route_pages';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
@@ -10,6 +11,9 @@ import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import type { JsonMap } from '../../util/json/json_value';
 import { getCuXiaoHintOnImg, isFaceToFaceGood, listItem, PartsListItem, type ListItemOptions } from './parts_list_item';
+
+// The pages the views push come from the page layer, as at start-up.
+beforeAll(registerRoutePages);
 
 /** A listing record as the server sends it, decoded by the module's JSON layer; `over` replaces keys. */
 function listing(over: Record<string, unknown> = {}, spu: Record<string, unknown> = {}, skus?: unknown[]): JsonMap {

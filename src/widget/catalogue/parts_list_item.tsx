@@ -1,8 +1,8 @@
-import { createElement, memo, useMemo, type MouseEvent, type ReactElement } from 'react';
+import { memo, useMemo, type MouseEvent, type ReactElement } from 'react';
 import { SpuCollectApi } from '../../api/spu_collect_api';
-import { SpuDetailPage } from '../../page/pages';
 import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
+import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
@@ -184,7 +184,7 @@ function openGood(props: CardProps): void {
     return;
   }
   const spuId = text(props.item.get('id'));
-  void CommonUtil.showPageWithRouter(props.context, new PageRoute(() => createElement(SpuDetailPage, { spuId })));
+  void CommonUtil.showPageWithRouter(props.context, new PageRoute(() => DirectPagesTool.pages.spuDetailPage({ spuId })));
 }
 
 function toggleModels(props: CardProps): void {

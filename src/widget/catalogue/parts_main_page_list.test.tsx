@@ -57,7 +57,7 @@ async function open(): Promise<void> {
 }
 
 function refreshKey() {
-  return state.engine!.listAddtionalData.listWraper.easyRefreshKey;
+  return state.listWraper!.easyRefreshKey;
 }
 
 async function loadMore(): Promise<void> {
@@ -204,6 +204,66 @@ describe('paging', () => {
     mall.on('/spu', catalogue(25));
     await pullRefresh();
     expect(titles()).toHaveLength(10);
+  });
+});
+
+describe('a newer request overtaking an older one', () => {
+  /** Holds every goods request; each is answered on its own, in any order. */
+  function heldEach(): { answer(i: number, a: FakeAnswer): void; readonly count: number } {
+    const waiting: ((a: FakeAnswer) => void)[] = [];
+    mall.on('/spu', () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)));
+    return {
+      answer: (i, a) => waiting[i](a),
+      get count() {
+        return waiting.length;
+      },
+    };
+  }
+
+  async function sent(held: { count: number }, n: number): Promise<void> {
+    for (let i = 0; i < 20 && held.count < n; i++) await flush();
+    expect(held.count).toBe(n);
+  }
+
+  it.each<[string, FakeAnswer]>([
+    ['goods', pageAnswer(goods(41, 45), 1, 1)],
+    ['a failure', { status: 500, body: 'error' }],
+  ])('the reply of an overtaken refresh (%s) changes nothing', async (_name, late) => {
+    await open();
+    const held = heldEach();
+    const pager = state.engine!.listAddtionalData;
+    void pager.onRefresh();
+    void pager.onRefresh();
+    await sent(held, 2);
+    held.answer(1, pageAnswer(goods(31, 33), 1, 1));
+    await settle();
+    held.answer(0, late);
+    await settle();
+    expect(titles()).toEqual(['商品31', '商品32', '商品33']);
+    expect(toasts.short).toEqual([]);
+    expect(placeholder()).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['goods', pageAnswer(goods(11, 20), 3, 2)],
+    ['a failure', { status: 500, body: 'error' }],
+    ['an empty page', pageAnswer([], 3, 2)],
+  ])('the reply of a load-more that a refresh overtook (%s) changes nothing', async (_name, late) => {
+    await open();
+    const held = heldEach();
+    const pager = state.engine!.listAddtionalData;
+    void pager.onLoadMore();
+    void pager.onRefresh();
+    await sent(held, 2);
+    held.answer(1, pageAnswer(goods(51, 53), 1, 1));
+    await settle();
+    held.answer(0, late);
+    await settle();
+    expect(titles()).toEqual(['商品51', '商品52', '商品53']);
+    expect(toasts.short).toEqual([]);
+    mall.on('/spu', catalogue(25));
+    await loadMore();
+    expect(pagesAsked().at(-1)).toBe('2');
   });
 });
 

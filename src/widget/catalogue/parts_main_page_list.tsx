@@ -9,7 +9,10 @@ import { OrderModuleOnSubmitedGoodOrder } from '../../tool/order_module_on_submi
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { argb } from '../../values/argb';
+import { CommonEasyRefreshWrapper } from '../common/common_easy_refresh_wrapper';
 import { IconInfoOutline } from '../common/common_icons';
+import { PartsBanner } from './parts_banner';
+import { PartsGrid } from './parts_grid';
 import { listItem } from './parts_list_item';
 import styles from './parts_main_page_list.module.css';
 
@@ -23,11 +26,19 @@ export function MainPageList(): ReactElement {
 
 export class MainPageListState extends BaseState {
   engine: MainPageListEngine | null = null;
+  /** The pull-to-refresh list; its pulls go to the engine's pager. */
+  listWraper: CommonEasyRefreshWrapper | null = null;
   orderSubmittedSubscription: EventSubscription | null = null;
 
   override onCreate(): void {
     super.onCreate();
-    this.engine = new MainPageListEngine(this.buildContext, this.callSetState);
+    const engine = new MainPageListEngine(this.buildContext, this.callSetState);
+    this.engine = engine;
+    const wrapper = new CommonEasyRefreshWrapper(this.buildContext);
+    wrapper.onRefresh = () => engine.listAddtionalData.onRefresh();
+    wrapper.loadMore = () => engine.listAddtionalData.onLoadMore();
+    wrapper.emptyWidget = <div className={styles.empty}>数据为空</div>;
+    this.listWraper = wrapper;
     this.orderSubmittedSubscription = eventBus.on(OrderModuleOnSubmitedGoodOrder, () => {
       if (this.engine !== null) this.engine.needRefreshListData = true;
     });
@@ -51,9 +62,9 @@ export class MainPageListState extends BaseState {
 
   private refreshIfOrdered(): void {
     const engine = this.engine;
-    if (engine === null || !engine.needRefreshListData) return;
+    if (engine === null || this.listWraper === null || !engine.needRefreshListData) return;
     engine.needRefreshListData = false;
-    void CommonUtil.callEasyRefreshStateDoRefreshWaitLastDone(engine.listAddtionalData.listWraper.easyRefreshKey);
+    void CommonUtil.callEasyRefreshStateDoRefreshWaitLastDone(this.listWraper.easyRefreshKey);
   }
 
   private buildPlaceholder(engine: MainPageListEngine): ReactNode {
@@ -70,10 +81,11 @@ export class MainPageListState extends BaseState {
 
   override mbuild(context: BuildContext): ReactNode {
     const engine = this.engine;
-    if (engine === null) return null;
+    const wrapper = this.listWraper;
+    if (engine === null || wrapper === null) return null;
     const items: ReactNode[] = [
-      <Fragment key="banner">{engine.getPartsBannerWidget().build()}</Fragment>,
-      <Fragment key="grid">{engine.getPartsGridWidget().build()}</Fragment>,
+      <PartsBanner key="banner" view={engine.partsBanner} />,
+      <PartsGrid key="grid" view={engine.partsGrid} />,
     ];
     if (engine.goodListData.length === 0) {
       items.push(this.buildPlaceholder(engine));
@@ -86,7 +98,7 @@ export class MainPageListState extends BaseState {
         );
       });
     }
-    const wrapper = engine.listAddtionalData.listWraper;
+    wrapper.firstRefresh = engine.listAddtionalData.firstRefresh;
     wrapper.child = items;
     wrapper.callSetState = this.callSetState;
     return wrapper.buildEasyRefresh();

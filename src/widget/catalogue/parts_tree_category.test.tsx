@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerRoutePages } from '../../page/route_pages';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
 import { FakeMall, heldAnswer, okBody } from '../../page/catalogue/testing/fake_mall';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
@@ -12,6 +13,9 @@ import { routeObserver } from '../../util/page_lifecycle';
 import { argb } from '../../values/argb';
 import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
 import { CategoryTree, CategoryTreeState } from './parts_tree_category';
+
+// The pages the views push come from the page layer, as at start-up.
+beforeAll(registerRoutePages);
 
 // A: 1 拖拉机配件 → B: 101 发动机系统 → C: 10102 活塞环; D: 2 收获机配件 (no children).
 const TOP = [

@@ -1,9 +1,10 @@
 import { createElement, useContext, type ReactElement, type ReactNode } from 'react';
 import { CategoryApi } from '../../api/category_api';
 import type { HttpReply } from '../../api/api_base';
-import { SpuListPage } from '../../page/pages';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { BaseState } from '../../state/base_state';
+import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { isDebugBuild } from '../../util/debug_log';
 import { jsonEncode } from '../../util/json/json_codec';
@@ -141,9 +142,9 @@ export class CategoryTreeState extends BaseState<CategoryTreeStateProps> {
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`CategoryTree.fetchChildren: ${e instanceof Error ? e.name : typeof e}`);
     }
-    if (reply !== null && reply.status === 200) {
-      const body = reply.data;
-      const data = isJsonMap(body) ? (body.get('data') ?? null) : null;
+    const read = RawReply.read(reply);
+    if (read.ok) {
+      const data = read.data ?? null;
       // The store goes through the guarded redraw: a reply after the tree left the view is not cached.
       this.callSetState(() => {
         CategoryTreeState.categoryList.set(key, data);
@@ -185,7 +186,7 @@ export class CategoryTreeState extends BaseState<CategoryTreeStateProps> {
     }
     const catId = categoryIdText(chosen.get('id'));
     const catName = JsonRead.text(chosen.get('category_name'));
-    void CommonUtil.showPageWithMaterialPageRoute(context, () => createElement(SpuListPage, { catId, catName }));
+    void CommonUtil.showPageWithMaterialPageRoute(context, () => DirectPagesTool.pages.spuListPage({ catId, catName }));
   };
 
   private isSelectedOnLevel(level: Level, category: JsonMap): boolean {

@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 
 /**
  * The pending result of a fetch shared by every view of one kind, with its value once it has arrived, so a
@@ -26,13 +27,6 @@ export class SharedFetch<T> {
   }
 }
 
-/** A view of the home list whose state follows a shared fetch: its refresh flag and the state it made last. */
-export interface SharedFetchView<S> {
-  /** The next state made from this view fetches anew. */
-  refresh: boolean;
-  lastState: S | null;
-}
-
 /** Where the views of one kind keep the fetch they share. */
 export interface SharedFetchSlot<T> {
   current: SharedFetch<T> | null;
@@ -42,7 +36,7 @@ export interface SharedFetchSlot<T> {
  * The state of a view that shows a shared fetch: made while the result is known it shows it at once, a
  * view with its refresh flag set starts a new fetch, and what is shown stays until the next result arrives.
  */
-export abstract class SharedFetchState<P extends { view: SharedFetchView<unknown> }, T> extends Component<P, { data: T | null }> {
+export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> extends Component<P, { data: T | null }> {
   private awaited: SharedFetch<T> | null = null;
   private mountedNow = false;
 

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { ReceiveAddressAddPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { RecieveAddressAddRouteRequestParams } from './recieve_address_add_route_request_params';
 
-/** Opens `ReceiveAddressAddPage` by the route name "receiveAddressAddRoute"; the page reads its parameters from the route arguments. */
+/** Opens `ReceiveAddressAddPage` by the route name "receiveAddressAddRoute"; the page layer gives it its builder at start-up. */
 export class ReceiveAddressAddRouterEntity extends RouterToolEntity<RecieveAddressAddRouteRequestParams> {
   private static shared: ReceiveAddressAddRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class ReceiveAddressAddRouterEntity extends RouterToolEntity<RecieveAddre
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(ReceiveAddressAddPage), 'receiveAddressAddRoute');
+    super('receiveAddressAddRoute');
   }
 }

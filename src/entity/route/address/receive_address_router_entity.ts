@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { ReceiveAddressPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { RecieveAddressRouteRequestParams } from './recieve_address_route_request_params';
 
-/** Opens `ReceiveAddressPage` by the route name "receiveAddressRoute"; the page reads its parameters from the route arguments. */
+/** Opens `ReceiveAddressPage` by the route name "receiveAddressRoute"; the page layer gives it its builder at start-up. */
 export class ReceiveAddressRouterEntity extends RouterToolEntity<RecieveAddressRouteRequestParams> {
   private static shared: ReceiveAddressRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class ReceiveAddressRouterEntity extends RouterToolEntity<RecieveAddressR
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(ReceiveAddressPage), 'receiveAddressRoute');
+    super('receiveAddressRoute');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { ArousePaymentPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { ArousePaymentRequestParams } from './arouse_payment_request_params';
 
-/** Opens `ArousePaymentPage` by the route name "arousePaymentRoute"; the page reads its parameters from the route arguments. */
+/** Opens `ArousePaymentPage` by the route name "arousePaymentRoute"; the page layer gives it its builder at start-up. */
 export class ArousePaymentRouterEntity extends RouterToolEntity<ArousePaymentRequestParams> {
   private static shared: ArousePaymentRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class ArousePaymentRouterEntity extends RouterToolEntity<ArousePaymentReq
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(ArousePaymentPage), 'arousePaymentRoute');
+    super('arousePaymentRoute');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { OfflinePaymentsInfoPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OfflinePaymentsInfoPageRequestParams } from './offline_payments_info_page_request_params';
 
-/** Opens `OfflinePaymentsInfoPage` by the route name "OfflinePaymentsInfo"; the page reads its parameters from the route arguments. */
+/** Opens `OfflinePaymentsInfoPage` by the route name "OfflinePaymentsInfo"; the page layer gives it its builder at start-up. */
 export class OfflinePaymentsInfoPageRouterEntity extends RouterToolEntity<OfflinePaymentsInfoPageRequestParams> {
   private static shared: OfflinePaymentsInfoPageRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class OfflinePaymentsInfoPageRouterEntity extends RouterToolEntity<Offlin
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(OfflinePaymentsInfoPage), 'OfflinePaymentsInfo');
+    super('OfflinePaymentsInfo');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { OrderConfirmSubmitPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderConfirmSubmitRouteRequestParams } from './order_confirm_submit_route_request_params';
 
-/** Opens `OrderConfirmSubmitPage` by the route name "orderConfirmSubmitRoute"; the page reads its parameters from the route arguments. */
+/** Opens `OrderConfirmSubmitPage` by the route name "orderConfirmSubmitRoute"; the page layer gives it its builder at start-up. */
 export class OrderConfirmSubmitRouterEntity extends RouterToolEntity<OrderConfirmSubmitRouteRequestParams> {
   private static shared: OrderConfirmSubmitRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class OrderConfirmSubmitRouterEntity extends RouterToolEntity<OrderConfir
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(OrderConfirmSubmitPage), 'orderConfirmSubmitRoute');
+    super('orderConfirmSubmitRoute');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { CommonShowImagePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { CommonShowImagePageRouterRequestParams } from './common_show_image_page_router_request_params';
 
-/** Opens `CommonShowImagePage` by the route name "CommonShowImagePage"; the page reads its parameters from the route arguments. */
+/** Opens `CommonShowImagePage` by the route name "CommonShowImagePage"; the page layer gives it its builder at start-up. */
 export class CommonShowImagePageRouterEntity extends RouterToolEntity<CommonShowImagePageRouterRequestParams> {
   private static shared: CommonShowImagePageRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class CommonShowImagePageRouterEntity extends RouterToolEntity<CommonShow
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(CommonShowImagePage), 'CommonShowImagePage');
+    super('CommonShowImagePage');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { CouponDetailPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { CouponDetailPageRouterRequestParams } from './coupon_detail_page_router_request_params';
 
-/** Opens `CouponDetailPage` by the route name "couponDetailRoute"; the page reads its parameters from the route arguments. */
+/** Opens `CouponDetailPage` by the route name "couponDetailRoute"; the page layer gives it its builder at start-up. */
 export class CouponDetailPageRouterEntity extends RouterToolEntity<CouponDetailPageRouterRequestParams> {
   private static shared: CouponDetailPageRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class CouponDetailPageRouterEntity extends RouterToolEntity<CouponDetailP
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(CouponDetailPage), 'couponDetailRoute');
+    super('couponDetailRoute');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { CouponListPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { CouponListRouteRequestParams } from './coupon_list_route_request_params';
 
-/** Opens `CouponListPage` by the route name "couponListRoute"; the page reads its parameters from the route arguments. */
+/** Opens `CouponListPage` by the route name "couponListRoute"; the page layer gives it its builder at start-up. */
 export class CouponListRouterEntity extends RouterToolEntity<CouponListRouteRequestParams> {
   private static shared: CouponListRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class CouponListRouterEntity extends RouterToolEntity<CouponListRouteRequ
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(CouponListPage), 'couponListRoute');
+    super('couponListRoute');
   }
 }

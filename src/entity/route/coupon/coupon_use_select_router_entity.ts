@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { CouponUseSelectPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { CouponUseSelectRouteRequestParams } from './coupon_use_select_route_request_params';
 
-/** Opens `CouponUseSelectPage` by the route name "couponUseSelectRoute"; the page reads its parameters from the route arguments. */
+/** Opens `CouponUseSelectPage` by the route name "couponUseSelectRoute"; the page layer gives it its builder at start-up. */
 export class CouponUseSelectRouterEntity extends RouterToolEntity<CouponUseSelectRouteRequestParams> {
   private static shared: CouponUseSelectRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class CouponUseSelectRouterEntity extends RouterToolEntity<CouponUseSelec
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(CouponUseSelectPage), 'couponUseSelectRoute');
+    super('couponUseSelectRoute');
   }
 }

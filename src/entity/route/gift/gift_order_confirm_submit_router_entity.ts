@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { GiftOrderConfirmSubmitPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { GiftOrderConfirmSubmitRouteRequestParams } from './gift_order_confirm_submit_route_request_params';
 
-/** Opens `GiftOrderConfirmSubmitPage` by the route name "giftOrderConfirmSubmitRoute"; the page reads its parameters from the route arguments. */
+/** Opens `GiftOrderConfirmSubmitPage` by the route name "giftOrderConfirmSubmitRoute"; the page layer gives it its builder at start-up. */
 export class GiftOrderConfirmSubmitRouterEntity extends RouterToolEntity<GiftOrderConfirmSubmitRouteRequestParams> {
   private static shared: GiftOrderConfirmSubmitRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class GiftOrderConfirmSubmitRouterEntity extends RouterToolEntity<GiftOrd
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(GiftOrderConfirmSubmitPage), 'giftOrderConfirmSubmitRoute');
+    super('giftOrderConfirmSubmitRoute');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { GiftOrderDetailPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { GiftOrderDetailRequestParams } from './gift_order_detail_request_params';
 
-/** Opens `GiftOrderDetailPage` by the route name "giftOrderDetailRoute"; the page reads its parameters from the route arguments. */
+/** Opens `GiftOrderDetailPage` by the route name "giftOrderDetailRoute"; the page layer gives it its builder at start-up. */
 export class GiftOrderDetailRouterEntity extends RouterToolEntity<GiftOrderDetailRequestParams> {
   private static shared: GiftOrderDetailRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class GiftOrderDetailRouterEntity extends RouterToolEntity<GiftOrderDetai
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(GiftOrderDetailPage), 'giftOrderDetailRoute');
+    super('giftOrderDetailRoute');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { GiftOrderListPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { GiftOrderListRouteRequestParams } from './gift_order_list_route_request_params';
 
-/** Opens `GiftOrderListPage` by the route name "giftOrderListRoute"; the page reads its parameters from the route arguments. */
+/** Opens `GiftOrderListPage` by the route name "giftOrderListRoute"; the page layer gives it its builder at start-up. */
 export class GiftOrderListRouterEntity extends RouterToolEntity<GiftOrderListRouteRequestParams> {
   private static shared: GiftOrderListRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class GiftOrderListRouterEntity extends RouterToolEntity<GiftOrderListRou
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(GiftOrderListPage), 'giftOrderListRoute');
+    super('giftOrderListRoute');
   }
 }

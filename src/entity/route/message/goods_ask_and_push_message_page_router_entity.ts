@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { GoodsAskAndPushMessagePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { GoodsAskAndPushMessagePageRouterRequestParams } from './goods_ask_and_push_message_page_router_request_params';
 
-/** Opens `GoodsAskAndPushMessagePage` by the route name "GoodsAskAndPushMessagePage"; the page reads its parameters from the route arguments. */
+/** Opens `GoodsAskAndPushMessagePage` by the route name "GoodsAskAndPushMessagePage"; the page layer gives it its builder at start-up. */
 export class GoodsAskAndPushMessagePageRouterEntity extends RouterToolEntity<GoodsAskAndPushMessagePageRouterRequestParams> {
   private static shared: GoodsAskAndPushMessagePageRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class GoodsAskAndPushMessagePageRouterEntity extends RouterToolEntity<Goo
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(GoodsAskAndPushMessagePage), 'GoodsAskAndPushMessagePage');
+    super('GoodsAskAndPushMessagePage');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { IMPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import { IM_PAGE_ROUTE_NAME, type ImPageRequestParams } from './im_page_request_params';
 
-/** Opens `IMPage` by the route name "IMPage"; the page reads its parameters from the route arguments. */
+/** Opens `IMPage` by the route name "IMPage"; the page layer gives it its builder at start-up. */
 export class ImPageRouterEntity extends RouterToolEntity<ImPageRequestParams> {
   private static shared: ImPageRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class ImPageRouterEntity extends RouterToolEntity<ImPageRequestParams> {
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(IMPage), IM_PAGE_ROUTE_NAME);
+    super(IM_PAGE_ROUTE_NAME);
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { MallUserNoticePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { MallUserNoticePageRequestParams } from './mall_user_notice_page_request_params';
 
-/** Opens `MallUserNoticePage` by the route name "MallUserNoticePage"; the page reads its parameters from the route arguments. */
+/** Opens `MallUserNoticePage` by the route name "MallUserNoticePage"; the page layer gives it its builder at start-up. */
 export class MallUserNoticePageRouterEntity extends RouterToolEntity<MallUserNoticePageRequestParams> {
   private static shared: MallUserNoticePageRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class MallUserNoticePageRouterEntity extends RouterToolEntity<MallUserNot
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(MallUserNoticePage), 'MallUserNoticePage');
+    super('MallUserNoticePage');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { OrderDetailPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderDetailRequestParams } from './order_detail_request_params';
 
-/** Opens `OrderDetailPage` by the route name "orderDetailRoute"; the page reads its parameters from the route arguments. */
+/** Opens `OrderDetailPage` by the route name "orderDetailRoute"; the page layer gives it its builder at start-up. */
 export class OrderDetailRouterEntity extends RouterToolEntity<OrderDetailRequestParams> {
   private static shared: OrderDetailRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class OrderDetailRouterEntity extends RouterToolEntity<OrderDetailRequest
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(OrderDetailPage), 'orderDetailRoute');
+    super('orderDetailRoute');
   }
 }

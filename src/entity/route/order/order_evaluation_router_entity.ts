@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { OrderEvaluationEditPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderEvaluationRouterRequestParams } from './order_evaluation_router_request_params';
 
-/** Opens `OrderEvaluationEditPage` by the route name "editGoodEvaluationRoute"; the page reads its parameters from the route arguments. */
+/** Opens `OrderEvaluationEditPage` by the route name "editGoodEvaluationRoute"; the page layer gives it its builder at start-up. */
 export class OrderEvaluationRouterEntity extends RouterToolEntity<OrderEvaluationRouterRequestParams> {
   private static shared: OrderEvaluationRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class OrderEvaluationRouterEntity extends RouterToolEntity<OrderEvaluatio
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(OrderEvaluationEditPage), 'editGoodEvaluationRoute');
+    super('editGoodEvaluationRoute');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { OrderListPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderListRouteRequestParams } from './order_list_route_request_params';
 
-/** Opens `OrderListPage` by the route name "orderListRoute"; the page reads its parameters from the route arguments. */
+/** Opens `OrderListPage` by the route name "orderListRoute"; the page layer gives it its builder at start-up. */
 export class OrderListRouterEntity extends RouterToolEntity<OrderListRouteRequestParams> {
   private static shared: OrderListRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class OrderListRouterEntity extends RouterToolEntity<OrderListRouteReques
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(OrderListPage), 'orderListRoute');
+    super('orderListRoute');
   }
 }

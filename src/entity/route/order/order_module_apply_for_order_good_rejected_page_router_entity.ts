@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { OrderModuleApplyForOrderGoodRejectedPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { OrderModuleApplyForOrderGoodRejectedPageRequestParams } from './order_module_apply_for_order_good_rejected_page_request_params';
 
-/** Opens `OrderModuleApplyForOrderGoodRejectedPage` by the route name "OrderModuleApplyForOrderGoodRejectedPage"; the page reads its parameters from the route arguments. */
+/** Opens `OrderModuleApplyForOrderGoodRejectedPage` by the route name "OrderModuleApplyForOrderGoodRejectedPage"; the page layer gives it its builder at start-up. */
 export class OrderModuleApplyForOrderGoodRejectedPageRouterEntity extends RouterToolEntity<OrderModuleApplyForOrderGoodRejectedPageRequestParams> {
   private static shared: OrderModuleApplyForOrderGoodRejectedPageRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class OrderModuleApplyForOrderGoodRejectedPageRouterEntity extends Router
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(OrderModuleApplyForOrderGoodRejectedPage), 'OrderModuleApplyForOrderGoodRejectedPage');
+    super('OrderModuleApplyForOrderGoodRejectedPage');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { ScoreRulePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { ScoreRulePageRequestParams } from './score_rule_page_request_params';
 
-/** Opens `ScoreRulePage` by the route name "ScoreRulePage"; the page reads its parameters from the route arguments. */
+/** Opens `ScoreRulePage` by the route name "ScoreRulePage"; the page layer gives it its builder at start-up. */
 export class ScoreRulePageRouterEntity extends RouterToolEntity<ScoreRulePageRequestParams> {
   private static shared: ScoreRulePageRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class ScoreRulePageRouterEntity extends RouterToolEntity<ScoreRulePageReq
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(ScoreRulePage), 'ScoreRulePage');
+    super('ScoreRulePage');
   }
 }

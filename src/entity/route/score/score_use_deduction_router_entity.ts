@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { ScoreUseDeductionPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { ScoreUseDeductionRequestParams } from './score_use_deduction_request_params';
 
-/** Opens `ScoreUseDeductionPage` by the route name "scoreUseDeductionRoute"; the page reads its parameters from the route arguments. */
+/** Opens `ScoreUseDeductionPage` by the route name "scoreUseDeductionRoute"; the page layer gives it its builder at start-up. */
 export class ScoreUseDeductionRouterEntity extends RouterToolEntity<ScoreUseDeductionRequestParams> {
   private static shared: ScoreUseDeductionRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class ScoreUseDeductionRouterEntity extends RouterToolEntity<ScoreUseDedu
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(ScoreUseDeductionPage), 'scoreUseDeductionRoute');
+    super('scoreUseDeductionRoute');
   }
 }

@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { SeckillMerchandiseDetailPage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { SeckillMerchandiseDetailPageRequestParams } from './seckill_merchandise_detail_page_request_params';
 
-/** Opens `SeckillMerchandiseDetailPage` by the route name "SeckillMerchandiseDetailPage"; the page reads its parameters from the route arguments. */
+/** Opens `SeckillMerchandiseDetailPage` by the route name "SeckillMerchandiseDetailPage"; the page layer gives it its builder at start-up. */
 export class SeckillMerchandiseDetailPageRouterEntity extends RouterToolEntity<SeckillMerchandiseDetailPageRequestParams> {
   private static shared: SeckillMerchandiseDetailPageRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class SeckillMerchandiseDetailPageRouterEntity extends RouterToolEntity<S
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(SeckillMerchandiseDetailPage), 'SeckillMerchandiseDetailPage');
+    super('SeckillMerchandiseDetailPage');
   }
 }

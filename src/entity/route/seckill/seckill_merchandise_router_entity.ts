@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { SeckillMerchandisePage } from '../../../page/pages';
 import { RouterToolEntity } from '../router_tool_entity';
 import type { SeckillMerchandiseRequestParams } from './seckill_merchandise_request_params';
 
-/** Opens `SeckillMerchandisePage` by the route name "SeckillMerchandisePage"; the page reads its parameters from the route arguments. */
+/** Opens `SeckillMerchandisePage` by the route name "SeckillMerchandisePage"; the page layer gives it its builder at start-up. */
 export class SeckillMerchandiseRouterEntity extends RouterToolEntity<SeckillMerchandiseRequestParams> {
   private static shared: SeckillMerchandiseRouterEntity | null = null;
 
@@ -12,7 +10,6 @@ export class SeckillMerchandiseRouterEntity extends RouterToolEntity<SeckillMerc
   }
 
   private constructor() {
-    super();
-    this.doInit(() => createElement(SeckillMerchandisePage), 'SeckillMerchandisePage');
+    super('SeckillMerchandisePage');
   }
 }

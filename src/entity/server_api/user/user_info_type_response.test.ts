@@ -32,4 +32,19 @@ describe('UserInfoTypeResponse', () => {
     expect(() => UserInfoTypeResponse.fromJsonMap(null)).toThrow();
     expect(() => reply('{"code":"200"}')).toThrow(TypeError);
   });
+
+  it('gives the distinct text types after the known ones, in order of first appearance', () => {
+    const r = reply('{"code":200,"data":"[{\\"vcl_type\\":\\"B\\"},{\\"vcl_type\\":5},{\\"vcl_type\\":\\"\\"},{\\"vcl_type\\":\\"A\\"},{\\"vcl_type\\":\\"C\\"},{\\"vcl_type\\":\\"B\\"}]"}');
+    expect(r.vclTypes()).toEqual(['B', 'A', 'C']);
+    expect(r.vclTypes(['A', 'Z'])).toEqual(['A', 'Z', 'B', 'C']);
+  });
+
+  it.each<[string, { status: number; data: ReturnType<typeof jsonDecode> } | null]>([
+    ['no reply', null],
+    ['HTTP 500', { status: 500, data: jsonDecode('{"code":200,"data":"[]"}') }],
+    ['a failure code', { status: 200, data: jsonDecode('{"code":500,"data":"[{\\"vcl_type\\":\\"A\\"}]"}') }],
+    ['a message that is no text', { status: 200, data: jsonDecode('{"code":200,"message":3,"data":"[]"}') }],
+  ])('read raw, %s gives no reply', (_name, raw) => {
+    expect(UserInfoTypeResponse.fromRawReply(raw)).toBeNull();
+  });
 });

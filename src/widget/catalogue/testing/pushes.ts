@@ -2,6 +2,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { RouteWrapperEntity } from '../../../entity/route/route_wrapper_entity';
+import { registerRoutePages } from '../../../page/route_pages';
 import { PageRoute, type AppRoute } from '../../../platform/navigator/app_route';
 import type { BuildContext } from '../../../platform/navigator/build_context';
 import { CommonUtil } from '../../../util/common_util';
@@ -17,6 +18,8 @@ export interface Pushed {
 
 /** Records plain page pushes and named pushes; the pages are built, not shown. Dialogs still show. */
 export function recordPushes(): Pushed[] {
+  // The pages the views push come from the page layer, as at start-up.
+  registerRoutePages();
   const pushed: Pushed[] = [];
   const record = (context: BuildContext, route: AppRoute<unknown>): void => {
     const page: ReactNode = route.builder(context);

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeScheduler } from '../../api/testing/fake_scheduler';
-import { installScheduler } from '../../platform/scheduler';
-import { ValuesSingletons } from '../../values/values_singletons';
+import { FakeScheduler } from '../api/testing/fake_scheduler';
+import { installScheduler } from '../platform/scheduler';
+import { ValuesSingletons } from '../values/values_singletons';
+import { CommonEasyRefreshWrapper } from '../widget/common/common_easy_refresh_wrapper';
 import { ListAddtionalDataBase, type ListAddtionalDataOptions, type ListPageReply } from './list_addtional_data_base';
 
-type Answer = string[] | Error | { errorText: string } | Promise<string[]>;
+type Answer = string[] | Error | { failure: string | null } | Promise<string[]> | { records: string[]; hasMore: boolean };
 
 /** A list operator whose server answers from a script, page by page. */
 class ScriptedList extends ListAddtionalDataBase<string> {
@@ -22,7 +23,7 @@ class ScriptedList extends ListAddtionalDataBase<string> {
     if (answer instanceof Error) throw answer;
     if (answer instanceof Promise) return { records: await answer };
     if (Array.isArray(answer)) return { records: answer };
-    return { records: null, errorText: answer.errorText };
+    return answer;
   }
 
   protected override notify(text: string): void {
@@ -31,8 +32,14 @@ class ScriptedList extends ListAddtionalDataBase<string> {
   }
 }
 
+/** Redraws the page that shows the list, once one does. */
+let redraw: () => void = () => undefined;
+
 function scripted(answers: Record<number, Answer>, options?: ListAddtionalDataOptions): ScriptedList {
-  const list = new ScriptedList(null, options);
+  const list = new ScriptedList((fn) => {
+    fn();
+    redraw();
+  }, options);
   list.answers = new Map(Object.entries(answers).map(([k, v]) => [Number(k), v]));
   return list;
 }
@@ -91,7 +98,7 @@ describe('ListAddtionalData pattern', () => {
 
   it.each([
     ['a thrown error', new Error('Network Error'), '数据加载失败'],
-    ['an error text', { errorText: '服务器繁忙' }, '服务器繁忙'],
+    ['an error text', { failure: '服务器繁忙' }, '服务器繁忙'],
   ])('after a load-more failing with %s keeps the rows, tells the failure (not "没有更多了") and retries the page', async (_, failure, told) => {
     const list = scripted({ 1: ['a'], 2: failure });
     await list.onRefresh();
@@ -108,7 +115,7 @@ describe('ListAddtionalData pattern', () => {
   it('keeps the rows of a failed refresh and its error text', async () => {
     const list = scripted({ 1: ['a'] });
     await list.onRefresh();
-    list.answers.set(1, { errorText: '服务器繁忙' });
+    list.answers.set(1, { failure: '服务器繁忙' });
     await list.onRefresh();
     expect(list.dataList).toEqual(['a']);
     expect(list.errorText).toBe('服务器繁忙');
@@ -140,11 +147,57 @@ describe('ListAddtionalData pattern', () => {
   it('turns first-refresh off after the first refresh unless told to keep it', async () => {
     const once = scripted({ 1: ['a'] });
     const kept = scripted({ 1: ['a'] }, { keepFirstRefresh: true });
-    expect(once.easyRefreshWrapper.firstRefresh).toBe(true);
+    expect(once.firstRefresh).toBe(true);
     await once.onRefresh();
     await kept.onRefresh();
-    expect(once.easyRefreshWrapper.firstRefresh).toBe(false);
-    expect(kept.easyRefreshWrapper.firstRefresh).toBe(true);
+    expect(once.firstRefresh).toBe(false);
+    expect(kept.firstRefresh).toBe(true);
+  });
+});
+
+describe('the rules a list chooses', () => {
+  it.each([
+    ['stops', true, [1]],
+    ['asks again', false, [1, 2]],
+  ])('after a page the server marks as the last, load-more %s', async (_name, stopAtLastPage, requested) => {
+    const list = scripted({ 1: { records: ['a'], hasMore: false } }, { stopAtLastPage });
+    await list.onRefresh();
+    await list.onLoadMore();
+    expect(list.requested).toEqual(requested);
+    expect(list.told).toEqual(['没有更多了']);
+  });
+
+  it('with a failure view of its own, a first refresh that fails is not told; once rows are shown it is, in the list\'s words', async () => {
+    const options = { tellFailureWhileEmpty: false, failureMessage: (t: string) => `加载失败:${t}`, loadStates: { loading: 1, loaded: 2, failed: 3 } };
+    const list = scripted({ 1: { failure: '服务器繁忙' } }, options);
+    await list.onRefresh();
+    expect([list.told, list.loadState, list.errorText]).toEqual([[], 3, '服务器繁忙']);
+    list.answers.set(1, ['a']);
+    await list.onRefresh();
+    list.answers.set(1, { failure: null });
+    await list.onRefresh();
+    expect([list.told, list.loadState, list.dataList]).toEqual([['加载失败:服务器繁忙'], 2, ['a']]);
+  });
+
+  it('counts the load states it is given while a request runs and after it', async () => {
+    let answer: (records: string[]) => void = () => undefined;
+    const list = scripted({ 1: new Promise<string[]>((resolve) => (answer = resolve)) }, { loadStates: { loading: 1, loaded: 4, failed: 4 } });
+    const refresh = list.onRefresh();
+    expect(list.loadState).toBe(1);
+    answer(['a']);
+    await refresh;
+    expect(list.loadState).toBe(4);
+  });
+
+  it('drops the reply of a refresh that a newer refresh overtook', async () => {
+    let answerFirst: (records: string[]) => void = () => undefined;
+    const list = scripted({ 1: new Promise<string[]>((resolve) => (answerFirst = resolve)) });
+    const first = list.onRefresh();
+    list.answers.set(1, ['fresh']);
+    await list.onRefresh();
+    answerFirst(['late']);
+    await first;
+    expect(list.dataList).toEqual(['fresh']);
   });
 });
 
@@ -164,20 +217,44 @@ describe('a list page on the operator', () => {
     ValuesSingletons.valuesWidgets = null;
   });
 
+  /** A page that owns the pull-to-refresh wrapper and hands its pulls to the operator, as the home list does. */
   class Page extends Component<{ list: ScriptedList }> {
+    readonly wrapper = new CommonEasyRefreshWrapper(null);
+
     readonly callSetState = (fn: () => void): void => {
       fn();
       this.forceUpdate();
     };
 
+    override componentDidMount(): void {
+      redraw = () => this.forceUpdate();
+    }
+
+    override componentWillUnmount(): void {
+      redraw = () => undefined;
+    }
+
+    constructor(props: { list: ScriptedList }) {
+      super(props);
+      this.wrapper.onRefresh = () => props.list.onRefresh();
+      this.wrapper.loadMore = () => props.list.onLoadMore();
+      this.wrapper.emptyWidget = <div>数据为空</div>;
+    }
+
     override render(): ReactNode {
       const { list } = this.props;
-      return list.buildList(
-        list.dataList.map((row) => <div key={row}>{row}</div>),
-        this.callSetState,
-      );
+      this.wrapper.firstRefresh = list.firstRefresh;
+      this.wrapper.child = list.dataList.map((row) => <div key={row}>{row}</div>);
+      this.wrapper.callSetState = this.callSetState;
+      return this.wrapper.buildEasyRefresh();
     }
   }
+
+  let page: Page | null = null;
+  const show = (list: ScriptedList): void => {
+    render(<Page ref={(p) => void (page = p)} list={list} />);
+  };
+  const refreshKey = () => page!.wrapper.easyRefreshKey;
 
   async function settle(): Promise<void> {
     await act(async () => {
@@ -197,15 +274,15 @@ describe('a list page on the operator', () => {
   it('tells "请先下拉刷新数据" for a pull-up before the first refresh, and "没有更多了" past the last page', async () => {
     const list = scripted({ 1: ['第一条'], 2: [] });
     list.realToasts = true;
-    list.easyRefreshWrapper.firstRefresh = false;
-    render(<Page list={list} />);
+    list.firstRefresh = false;
+    show(list);
     pullUp();
     await settle();
     expect(await screen.findByText('请先下拉刷新数据')).toBeTruthy();
     expect(list.requested).toEqual([]);
 
     act(() => clock.advance(3000));
-    act(() => list.easyRefreshWrapper.easyRefreshKey.currentState?.callRefresh());
+    act(() => refreshKey().currentState?.callRefresh());
     await settle();
     act(() => clock.advance(3000));
     pullUp();
@@ -217,7 +294,7 @@ describe('a list page on the operator', () => {
 
   it('shows the first page when first shown, "数据为空" for none, and pulls up to load more', async () => {
     const list = scripted({ 1: [] });
-    render(<Page list={list} />);
+    show(list);
     await settle();
     expect(list.requested).toEqual([1]);
     expect(screen.getByText('数据为空')).toBeTruthy();
@@ -225,7 +302,7 @@ describe('a list page on the operator', () => {
     list.answers.set(1, ['第一条', '第二条']);
     list.answers.set(2, ['第三条']);
     act(() => clock.advance(2000));
-    act(() => list.easyRefreshWrapper.easyRefreshKey.currentState?.callRefresh());
+    act(() => refreshKey().currentState?.callRefresh());
     await settle();
     expect(screen.getByText('第二条')).toBeTruthy();
 

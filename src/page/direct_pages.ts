@@ -1,0 +1,10 @@
+import { createElement } from 'react';
+import type { DirectPages } from '../tool/direct_pages_tool';
+import { GiftListPage, SpuDetailPage, SpuListPage } from './pages';
+
+/** The builders of the pages that views push directly. */
+export const DIRECT_PAGES: DirectPages = {
+  spuListPage: (props) => createElement(SpuListPage, props),
+  spuDetailPage: (props) => createElement(SpuDetailPage, props),
+  giftListPage: () => createElement(GiftListPage),
+};

@@ -1,0 +1,112 @@
+import { createElement } from 'react';
+import { AppScoreAndMailScorePageRouterRequestParams } from '../entity/route/app_score/app_score_and_mail_score_page_router_request_params';
+import { GiftOrderDetailRequestParams } from '../entity/route/gift/gift_order_detail_request_params';
+import { GoodsAskAndPushMessagePageRouterRequestParams } from '../entity/route/message/goods_ask_and_push_message_page_router_request_params';
+import { OrderDetailRequestParams } from '../entity/route/order/order_detail_request_params';
+import { AppOpenPageTool, type FirstPageTable } from '../tool/app_open_page_tool';
+import { jsonMap, type JsonMap, type JsonValue } from '../util/json/json_value';
+import { UnknowPage } from './common/unknow_page';
+import {
+  AppScoreAndMailScorePage,
+  AppScorePage,
+  AppScorePageKestalPloven,
+  AppScorePageMarvaneTolvisk,
+  CartPage,
+  CollectListPage,
+  CouponDetailPage,
+  CouponListPage,
+  GiftListPage,
+  GiftOrderDetailPage,
+  GiftOrderListPage,
+  GoodsAskAndPushMessagePage,
+  InvoicePage,
+  MainPage,
+  MallUserNoticePage,
+  OfflinePaymentsInfoPage,
+  OrderDetailPage,
+  OrderListPage,
+  ReceiveAddressPage,
+  ScoreRulePage,
+  SearchResultPage,
+  SeckillMerchandisePage,
+  SpuDetailPage,
+  SpuListPage,
+} from './pages';
+
+/** A page parameter: only a JSON string counts; anything else is taken as absent. */
+function textOf(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The page's own key, else the host's generic parameter. */
+function paramText(params: JsonMap, key: string, fallback: JsonValue | null): string | null {
+  return textOf(params.get(key)) ?? textOf(fallback ?? undefined);
+}
+
+const one = (params: JsonMap): JsonValue | null => AppOpenPageTool.getRawRouteParamsByIndexOne(params);
+const two = (params: JsonMap): JsonValue | null => AppOpenPageTool.getRawRouteParamsByIndexTwo(params);
+
+/** The 27 first pages the host can open, with their parameter rules, in the order the names are tested. */
+export const FIRST_PAGES: FirstPageTable = {
+  pages: [
+    [
+      'main_page',
+      (p) => {
+        const own = p.get('canBack');
+        const canBack = own !== undefined && own !== null ? own : one(p);
+        return createElement(MainPage, { pageParams: jsonMap([['canBack', canBack ?? null]]) });
+      },
+    ],
+    [
+      'commodity_list',
+      (p) => createElement(SpuListPage, { catId: paramText(p, 'catId', one(p)), catName: paramText(p, 'catName', two(p)) }),
+    ],
+    ['spuDetailPage', (p) => createElement(SpuDetailPage, { spuId: paramText(p, 'spuId', one(p)) ?? '' })],
+    ['goodCarPage', () => createElement(CartPage)],
+    ['receiveAddressRoute', () => createElement(ReceiveAddressPage)],
+    ['orderListRoute', () => createElement(OrderListPage)],
+    [
+      'orderDetailRoute',
+      (p) => createElement(OrderDetailPage, { pageParams: new OrderDetailRequestParams({ orderNum: paramText(p, 'orderNum', one(p)) }) }),
+    ],
+    ['couponListRoute', () => createElement(CouponListPage)],
+    ['giftOrderListRoute', () => createElement(GiftOrderListPage)],
+    ['GiftListPage', () => createElement(GiftListPage, { flag: false })],
+    [
+      'giftOrderDetailRoute',
+      (p) =>
+        createElement(GiftOrderDetailPage, {
+          pageParams: new GiftOrderDetailRequestParams({
+            orderNum: paramText(p, 'orderNum', one(p)),
+            orderId: paramText(p, 'orderId', two(p)),
+          }),
+        }),
+    ],
+    ['InvoicePage', () => createElement(InvoicePage, { isSelectMode: false, selectedInvoiceId: null })],
+    ['SearchResultPage', (p) => createElement(SearchResultPage, { searchKey: paramText(p, 'searchKey', one(p)) })],
+    ['CollectListPage', () => createElement(CollectListPage)],
+    ['SeckillMerchandisePage', () => createElement(SeckillMerchandisePage)],
+    ['GoodsAskAndPushMessagePage', () => createElement(GoodsAskAndPushMessagePage)],
+    [
+      'myGoodAskRoute',
+      () => createElement(GoodsAskAndPushMessagePage, { pageParams: new GoodsAskAndPushMessagePageRouterRequestParams({ routeKey: 'myGoodAskRoute' }) }),
+    ],
+    [
+      'PushMessagePage',
+      () => createElement(GoodsAskAndPushMessagePage, { pageParams: new GoodsAskAndPushMessagePageRouterRequestParams({ routeKey: 'PushMessagePage' }) }),
+    ],
+    ['ScoreRulePage', () => createElement(ScoreRulePage)],
+    [
+      'myScoreRoute',
+      () => createElement(AppScoreAndMailScorePage, { pageParams: new AppScoreAndMailScorePageRouterRequestParams({ tabKey: 'mailScore' }) }),
+    ],
+    ['appScoreAndMailScorePage', () => createElement(AppScoreAndMailScorePage)],
+    ['MallUserNoticePage', () => createElement(MallUserNoticePage)],
+    ['OfflinePaymentsInfo', () => createElement(OfflinePaymentsInfoPage)],
+    ['AppScoreInfoPage', () => createElement(AppScorePage)],
+    ['AppScoreInfoPageMarvaneTolvisk', () => createElement(AppScorePageMarvaneTolvisk)],
+    ['AppScoreInfoPageKestalPloven', () => createElement(AppScorePageKestalPloven)],
+    ['couponDetailRoute', () => createElement(CouponDetailPage)],
+  ],
+  unknownPage: () => createElement(UnknowPage),
+};
