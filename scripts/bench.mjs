@@ -2,8 +2,9 @@
 // browser and the request signing, prints a table, and exits non-zero when a target is missed.
 //   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2)
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const INITIAL_JS_BUDGET = 150 * 1024;
@@ -46,6 +47,14 @@ const productRun = run('npx', ['tsx', 'scripts/bench_product.ts'], { capture: tr
 const productLine = productRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
 const product = productRun.code === 0 && productLine !== undefined ? JSON.parse(productLine) : null;
 
+// A page's own chunk as built, gzipped; null when the build made none of that name.
+function builtChunkGzipBytes(pattern) {
+  const dir = resolve(ROOT, 'dist-bench', 'assets');
+  const file = readdirSync(dir).find((name) => pattern.test(name));
+  return file === undefined ? null : gzipSync(readFileSync(resolve(dir, file))).length;
+}
+const orderConfirmChunk = builtChunkGzipBytes(/^order_confirm_submit_page-.*\.js$/);
+
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
 
@@ -68,6 +77,7 @@ const rows = [
   ['product page\'s own JavaScript chunk, gzipped', product ? kb(product.pageChunkGzipBytes) : 'not measured', '(information)', product !== null],
   ['SKU sheet\'s own JavaScript chunk, gzipped', product ? kb(product.sheetChunkGzipBytes) : 'not measured', '(information)', product !== null],
   ['longest task from opening the SKU sheet to the first chip tap', product ? taskMs(product.longestSheetTaskMs) : 'not measured', '(information)', product !== null],
+  ['order confirmation\'s own JavaScript chunk, gzipped', orderConfirmChunk !== null ? kb(orderConfirmChunk) : 'not built', '(information)', orderConfirmChunk !== null],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
 
