@@ -1,4 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeScheduler } from '../../api/testing/fake_scheduler';
+import { CommonDaoServerApi } from '../../dao/common_dao_server_api';
+import { AppNavigator } from '../../platform/navigator/app_navigator';
+import { PageRoute } from '../../platform/navigator/app_route';
+import { installScheduler } from '../../platform/scheduler';
 import type { HttpReply } from '../../api/api_base';
 import { DictAPI } from '../../api/dict_api';
 import { OrderApi } from '../../api/order_api';
@@ -230,5 +235,103 @@ describe('OrderConfirmSubmitEngine submission', () => {
     vi.spyOn(OrderApi, 'submitOrder').mockImplementation(answer);
     vi.spyOn(CommonUtil, 'getDisplayInfoFromException').mockReturnValue(null);
     expect(Object.fromEntries(await ready().submitOrder())).toEqual({ isSuccess: false, erroMsg: text });
+  });
+});
+
+describe('OrderConfirmSubmitEngine start-up dialog', () => {
+  let clock: FakeScheduler;
+
+  beforeEach(() => {
+    clock = new FakeScheduler();
+    installScheduler(clock);
+  });
+
+  afterEach(() => {
+    installScheduler();
+  });
+
+  function onPage() {
+    const navigator = new AppNavigator();
+    const page = new PageRoute(() => null);
+    void navigator.push(page);
+    const engine = new OrderConfirmSubmitEngine({ navigator, route: page }, {
+      pageParams: new OrderConfirmSubmitRouteRequestParams({ goodList: [line('1', 's1', 'k1', 1000, 1)], dataSource: DataSource.carts }),
+    });
+    engine.initPageParams();
+    vi.spyOn(SpuModuleCommonEngine.prototype, 'getDealerSkuAndVipDiscount').mockResolvedValue(null);
+    vi.spyOn(CommonDaoServerApi.prototype, 'getAllAddressData').mockRejectedValue(new Error('Network Error'));
+    vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation(() => undefined);
+    return { navigator, engine };
+  }
+
+  it('shows from 100 ms after the start to 100 ms after the end, and closes only itself', async () => {
+    const { navigator, engine } = onPage();
+    let answer: (r: HttpReply) => void = () => undefined;
+    vi.spyOn(DictAPI, 'getOrderPostChiose').mockReturnValue(new Promise<HttpReply>((resolve) => (answer = resolve)));
+    const done = engine.getInitData();
+    clock.advance(99);
+    expect(navigator.routes.length).toBe(1);
+    clock.advance(1);
+    expect(navigator.routes.length).toBe(2);
+    // A page the user opened above the dialog meanwhile must outlive it.
+    const picker = new PageRoute(() => null);
+    void navigator.push(picker);
+    answer(reply('{"code":200,"data":[]}'));
+    await done;
+    clock.advance(99);
+    expect(navigator.routes.length).toBe(3);
+    clock.advance(1);
+    expect([navigator.routes.length, navigator.topRoute]).toEqual([2, picker]);
+  });
+
+  it('still shows and closes when the loading ends within 100 ms', async () => {
+    const { navigator, engine } = onPage();
+    vi.spyOn(DictAPI, 'getOrderPostChiose').mockResolvedValue(reply('{"code":200,"data":[]}'));
+    await engine.getInitData();
+    expect(navigator.routes.length).toBe(1);
+    clock.advance(100);
+    expect(navigator.routes.length).toBe(1);
+    expect(clock.pending()).toBe(0);
+  });
+});
+
+describe('OrderConfirmSubmitEngine address choice', () => {
+  it('keeps an address the user picked while the default address was still loading, and quotes for it', async () => {
+    const navigator = new AppNavigator({ namedRoutes: new Map([['receiveAddressRoute', () => null]]) });
+    const page = new PageRoute(() => null);
+    void navigator.push(page);
+    const engine = new OrderConfirmSubmitEngine({ navigator, route: page }, {
+      pageParams: new OrderConfirmSubmitRouteRequestParams({ goodList: [line('1', 's1', 'k1', 1000, 1)], dataSource: DataSource.carts }),
+    });
+    engine.initPageParams();
+    vi.spyOn(DictAPI, 'getOrderPostChiose').mockResolvedValue(reply('{"code":200,"data":[]}'));
+    vi.spyOn(SpuModuleCommonEngine.prototype, 'getDealerSkuAndVipDiscount').mockResolvedValue(null);
+    let answerAddresses: (r: never) => void = () => undefined;
+    vi.spyOn(CommonDaoServerApi.prototype, 'getAllAddressData').mockReturnValue(new Promise((resolve) => (answerAddresses = resolve)));
+    const post = vi.spyOn(OrderApi, 'getPostPrice').mockResolvedValue(reply('{"code":200,"data":0}'));
+    const loading = engine.getInitData();
+    const choosing = engine.selectAddressAndGetPostPrice();
+    await vi.waitFor(() => expect(navigator.topRoute?.name).toBe('receiveAddressRoute'));
+    navigator.pop(address('picked'));
+    await choosing;
+    const defaults = { defaultAddress: address('default') };
+    answerAddresses(defaults as never);
+    await loading;
+    expect(engine.receiveAddress?.id).toBe('picked');
+    expect(post.mock.calls.map((c) => c[0])).toEqual(['picked', 'picked']);
+  });
+
+  it('lets the address list clear the address when it hands back nothing', async () => {
+    vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation(() => undefined);
+    const navigator = new AppNavigator({ namedRoutes: new Map([['receiveAddressRoute', () => null]]) });
+    const page = new PageRoute(() => null);
+    void navigator.push(page);
+    const engine = new OrderConfirmSubmitEngine({ navigator, route: page });
+    engine.receiveAddress = address('gone');
+    const choosing = engine.selectAddressAndGetPostPrice();
+    await vi.waitFor(() => expect(navigator.topRoute?.name).toBe('receiveAddressRoute'));
+    navigator.pop(null);
+    await choosing;
+    expect([engine.receiveAddress, engine.erroMsg]).toEqual([null, '请重新选择收货地址：收货地址数据为空']);
   });
 });
