@@ -7,7 +7,7 @@ import { startMallServer, type MallServerHandle } from '../server';
 import { envelopeOf, signedFetch, TEST_SALT } from '../test_support/signed_client';
 import { catalogueSlice } from './catalogue';
 import { orderStoreSlice } from './order';
-import { stockTaken } from './order_submit';
+import { seckillPreOrders, stockTaken } from './order_submit';
 import { mallPoints } from './score';
 
 let server: MallServerHandle;
@@ -142,6 +142,27 @@ describe('POST /order/post_price and /orders/seckill_order', () => {
     expect([quote.message, quote.data]).toEqual(['操作成功', 800 + 200]);
     expect((await post(`/order/post_price?reId=${seedAddresses(USER_WANG)[0]!.id}`, skus)).envelope.message).toBe('收货地址不存在');
     expect((await post(`/order/post_price?reId=${ADDRESS.id}`, [{ id: 'x', sku_buy_count: 1 }])).envelope.message).toBe('商品规格不存在');
+  });
+
+  it('takes one flash-sale order per succeeded pre-order, at the flash price, with the pre-order id', async () => {
+    const { body, listed } = goodOrder();
+    const one = JSON.stringify([{ spu: { id: listed.sku.sku_spu_id }, sku_info: [{ id: listed.sku.id, sku_buy_count: 2, sku_update_prices: 150 }], reference_info: {} }]);
+    server.store.of(seckillPreOrders, USER_ZHANG).push({ id: 'p1', skuId: listed.sku.id, price: 150, count: 2, used: false });
+    const flash = {
+      ...body,
+      order_spu_info: one,
+      order_sku_id_list: JSON.stringify([listed.sku.id]),
+      order_buy_count_total: '2',
+      order_price: '300.0',
+      // Two pieces to Jiangsu: 8 yuan and 1 for the second piece.
+      order_post_price: '900',
+      order_sale_price: '1200.0',
+      order_seckill_pre_order_id: 'p1',
+    };
+    expect((await post('/orders/seckill_order', flash)).envelope.code).toBe(200);
+    const order = server.store.of(orderStoreSlice, USER_ZHANG).orders.at(-1)!;
+    expect([order.order_price, order.order_seckill_pre_order_id]).toEqual(['300', 'p1']);
+    expect((await post('/orders/seckill_order', flash)).envelope.message).toBe('秒杀预订单不存在或已使用');
   });
 
   it('refuses a flash-sale order without a succeeded, unused pre-order', async () => {
