@@ -115,6 +115,16 @@ describe('a server that fails', () => {
     expect((await serverOrders()).filter((o) => o.order_remarks === '周末送货').length).toBe(1);
   });
 
+  it('a slow order reply takes no second tap and then opens the chooser', async () => {
+    const module = await openConfirmation();
+    await control('/fault', { path: '/order', method: 'POST', kind: 'delay', delayMs: 1500, times: 1 });
+    const button = confirmation(module).getByRole('button', { name: '提交订单' });
+    await button.click();
+    await button.click({ force: true });
+    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    expect(requestsTo('/order').length).toBe(1);
+  });
+
   it.each([
     ['HTTP 500', { kind: 'http500' }, '获取经销商支付方式失败。'],
     ['a failure code with a message', { kind: 'failCode', code: 500, message: '经销商未设置' }, '获取经销商支付方式失败。经销商未设置'],
