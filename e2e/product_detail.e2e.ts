@@ -161,7 +161,8 @@ describe('the SKU sheet', () => {
     await eventually(() => toast(module, '请选择规格').count()).toBe(1);
     await chip(module, '1200').click();
     await sheet(module).getByRole('button', { name: '立即购买' }).click();
-    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('OrderConfirmSubmitPage');
+    await eventually(() => top(module).getByRole('banner').textContent()).toContain('提交订单');
+    expect(await top(module).getByTestId('order-confirm-good-row').count()).toBe(1);
     expect(await module.getByTestId('sku-sheet').count()).toBe(0);
     expect(requestsTo('/cart', 'POST').length).toBe(0);
   });

@@ -172,7 +172,7 @@ describe('chat messages', () => {
   it('holds acknowledgements back on request and sends them late on release', async () => {
     const client = await loggedIn();
     const control = (action: string) =>
-      fetch(`${server.url}/__control/chat/acks/${action}`, { method: 'POST', body: JSON.stringify({ userId: USER_ZHANG.id }) }).then(
+      controlFetch(server.url, `/chat/acks/${action}`, { method: 'POST', body: JSON.stringify({ userId: USER_ZHANG.id }) }).then(
         (r) => r.json() as Promise<Record<string, unknown>>,
       );
     expect(await control('withhold')).toEqual({ ok: true });

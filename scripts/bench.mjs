@@ -3,8 +3,8 @@
 //   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const INITIAL_JS_BUDGET = 150 * 1024;
@@ -60,6 +60,14 @@ if (chat.code !== 0 || chatLine === undefined) {
 }
 const c = JSON.parse(chatLine);
 
+// A page's own chunk as built, gzipped; null when the build made none of that name.
+function builtChunkGzipBytes(pattern) {
+  const dir = resolve(ROOT, 'dist-bench', 'assets');
+  const file = readdirSync(dir).find((name) => pattern.test(name));
+  return file === undefined ? null : gzipSync(readFileSync(resolve(dir, file))).length;
+}
+const orderConfirmChunk = builtChunkGzipBytes(/^order_confirm_submit_page-.*\.js$/);
+
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
 
@@ -109,6 +117,7 @@ const rows = [
   ],
   ['chat page chunk, gzipped', kb(c.imPageGzipBytes), '(information)', true],
   ['my messages page chunk, gzipped', kb(c.messagesPageGzipBytes), '(information)', true],
+  ['order confirmation\'s own JavaScript chunk, gzipped', orderConfirmChunk !== null ? kb(orderConfirmChunk) : 'not built', '(information)', orderConfirmChunk !== null],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
 

@@ -13,6 +13,9 @@ import { discountRoutes } from './discount';
 import { imRoutes } from './im';
 import { invoiceRoutes } from './invoice';
 import { messageRoutes } from './message';
+import { orderRoutes } from './order';
+import { orderSubmitRoutes } from './order_submit';
+import { paymentRoutes } from './payment';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
 import { scoreHistoryRoutes } from './score_history';
@@ -40,6 +43,9 @@ export function registerRoutes(router: Router): void {
   consultAskRoutes(api);
   seckillRoutes(api);
   userMessageRoutes(api);
+  orderRoutes(api);
+  orderSubmitRoutes(api);
+  paymentRoutes(api);
 
   uploadRoutes(router.scope(''));
 }

@@ -3,9 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { takeLetThroughPreOrder } from '../data/seckill/seckill_sales';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { startMallServer, type MallServerHandle } from '../server';
-import { envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
 import { seckillSlice } from './seckill';
-import { CONTROL_HEADER } from '../paths';
 
 let server: MallServerHandle;
 
@@ -28,7 +27,7 @@ async function get(path: string, query: [string, string][] = [], token = USER_ZH
 }
 
 async function control(path: string, body: unknown): Promise<Rec> {
-  const response = await fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { [CONTROL_HEADER]: '1' }, body: JSON.stringify(body) });
+  const response = await controlFetch(server.url, path, { method: 'POST', body: JSON.stringify(body) });
   return (await response.json()) as Rec;
 }
 
