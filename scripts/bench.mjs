@@ -46,6 +46,10 @@ const productRun = run('npx', ['tsx', 'scripts/bench_product.ts'], { capture: tr
 const productLine = productRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
 const product = productRun.code === 0 && productLine !== undefined ? JSON.parse(productLine) : null;
 
+const cartRun = run('npx', ['tsx', 'scripts/bench_cart.ts'], { capture: true });
+const cartLine = cartRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+const cart = cartRun.code === 0 && cartLine !== undefined ? JSON.parse(cartLine) : null;
+
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
 
@@ -68,6 +72,13 @@ const rows = [
   ['product page\'s own JavaScript chunk, gzipped', product ? kb(product.pageChunkGzipBytes) : 'not measured', '(information)', product !== null],
   ['SKU sheet\'s own JavaScript chunk, gzipped', product ? kb(product.sheetChunkGzipBytes) : 'not measured', '(information)', product !== null],
   ['longest task from opening the SKU sheet to the first chip tap', product ? taskMs(product.longestSheetTaskMs) : 'not measured', '(information)', product !== null],
+  ['cart page\'s own JavaScript chunk, gzipped', cart ? kb(cart.pageChunkGzipBytes) : 'not measured', '(information)', cart !== null],
+  [
+    `longest task scrolling the cart's ${cart ? cart.linesScrolled : 100} lines`,
+    cart ? taskMs(cart.longestScrollTaskMs) : 'not measured',
+    '(information)',
+    cart !== null,
+  ],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
 
