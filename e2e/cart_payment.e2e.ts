@@ -174,13 +174,19 @@ async function openChooser(orderNum = UNPAID_ORDER) {
   const opened = { page, module: host.module };
   await opened.module.getByTestId('e2e-order-num').fill(orderNum);
   await opened.module.getByTestId('e2e-open-chooser').click();
-  await opened.module.getByTestId('pay-way-chooser').waitFor();
+  if (orderNum !== '') await opened.module.getByTestId('pay-way-chooser').waitFor();
   return opened;
 }
 
 const chooserClosed = (module: FrameLocator) => module.getByTestId('e2e-result').filter({ hasText: '支付页已关闭' }).waitFor({ timeout: 15_000 });
 
 describe('the pay-way chooser', () => {
+  it('without an order number closes at once and the opener says why', async () => {
+    const { module } = await openChooser('');
+    await chooserClosed(module);
+    await eventually(() => toasts(module)).toContain('未完成支付 订单号为空');
+  });
+
   it('offers the dealer\'s ways and records cash on delivery at the server', async () => {
     const { module } = await openChooser();
     expect(await module.getByTestId('pay-way-chooser').locator('span').allTextContents()).toEqual(['支付宝支付', '微信支付', '货到付款', '线下支付']);
