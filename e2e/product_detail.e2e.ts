@@ -124,7 +124,7 @@ describe('opening a product', () => {
 describe('the SKU sheet', () => {
   it('a chip tap completes its SKU; adding to the cart toasts, closes the sheet and raises the badge', async () => {
     const { module } = await openProduct(PIPE);
-    await eventually(() => badge(module)).toBe('3');
+    await eventually(() => badge(module)).toBe('9');
     await openSheet(module);
     expect(await sheet(module).getByTestId('sku-stock').textContent()).toBe('库存：51');
     await chip(module, '500').click();
@@ -136,7 +136,7 @@ describe('the SKU sheet', () => {
     await sheet(module).getByRole('button', { name: '加入购物车' }).dblclick();
     await eventually(() => toast(module, '加入购物车成功').count()).toBe(1);
     await sheet(module).waitFor({ state: 'detached' });
-    await eventually(() => badge(module)).toBe('4');
+    await eventually(() => badge(module)).toBe('10');
     expect(requestsTo('/cart', 'POST').length).toBe(1);
   });
 

@@ -137,7 +137,7 @@ describe('chat login', () => {
 describe('chat messages', () => {
   it('acknowledges a message with the dealer as sender and keeps it in the history', async () => {
     const client = await loggedIn();
-    const content = JSON.stringify({ type: '0', content: 'XE60的斗齿多少钱？' });
+    const content = JSON.stringify({ type: '0', content: 'YQ60的斗齿多少钱？' });
     client.send(appFrame('2', USER_ZHANG.token, content, '1766300000123'));
 
     const ack = await client.next();

@@ -68,6 +68,10 @@ function builtChunkGzipBytes(pattern) {
 }
 const orderConfirmChunk = builtChunkGzipBytes(/^order_confirm_submit_page-.*\.js$/);
 
+const cartRun = run('npx', ['tsx', 'scripts/bench_cart.ts'], { capture: true });
+const cartLine = cartRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+const cart = cartRun.code === 0 && cartLine !== undefined ? JSON.parse(cartLine) : null;
+
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
 
@@ -118,6 +122,13 @@ const rows = [
   ['chat page chunk, gzipped', kb(c.imPageGzipBytes), '(information)', true],
   ['my messages page chunk, gzipped', kb(c.messagesPageGzipBytes), '(information)', true],
   ['order confirmation\'s own JavaScript chunk, gzipped', orderConfirmChunk !== null ? kb(orderConfirmChunk) : 'not built', '(information)', orderConfirmChunk !== null],
+  ['cart page\'s own JavaScript chunk, gzipped', cart ? kb(cart.pageChunkGzipBytes) : 'not measured', '(information)', cart !== null],
+  [
+    `longest task scrolling the cart's ${cart ? cart.linesScrolled : 100} lines`,
+    cart ? taskMs(cart.longestScrollTaskMs) : 'not measured',
+    '(information)',
+    cart !== null,
+  ],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
 

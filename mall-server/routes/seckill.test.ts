@@ -86,7 +86,7 @@ describe('the flash-sale list and detail', () => {
     expect(kinds).toEqual(expect.arrayContaining(['running', 'starts in seconds', 'coming', 'ended', 'sold out']));
     expect(records.some((r) => r.stock === '2' && r.sale_count === '1')).toBe(true);
     const types = records.flatMap((r) => JSON.parse(String(r.vcltypes)) as string[]);
-    expect(types).toEqual(expect.arrayContaining(['全部', 'XE60DA', 'LW300KV', 'XE215DA']));
+    expect(types).toEqual(expect.arrayContaining(['全部', 'YQ60', 'YQL300', 'YQ215']));
   });
 
   it('gives the six-key bundle with every freight code and fails for an unknown id', async () => {
