@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { newPhonePage } from '../e2e/harness/browser';
+import { controlFetch } from '../mall-server/test_support/signed_client';
 import { BENCH_ROOT, runBench } from './bench_shop';
 
 const CPU_SLOWDOWN = 4;
@@ -35,7 +36,7 @@ function chunkBytes(prefix: string): number {
 
 runBench(async ({ mall, siteUrl, browser, route }) => {
   for (let i = SEEDED; i < ROWS; i++) {
-    await fetch(`${mall.url}/__control/seckill/sale`, {
+    await controlFetch(mall.url, '/seckill/sale', {
       method: 'POST',
       body: JSON.stringify({ startInMs: i % 2 === 0 ? -60_000 : 30_000 + i * 1000, endInMs: 3_600_000 + i * 1000 }),
     });

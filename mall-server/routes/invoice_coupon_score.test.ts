@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../../src/util/json/json_codec';
 import { textForm } from '../../src/util/json/text_form';
 import { USER_LI, USER_ZHANG } from '../data/users';
-import { CONTROL_HEADER } from '../paths';
-import { envelopeOf, signedFetch } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch } from '../test_support/signed_client';
 import { mallServerForTests } from '../test_support/mall_server_for_tests';
 import { useablePointsForOrder } from './score_history';
 
@@ -129,7 +128,7 @@ describe('receive address regions', () => {
 
 describe('points rule control', () => {
   it('sets the rule the points calls use until the next reset', async () => {
-    const set = await fetch(`${server.url}/__control/score/rule`, { method: 'POST', headers: { [CONTROL_HEADER]: '1' }, body: JSON.stringify({ rule: '20/1.5' }) });
+    const set = await controlFetch(server.url, '/score/rule', { method: 'POST', body: JSON.stringify({ rule: '20/1.5' }) });
     expect(set.status).toBe(200);
     expect((await call('GET', '/score/get_rule?flag=0')).data).toBe('20/1.5');
     expect((await call('GET', '/score/get_useable_num?price=1000')).data).toBe(66);

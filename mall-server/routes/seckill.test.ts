@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { takeLetThroughPreOrder } from '../data/seckill/seckill_sales';
 import { USER_LI, USER_ZHANG } from '../data/users';
-import { envelopeOf, signedFetch, type Envelope } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, type Envelope } from '../test_support/signed_client';
 import { mallServerForTests } from '../test_support/mall_server_for_tests';
 import { seckillSlice } from './seckill';
-import { CONTROL_HEADER } from '../paths';
 
 const server = mallServerForTests();
 
@@ -16,7 +15,7 @@ async function get(path: string, query: [string, string][] = [], token = USER_ZH
 }
 
 async function control(path: string, body: unknown): Promise<Rec> {
-  const response = await fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { [CONTROL_HEADER]: '1' }, body: JSON.stringify(body) });
+  const response = await controlFetch(server.url, path, { method: 'POST', body: JSON.stringify(body) });
   return (await response.json()) as Rec;
 }
 
