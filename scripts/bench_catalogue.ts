@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhonePage } from '../e2e/harness/browser';
-import { median, runBench } from './bench_shop';
+import { askNextPage, median, runBench } from './bench_shop';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? '2') || 2);
@@ -112,14 +112,7 @@ async function loadGoods(page: Page, goods: number): Promise<number> {
   let count = 0;
   let stalled = 0;
   while (count < goods && stalled < 40) {
-    // Up a little, then to the end: entering the end zone again asks for the next page (also after a failure).
-    await page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="refresh-scroll"]');
-      if (!list) return;
-      list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 300);
-      list.dispatchEvent(new Event('scroll'));
-      list.scrollTop = list.scrollHeight;
-    });
+    await askNextPage(page);
     await page.waitForTimeout(250);
     // The list draws only the cards near the screen; it says how many it holds.
     const now = await page.evaluate(() => Number(document.querySelector('[data-testid="virtual-card-list"]')?.getAttribute('data-count') ?? '0'));

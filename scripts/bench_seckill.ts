@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { newPhonePage } from '../e2e/harness/browser';
 import { controlFetch } from '../mall-server/test_support/signed_client';
-import { BENCH_ROOT, runBench } from './bench_shop';
+import { askNextPage, BENCH_ROOT, runBench } from './bench_shop';
 
 const CPU_SLOWDOWN = 4;
 const ROWS = 200;
@@ -51,13 +51,7 @@ runBench(async ({ mall, siteUrl, browser, route }) => {
   await page.locator(ROW).first().waitFor();
   let rows = 0;
   for (let tries = 0; rows < ROWS && tries < 80; tries++) {
-    await page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="refresh-scroll"]');
-      if (!list) return;
-      list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 300);
-      list.dispatchEvent(new Event('scroll'));
-      list.scrollTop = list.scrollHeight;
-    });
+    await askNextPage(page);
     await page.waitForTimeout(300);
     rows = await page.locator(ROW).count();
   }

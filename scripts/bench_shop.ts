@@ -1,7 +1,7 @@
 // The shop a page bench runs against: the mall server, the module built into dist-bench on a static server and
 // a headless browser, with a seed user's signed-in host route; prints the bench's one JSON line, then closes all.
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness/browser';
 import { startStaticServer } from '../e2e/harness/static_server';
 import { startMallServer, type MallServerHandle } from '../mall-server/server';
@@ -20,6 +20,17 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Scrolls the page's list up a little, then to its end: entering the end zone again asks for the next page (also after a failure). */
+export async function askNextPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="refresh-scroll"]');
+    if (!list) return;
+    list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 300);
+    list.dispatchEvent(new Event('scroll'));
+    list.scrollTop = list.scrollHeight;
+  });
 }
 
 async function withBenchShop(measure: (shop: BenchShop) => Promise<Record<string, unknown>>): Promise<void> {
