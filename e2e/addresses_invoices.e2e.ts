@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
+import { probeOpen, probeResult, reloadIntoProbe } from './harness/route_probe';
 import { shopSuite } from './harness/suite';
 
 const suite = shopSuite();
@@ -22,20 +23,8 @@ async function open(route: string, user = suite.seedUser(0)): Promise<DevHost> {
 
 /** The probe, opened after a session has been stored. */
 async function probe(user = suite.seedUser(0)): Promise<DevHost> {
-  const host = await open('ScoreRulePage', user);
-  await host.module.getByText('商城积点规则').first().waitFor();
-  await host.reload('E2eRouteProbePage');
-  await host.module.getByTestId('e2e-probe-open').waitFor();
-  return host;
+  return reloadIntoProbe(await open('ScoreRulePage', user));
 }
-
-async function probeOpen(host: DevHost, target: string, param: string): Promise<void> {
-  await host.module.getByTestId('e2e-probe-target').selectOption(target);
-  await host.module.getByTestId('e2e-probe-param').fill(param);
-  await host.module.getByTestId('e2e-probe-open').click();
-}
-
-const probeResult = (host: DevHost) => host.module.getByTestId('e2e-probe-result').textContent();
 const toastTexts = (module: FrameLocator) => module.locator('.adm-toast-main').allTextContents();
 
 async function confirmDialog(module: FrameLocator): Promise<void> {

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
+import { probeOpen, probeResult, reloadIntoProbe } from './harness/route_probe';
 import { listIdle as listIdleOnce, scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
@@ -33,20 +34,8 @@ async function open(route: string, options: { user?: ReturnType<typeof suite.see
 }
 
 async function probe(): Promise<DevHost> {
-  const host = await open('ScoreRulePage');
-  await host.module.getByText('商城积点规则').first().waitFor();
-  await host.reload('E2eRouteProbePage');
-  await host.module.getByTestId('e2e-probe-open').waitFor();
-  return host;
+  return reloadIntoProbe(await open('ScoreRulePage'));
 }
-
-async function probeOpen(host: DevHost, target: string, param: string): Promise<void> {
-  await host.module.getByTestId('e2e-probe-target').selectOption(target);
-  await host.module.getByTestId('e2e-probe-param').fill(param);
-  await host.module.getByTestId('e2e-probe-open').click();
-}
-
-const probeResult = (host: DevHost) => host.module.getByTestId('e2e-probe-result').textContent();
 
 function requestsTo(path: string): { path: string }[] {
   return (suite.shop.mall?.requests(1000) ?? []).filter((r) => r.path === `/api/app${path}` || r.path.startsWith(`/api/app${path}/`));

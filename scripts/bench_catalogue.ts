@@ -6,9 +6,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
-import { startStaticServer } from '../e2e/harness/static_server';
-import { startMallServer } from '../mall-server/server';
+import { newPhonePage } from '../e2e/harness/browser';
+import { askNextPage, median, runBench } from './bench_shop';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? '2') || 2);
@@ -20,7 +19,6 @@ const HOME_EXTRA_ITEMS = 2;
 /** Touch moves per drag of the finger. */
 const DRAG_STEPS = 12;
 const CARD = '[data-testid="parts-list-item"]';
-const ROOT = resolve(import.meta.dirname, '..', 'dist-bench');
 /**
  * The sample server draws its product pictures as SVG, which the browser lays out as a document of its own on
  * the main thread; a shop's pictures are photos. The scrolling target is measured with a raster picture in
@@ -75,12 +73,6 @@ function probeScript(routeString: string): string {
   })();`;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function phonePage(browser: Browser, routeString: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { context, page } = await newPhonePage(browser);
   context.setDefaultTimeout(60_000);
@@ -124,14 +116,7 @@ async function loadGoods(page: Page, goods: number): Promise<number> {
   let count = 0;
   let stalled = 0;
   while (count < goods && stalled < 40) {
-    // Up a little, then to the end: entering the end zone again asks for the next page (also after a failure).
-    await page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="refresh-scroll"]');
-      if (!list) return;
-      list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 300);
-      list.dispatchEvent(new Event('scroll'));
-      list.scrollTop = list.scrollHeight;
-    });
+    await askNextPage(page);
     await page.waitForTimeout(250);
     // The list draws only the cards near the screen; it says how many it holds.
     const now = await page.evaluate(() => Number(document.querySelector('[data-testid="virtual-card-list"]')?.getAttribute('data-count') ?? '0'));
@@ -218,51 +203,33 @@ async function scrollList(
   }
 }
 
-async function main(): Promise<void> {
-  const mall = await startMallServer({ port: 0 });
-  const site = await startStaticServer({ root: ROOT, mallUrl: mall.url });
-  const browser = await launchBrowser();
-  try {
-    const user = mall.users[0];
-    const session = { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: ['10201', '10202'] };
-    const home = JSON.stringify({ route: 'main_page', routeParams: {}, otherParams: session });
-    const list = JSON.stringify({ route: 'commodity_list', routeParams: {}, otherParams: session });
+runBench(async ({ siteUrl, browser, route }) => {
+  const home = route('main_page');
+  const list = route('commodity_list');
 
-    const cards: { ms: number; jsBytes: number; scripts: number }[] = [];
-    for (let i = 0; i < RUNS; i++) cards.push(await firstCard(browser, site.url, home));
-    const scrolls: { longestTaskMs: number; longestFrameMs: number; goods: number }[] = [];
-    for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await scrollList(browser, site.url, list, 'raster'));
-    const sample = await scrollList(browser, site.url, list, 'sample');
-    const homeScrolls: { longestTaskMs: number; goods: number; cardsInPage: number }[] = [];
-    for (let i = 0; i < SCROLL_RUNS; i++) {
-      homeScrolls.push(await scrollList(browser, site.url, home, 'raster', { goods: HOME_GOODS, extraItems: HOME_EXTRA_ITEMS, agree: true }));
-    }
-
-    console.log(
-      JSON.stringify({
-        runs: RUNS,
-        scrollRuns: SCROLL_RUNS,
-        cpuSlowdown: CPU_SLOWDOWN,
-        firstCardMs: median(cards.map((c) => c.ms)),
-        initialJsGzipBytes: median(cards.map((c) => c.jsBytes)),
-        initialScripts: median(cards.map((c) => c.scripts)),
-        longestScrollTaskMs: median(scrolls.map((s) => s.longestTaskMs)),
-        longestScrollFrameMs: median(scrolls.map((s) => s.longestFrameMs)),
-        goodsScrolled: Math.min(...scrolls.map((s) => s.goods)),
-        longestScrollTaskSamplePicturesMs: sample.longestTaskMs,
-        longestHomeScrollTaskMs: median(homeScrolls.map((s) => s.longestTaskMs)),
-        homeGoodsScrolled: Math.min(...homeScrolls.map((s) => s.goods)),
-        homeCardsInPage: Math.max(...homeScrolls.map((s) => s.cardsInPage)),
-      }),
-    );
-  } finally {
-    await browser.close().catch(() => undefined);
-    await site.close();
-    await mall.close();
+  const cards: { ms: number; jsBytes: number; scripts: number }[] = [];
+  for (let i = 0; i < RUNS; i++) cards.push(await firstCard(browser, siteUrl, home));
+  const scrolls: { longestTaskMs: number; longestFrameMs: number; goods: number }[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await scrollList(browser, siteUrl, list, 'raster'));
+  const sample = await scrollList(browser, siteUrl, list, 'sample');
+  const homeScrolls: { longestTaskMs: number; goods: number; cardsInPage: number }[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    homeScrolls.push(await scrollList(browser, siteUrl, home, 'raster', { goods: HOME_GOODS, extraItems: HOME_EXTRA_ITEMS, agree: true }));
   }
-}
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-  process.exit(1);
+  return {
+    runs: RUNS,
+    scrollRuns: SCROLL_RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    firstCardMs: median(cards.map((c) => c.ms)),
+    initialJsGzipBytes: median(cards.map((c) => c.jsBytes)),
+    initialScripts: median(cards.map((c) => c.scripts)),
+    longestScrollTaskMs: median(scrolls.map((s) => s.longestTaskMs)),
+    longestScrollFrameMs: median(scrolls.map((s) => s.longestFrameMs)),
+    goodsScrolled: Math.min(...scrolls.map((s) => s.goods)),
+    longestScrollTaskSamplePicturesMs: sample.longestTaskMs,
+    longestHomeScrollTaskMs: median(homeScrolls.map((s) => s.longestTaskMs)),
+    homeGoodsScrolled: Math.min(...homeScrolls.map((s) => s.goods)),
+    homeCardsInPage: Math.max(...homeScrolls.map((s) => s.cardsInPage)),
+  };
 });

@@ -3,15 +3,12 @@
 // chip tap taking effect. Run by scripts/bench.mjs after it has built the module into dist-bench; prints one
 // JSON line at the end.
 import { gzipSync } from 'node:zlib';
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
-import { startStaticServer } from '../e2e/harness/static_server';
-import { startMallServer } from '../mall-server/server';
+import { newPhonePage } from '../e2e/harness/browser';
+import { median, runBench } from './bench_shop';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
 const CPU_SLOWDOWN = 4;
-const ROOT = resolve(import.meta.dirname, '..', 'dist-bench');
 /** A featured listing with four SKUs over two columns. */
 const LISTING = '9007199254740993';
 
@@ -41,12 +38,6 @@ function probeScript(routeString: string): string {
     watch('longtask', (e) => probe.longTasks.push({ start: e.startTime, duration: e.duration }));
     watch('long-animation-frame', (e) => probe.longFrames.push({ start: e.startTime, blocking: e.blockingDuration ?? 0 }));
   })();`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function gzippedBytes(url: string | undefined): Promise<number> {
@@ -91,33 +82,14 @@ async function measure(browser: Browser, baseUrl: string, routeString: string): 
   }
 }
 
-async function main(): Promise<void> {
-  const mall = await startMallServer({ port: 0 });
-  const site = await startStaticServer({ root: ROOT, mallUrl: mall.url });
-  const browser = await launchBrowser();
-  try {
-    const user = mall.users[0];
-    const session = { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: ['10201', '10202'] };
-    const route = JSON.stringify({ route: 'spuDetailPage', routeParams: { spuId: LISTING }, otherParams: session });
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, site.url, route));
-    console.log(
-      JSON.stringify({
-        runs: RUNS,
-        cpuSlowdown: CPU_SLOWDOWN,
-        pageChunkGzipBytes: median(runs.map((r) => r.pageChunkBytes)),
-        sheetChunkGzipBytes: median(runs.map((r) => r.sheetChunkBytes)),
-        longestSheetTaskMs: median(runs.map((r) => r.longestTaskMs)),
-      }),
-    );
-  } finally {
-    await browser.close().catch(() => undefined);
-    await site.close();
-    await mall.close();
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-  process.exit(1);
+runBench(async ({ siteUrl, browser, route }) => {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, siteUrl, route('spuDetailPage', { spuId: LISTING })));
+  return {
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    pageChunkGzipBytes: median(runs.map((r) => r.pageChunkBytes)),
+    sheetChunkGzipBytes: median(runs.map((r) => r.sheetChunkBytes)),
+    longestSheetTaskMs: median(runs.map((r) => r.longestTaskMs)),
+  };
 });

@@ -4,15 +4,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
-import { startStaticServer } from '../e2e/harness/static_server';
-import { startMallServer } from '../mall-server/server';
+import { newPhonePage } from '../e2e/harness/browser';
+import { controlFetch } from '../mall-server/test_support/signed_client';
+import { askNextPage, BENCH_ROOT, runBench } from './bench_shop';
 
 const CPU_SLOWDOWN = 4;
 const ROWS = 200;
 const SEEDED = 60;
 const CLOCK_STEPS = 6;
-const ROOT = resolve(import.meta.dirname, '..', 'dist-bench');
 const ROW = '[data-testid="seckill-row"]';
 
 declare global {
@@ -30,70 +29,43 @@ const PROBE = `(() => {
 })();`;
 
 function chunkBytes(prefix: string): number {
-  const dir = resolve(ROOT, 'assets');
+  const dir = resolve(BENCH_ROOT, 'assets');
   const file = readdirSync(dir).find((name) => name.startsWith(`${prefix}-`) && name.endsWith('.js'));
   return file === undefined ? Number.NaN : gzipSync(readFileSync(resolve(dir, file))).length;
 }
 
-async function main(): Promise<void> {
-  const mall = await startMallServer({ port: 0 });
-  const site = await startStaticServer({ root: ROOT, mallUrl: mall.url });
-  const browser = await launchBrowser();
-  try {
-    for (let i = SEEDED; i < ROWS; i++) {
-      await fetch(`${mall.url}/__control/seckill/sale`, {
-        method: 'POST',
-        body: JSON.stringify({ startInMs: i % 2 === 0 ? -60_000 : 30_000 + i * 1000, endInMs: 3_600_000 + i * 1000 }),
-      });
-    }
-    const user = mall.users[0];
-    const route = JSON.stringify({
-      route: 'SeckillMerchandisePage',
-      routeParams: {},
-      otherParams: { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: ['10201', '10202'] },
+runBench(async ({ mall, siteUrl, browser, route }) => {
+  for (let i = SEEDED; i < ROWS; i++) {
+    await controlFetch(mall.url, '/seckill/sale', {
+      method: 'POST',
+      body: JSON.stringify({ startInMs: i % 2 === 0 ? -60_000 : 30_000 + i * 1000, endInMs: 3_600_000 + i * 1000 }),
     });
-    const { context, page } = await newPhonePage(browser);
-    context.setDefaultTimeout(60_000);
-    await page.addInitScript(`${PROBE}window.VelmoraPartsHost = { initialRoute: ${JSON.stringify(route)}, postMessage() {} };`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${site.url}/`);
-    await page.locator(ROW).first().waitFor();
-    let rows = 0;
-    for (let tries = 0; rows < ROWS && tries < 80; tries++) {
-      await page.evaluate(() => {
-        const list = document.querySelector<HTMLElement>('[data-testid="refresh-scroll"]');
-        if (!list) return;
-        list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 300);
-        list.dispatchEvent(new Event('scroll'));
-        list.scrollTop = list.scrollHeight;
-      });
-      await page.waitForTimeout(300);
-      rows = await page.locator(ROW).count();
-    }
-    await page.waitForTimeout(1500);
-    const start = await page.evaluate(() => performance.now());
-    await page.waitForTimeout(CLOCK_STEPS * 1000);
-    const tasks = await page.evaluate((from) => (window.__seckillTasks ?? []).filter((t) => t.start >= from).map((t) => t.duration), start);
-    await context.close();
-    console.log(
-      JSON.stringify({
-        rows,
-        cpuSlowdown: CPU_SLOWDOWN,
-        clockSteps: CLOCK_STEPS,
-        longestClockTaskMs: Math.max(0, ...tasks),
-        listChunkGzipBytes: chunkBytes('seckill_merchandise_page'),
-        detailChunkGzipBytes: chunkBytes('seckill_merchandise_detail_page'),
-      }),
-    );
-  } finally {
-    await browser.close().catch(() => undefined);
-    await site.close();
-    await mall.close();
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-  process.exit(1);
+  const routeString = route('SeckillMerchandisePage');
+  const { context, page } = await newPhonePage(browser);
+  context.setDefaultTimeout(60_000);
+  await page.addInitScript(`${PROBE}window.VelmoraPartsHost = { initialRoute: ${JSON.stringify(routeString)}, postMessage() {} };`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${siteUrl}/`);
+  await page.locator(ROW).first().waitFor();
+  let rows = 0;
+  for (let tries = 0; rows < ROWS && tries < 80; tries++) {
+    await askNextPage(page);
+    await page.waitForTimeout(300);
+    rows = await page.locator(ROW).count();
+  }
+  await page.waitForTimeout(1500);
+  const start = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(CLOCK_STEPS * 1000);
+  const tasks = await page.evaluate((from) => (window.__seckillTasks ?? []).filter((t) => t.start >= from).map((t) => t.duration), start);
+  await context.close();
+  return {
+    rows,
+    cpuSlowdown: CPU_SLOWDOWN,
+    clockSteps: CLOCK_STEPS,
+    longestClockTaskMs: Math.max(0, ...tasks),
+    listChunkGzipBytes: chunkBytes('seckill_merchandise_page'),
+    detailChunkGzipBytes: chunkBytes('seckill_merchandise_detail_page'),
+  };
 });

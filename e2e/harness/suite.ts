@@ -2,6 +2,7 @@
 // browser pages of a test closed after it, the control endpoints, the seed users and route strings.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { controlFetch } from '../../mall-server/test_support/signed_client';
 import type { DevHost } from './dev_host';
 import { startShop, type MallServerLike, type Shop } from './shop';
 
@@ -33,9 +34,9 @@ export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<
       return mall.url;
     },
     async control(path, body, method = 'POST') {
-      const response = await fetch(`${suite.mallUrl()}/__control${path}`, {
+      const response = await controlFetch(suite.mallUrl(), path, {
         method,
-        headers: { 'X-Mall-Control': '1', 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (!response.ok) throw new Error(`control ${path}: ${response.status}`);

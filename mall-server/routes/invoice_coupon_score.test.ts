@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../../src/util/json/json_codec';
 import { textForm } from '../../src/util/json/text_form';
 import { USER_LI, USER_ZHANG } from '../data/users';
-import { startMallServer, type MallServerHandle } from '../server';
-import { controlFetch, envelopeOf, signedFetch, TEST_SALT } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch } from '../test_support/signed_client';
+import { mallServerForTests } from '../test_support/mall_server_for_tests';
 import { useablePointsForOrder } from './score_history';
 
-let server: MallServerHandle;
-
-beforeAll(async () => {
-  server = await startMallServer({ port: 0, salt: TEST_SALT });
-});
-afterAll(async () => server.close());
-beforeEach(() => server.reset());
+const server = mallServerForTests();
 
 async function call(method: string, path: string, body?: unknown, token = USER_ZHANG.token, query: [string, string][] = []) {
   const text = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);

@@ -2,6 +2,7 @@
 // fault in the server's own reading of queries and bodies shows up.
 
 import { createHash } from 'node:crypto';
+import { CONTROL_HEADER, CONTROL_PREFIX } from '../paths';
 
 export const TEST_SALT = '0123456789abcdef0123456789abcdef01234567';
 
@@ -65,5 +66,5 @@ export async function envelopeOf(response: Response): Promise<Envelope> {
 
 /** A control call as the development tools make it: with the control header, without an Origin. */
 export function controlFetch(serverUrl: string, path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${serverUrl}/__control${path}`, { ...init, headers: { 'X-Mall-Control': '1', ...(init.headers as Record<string, string>) } });
+  return fetch(`${serverUrl}${CONTROL_PREFIX}${path.replace(/^\//, '')}`, { ...init, headers: { [CONTROL_HEADER]: '1', ...(init.headers as Record<string, string>) } });
 }

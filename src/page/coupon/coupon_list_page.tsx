@@ -8,8 +8,7 @@ import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import { CommonTabBar } from '../../widget/common/common_tab_bar';
-import { ListAddtionalDataView } from '../../widget/common/list_addtional_data_view';
-import type { ListAddtionalDataBase } from '../../engine/list_addtional_data_base';
+import { ListAddtionalDataViewCache } from '../../widget/common/list_addtional_data_view_cache';
 import { buildCouponWidgetList } from '../../widget/coupon/coupon_module_common_widget';
 import styles from './coupon_pages.module.css';
 
@@ -20,24 +19,13 @@ export function CouponListPage(): ReactElement {
 
 export class CouponListPageState extends BaseState {
   engine!: CouponListPageEngine;
-  /** One pull-to-refresh list per tab, made when the tab is first shown. */
-  private readonly listViews = new Map<ListAddtionalDataBase<unknown>, ListAddtionalDataView>();
-
-  private listView(list: ListAddtionalDataBase<unknown>): ListAddtionalDataView {
-    let view = this.listViews.get(list);
-    if (view === undefined) {
-      view = new ListAddtionalDataView(this.buildContext, list);
-      this.listViews.set(list, view);
-    }
-    return view;
-  }
+  private readonly listViews = new ListAddtionalDataViewCache();
   tabs: string[] = [];
   currentTab = 0;
 
   override initState(): void {
     super.initState();
     this.engine = new CouponListPageEngine(this.buildContext);
-    this.engine.callSetState = this.callSetState;
     this.engine.callSetState = this.callSetState;
     this.tabs = [...this.engine.tabMap.keys()];
   }
@@ -58,7 +46,7 @@ export class CouponListPageState extends BaseState {
     ) : (
       buildCouponWidgetList(records, { enable: label !== this.engine.tabNotUsedText, onItemClick: (c) => this.openDetail(c) })
     );
-    return <div key={label} className={styles.tabView}>{this.listView(list).build(this.buildContext, child, this.callSetState)}</div>;
+    return <div key={label} className={styles.tabView}>{this.listViews.viewFor(this.buildContext, list).build(this.buildContext, child, this.callSetState)}</div>;
   }
 
   override mbuild(_context: BuildContext): ReactNode {

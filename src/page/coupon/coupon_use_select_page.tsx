@@ -9,8 +9,7 @@ import { CommonUtil } from '../../util/common_util';
 import { AppBarTextAction } from '../../widget/common/app_bar_text_action';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import { CommonTabBar } from '../../widget/common/common_tab_bar';
-import { ListAddtionalDataView } from '../../widget/common/list_addtional_data_view';
-import type { ListAddtionalDataBase } from '../../engine/list_addtional_data_base';
+import { ListAddtionalDataViewCache } from '../../widget/common/list_addtional_data_view_cache';
 import { buildCouponWidgetList } from '../../widget/coupon/coupon_module_common_widget';
 import styles from './coupon_pages.module.css';
 
@@ -21,17 +20,7 @@ export function CouponUseSelectPage(): ReactElement {
 
 export class CouponUseSelectPageState extends BaseState {
   engine!: CouponUseSelectPageEngine;
-  /** One pull-to-refresh list per tab, made when the tab is first shown. */
-  private readonly listViews = new Map<ListAddtionalDataBase<unknown>, ListAddtionalDataView>();
-
-  private listView(list: ListAddtionalDataBase<unknown>): ListAddtionalDataView {
-    let view = this.listViews.get(list);
-    if (view === undefined) {
-      view = new ListAddtionalDataView(this.buildContext, list);
-      this.listViews.set(list, view);
-    }
-    return view;
-  }
+  private readonly listViews = new ListAddtionalDataViewCache();
   tabs: string[] = [];
   currentTab = 0;
   /** The order was readable: the lists may be built (they load when first shown). */
@@ -66,7 +55,7 @@ export class CouponUseSelectPageState extends BaseState {
     ) : (
       buildCouponWidgetList(records, { enable: label !== this.engine.tabValidText, onItemClick: choosable ? (c) => this.close(c) : null })
     );
-    return <div key={label} className={styles.tabView}>{this.listView(list).build(this.buildContext, child, this.callSetState)}</div>;
+    return <div key={label} className={styles.tabView}>{this.listViews.viewFor(this.buildContext, list).build(this.buildContext, child, this.callSetState)}</div>;
   }
 
   override mbuild(_context: BuildContext): ReactNode {

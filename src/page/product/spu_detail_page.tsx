@@ -21,9 +21,9 @@ import { JsonRead } from '../../util/json/json_read';
 import { isJsonInt, isJsonMap, jsonIntValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { getGoodPromotionsWidget } from '../../widget/catalogue/parts_list_item';
 import { AppBarActionButton } from '../../widget/common/app_bar_action_button';
+import { ServerHtmlView } from '../../widget/common/server_html_view';
 import { AskFormKey, ProductAskForm } from '../../widget/product/product_ask_form';
 import { IconFavorite, IconMessageBoard, IconPhone, IconShare, IconShoppingCart } from '../../widget/product/product_icons';
-import { SpuDescriptionHtml } from '../../widget/product/spu_description_html';
 import { SpuPictureCarousel } from '../../widget/product/spu_picture_carousel';
 import { SpuListEmptyView } from '../catalogue/spu_paged_list_state';
 import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
@@ -474,7 +474,7 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
             <div data-testid="spu-freight">{`运费计价方式：${SpuModuleCommonEngine.getPostTempletPriceDesc(freightCode ?? '')}`}</div>
           </div>
           {this.modelsListBuilder()}
-          <SpuDescriptionHtml html={description} />
+          <ServerHtmlView className={styles.description} testId="spu-description" html={description} />
         </div>
         {this.operationBarBuilder()}
       </div>

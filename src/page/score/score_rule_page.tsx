@@ -1,8 +1,8 @@
-import DOMPurify from 'dompurify';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
+import { ServerHtmlView } from '../../widget/common/server_html_view';
 import styles from './score_pages.module.css';
 
 /** The mall points rules. */
@@ -34,10 +34,10 @@ export function scoreRuleHtml(appName: string): string {
 export class ScoreRulePageState extends BaseState {
   override mbuild(_context: BuildContext): ReactNode {
     // the app name comes from the edition, yet it is markup: only plain formatting tags get through
-    const html = DOMPurify.sanitize(scoreRuleHtml(CommonUtil.valuesStrings.getAppName()));
+    const html = scoreRuleHtml(CommonUtil.valuesStrings.getAppName());
     return this.buildBaseScaffold({
       textTitle: '商城积点规则',
-      body: <div className={styles.rules} data-testid="score-rules" dangerouslySetInnerHTML={{ __html: html }} />,
+      body: <ServerHtmlView className={styles.rules} testId="score-rules" html={html} />,
     });
   }
 }

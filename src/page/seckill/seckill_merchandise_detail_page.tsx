@@ -8,7 +8,7 @@ import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { IconInfoOutline } from '../../widget/common/common_icons';
-import { SafeHtmlView } from '../../widget/common/safe_html_view';
+import { ServerHtmlView } from '../../widget/common/server_html_view';
 import { SeckillMachineTypeChips } from '../../widget/seckill/seckill_machine_type_chips';
 import { seckillMoneyText } from '../../widget/seckill/seckill_merchandise_item';
 import { SeckillPictureCarousel } from '../../widget/seckill/seckill_picture_carousel';
@@ -95,7 +95,7 @@ export class SeckillMerchandiseDetailPageState extends BaseState<SeckillMerchand
               highlightColor={CommonUtil.valuesColors.getMachineModeBackgroundColor()}
             />
           </div>
-          <SafeHtmlView className={styles.description} html={CommonUtil.isStringEmpty(description) ? NO_DESCRIPTION : (description ?? '')} />
+          <ServerHtmlView className={styles.description} testId="safe-html" html={CommonUtil.isStringEmpty(description) ? NO_DESCRIPTION : (description ?? '')} />
         </div>
         {CommonUtil.isStringEmpty(prompt?.timePromptText) ? null : (
           <SeckillStatusButton

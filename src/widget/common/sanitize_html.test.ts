@@ -26,6 +26,13 @@ describe('sanitizeHtml', () => {
     );
   });
 
+  it('keeps table spacing and leaves links without a target when the view opens them', () => {
+    const html = '<table border="1" cellpadding="4"><tbody><tr><th>规格</th></tr></tbody></table><a href="https://shop.test/x" target="_top">链接</a>';
+    expect(sanitizeHtml(html, { linksOpenedByView: true })).toBe(
+      '<table border="1" cellpadding="4"><tbody><tr><th>规格</th></tr></tbody></table><a href="https://shop.test/x">链接</a>',
+    );
+  });
+
   it.each([null, undefined, ''])('gives nothing for %s', (html) => {
     expect(sanitizeHtml(html)).toBe('');
   });

@@ -1,12 +1,17 @@
 import DOMPurify, { type Config } from 'dompurify';
+import { safeWebAddress } from '../catalogue/open_web_link';
 
 // Server HTML may carry anything: only formatting, tables and http(s) pictures and links stay.
 const ALLOWED_TAGS = [
-  'a', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em',
-  'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 's', 'small',
-  'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+  'a', 'abbr', 'article', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup', 'dd',
+  'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img',
+  'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table',
+  'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ];
-const ALLOWED_ATTR = ['align', 'alt', 'border', 'color', 'colspan', 'height', 'href', 'rowspan', 'src', 'style', 'title', 'valign', 'width'];
+const ALLOWED_ATTR = [
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'color', 'colspan', 'height', 'href', 'rowspan', 'src', 'style',
+  'title', 'valign', 'width',
+];
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -17,30 +22,35 @@ const CONFIG: Config = {
   ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z]+(?:[^a-z:]|$))/i,
 };
 
-const HTTP_ADDRESS = /^https?:\/\//i;
+export interface SanitizeHtmlOptions {
+  /** The view opens link taps itself, so links get no target of their own. */
+  linksOpenedByView?: boolean;
+}
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+type Purifier = ReturnType<typeof DOMPurify>;
+const purifiers = new Map<boolean, Purifier>();
 
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier !== null) return purifier;
+function instance(linksOpenedByView: boolean): Purifier {
+  const known = purifiers.get(linksOpenedByView);
+  if (known !== undefined) return known;
   const made = DOMPurify(window);
   made.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ['href', 'src']) {
       const value = node.getAttribute(name);
-      if (value !== null && !HTTP_ADDRESS.test(value.trim())) node.removeAttribute(name);
+      if (value !== null && safeWebAddress(value.trim()) === null) node.removeAttribute(name);
     }
-    // A link opens outside the module instead of replacing it.
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
+    // Shown without the view, a link opens outside the module instead of replacing it.
+    if (!linksOpenedByView && node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  purifier = made;
+  purifiers.set(linksOpenedByView, made);
   return made;
 }
 
-/** The HTML with scripts, frames, objects, event attributes and non-http(s) addresses taken out. */
-export function sanitizeHtml(html: string | null | undefined): string {
+/** The HTML with scripts, frames, objects, forms, style sheets, event attributes and non-http(s) addresses taken out. */
+export function sanitizeHtml(html: string | null | undefined, options: SanitizeHtmlOptions = {}): string {
   if (html === null || html === undefined || html === '') return '';
-  return instance().sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+  return instance(options.linksOpenedByView === true).sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
 }
