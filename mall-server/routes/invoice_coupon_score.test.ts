@@ -5,7 +5,7 @@ import { textForm } from '../../src/util/json/text_form';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { startMallServer, type MallServerHandle } from '../server';
 import { controlFetch, envelopeOf, signedFetch, TEST_SALT } from '../test_support/signed_client';
-import { useablePointsForOrder } from './score_history';
+import { useablePointsForOrder } from '../data/points_rule';
 
 let server: MallServerHandle;
 
