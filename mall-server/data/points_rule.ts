@@ -15,13 +15,14 @@ export function useablePointsForOrder(priceCents: number, rule: string): number 
 }
 
 /**
- * The cash in cents that whole steps of points pay, counted as the points page counts them (whole points
- * and whole yuan per step); null for points that are no whole number of steps.
+ * The cash in cents that whole steps of points pay, counted as the points page counts them (whole points and
+ * whole cents per step); null for points that are no whole number of steps.
  */
 export function pointsCashFor(usedPoints: number, rule: string): number | null {
   const parts = ruleParts(rule);
   if (parts === null) return usedPoints === 0 ? 0 : null;
   const step = Math.trunc(parts[0]);
   if (step < 1 || !Number.isInteger(usedPoints) || usedPoints < 0 || usedPoints % step !== 0) return null;
-  return (usedPoints / step) * Math.trunc(parts[1]) * 100;
+  // 1.15 * 100 is 114.999…: round away the binary noise before cutting to whole cents, as the page does.
+  return (usedPoints / step) * Math.trunc(Number((parts[1] * 100).toFixed(6)));
 }

@@ -10,7 +10,7 @@ import { couponBook } from './coupon';
 import { invoiceBook } from './invoice';
 import { orderStoreSlice } from './order';
 import { seckillPreOrders, stockTaken } from './order_submit';
-import { mallPoints } from './score';
+import { mallPoints, scoreRules } from './score';
 import { scoreHistory } from './score_history';
 
 let server: MallServerHandle;
@@ -208,6 +208,16 @@ describe('POST /order with a coupon, points and an invoice', () => {
     expect(server.store.of(orderStoreSlice, USER_ZHANG).orders.length).toBe(before.orders);
     expect(server.store.of(mallPoints, USER_ZHANG).useable_total).toBe(before.points);
     expect(server.store.of(couponBook, USER_ZHANG).filter((c) => c.stauts === '1')).toHaveLength(3);
+  });
+
+  it('prices the points by the rule the points page was given', async () => {
+    server.store.sharedOf(scoreRules)['0'] = '20/1.5';
+    const { body } = discountedOrder({ points: 200 });
+    const left = goodOrder().goods - 1500;
+    const freight = left >= 9900 ? 0 : 1200;
+    const priced = { ...body, order_use_score_price: '1500', order_post_price: String(freight), order_sale_price: `${left + freight}.0` };
+    expect((await post('/order', { ...priced, order_use_score_price: '200' })).envelope.message).toBe('积点抵扣金额不符');
+    expect((await post('/order', priced)).envelope.code).toBe(200);
   });
 
   it('refuses points above half the goods amount with the limit named', async () => {
