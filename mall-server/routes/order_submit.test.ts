@@ -10,6 +10,7 @@ import { couponBook } from './coupon';
 import { invoiceBook } from './invoice';
 import { orderStoreSlice } from './order';
 import { seckillPreOrders, stockTaken } from './order_submit';
+import { seckillSlice } from './seckill';
 import { mallPoints, scoreRules } from './score';
 import { scoreHistory } from './score_history';
 
@@ -262,6 +263,31 @@ describe('POST /order/post_price and /orders/seckill_order', () => {
     const order = server.store.of(orderStoreSlice, USER_ZHANG).orders.at(-1)!;
     expect([order.order_price, order.order_seckill_pre_order_id]).toEqual(['300', 'p1']);
     expect((await post('/orders/seckill_order', flash)).envelope.message).toBe('秒杀预订单不存在或已使用');
+  });
+
+  it.each<[string, '1' | '2', string, number]>([
+    ['let through', '1', USER_ZHANG.id, 200],
+    ['refused by the queue', '2', USER_ZHANG.id, 500],
+    ['of another user', '1', USER_WANG.id, 500],
+  ])('takes a pre-order the flash-sale queue %s only when it let it through for this user', async (_c, state, userId, code) => {
+    const data = server.store.sharedOf(seckillSlice);
+    const { catalogue } = listedSkus();
+    const sale = data.sales.find((s) => catalogue.skusByDealer.get(USER_ZHANG.dealer.groupId)?.has(s.sku.id) && s.price < 9900)!;
+    data.preOrders.set('q1', { id: 'q1', userId, saleId: sale.id, count: 1, token: 't', order: {}, state, polls: 9, consumed: false });
+    const line = JSON.stringify([{ spu: { id: sale.sku.sku_spu_id }, sku_info: [{ id: sale.sku.id, sku_buy_count: 1 }], reference_info: {} }]);
+    const flash = {
+      ...goodOrder().body,
+      order_spu_info: line,
+      order_sku_id_list: JSON.stringify([sale.sku.id]),
+      order_buy_count_total: '1',
+      order_price: `${sale.price}.0`,
+      order_post_price: '800',
+      order_sale_price: `${sale.price + 800}.0`,
+      order_seckill_pre_order_id: 'q1',
+    };
+    const first = (await post('/orders/seckill_order', flash)).envelope;
+    expect([first.code, first.message]).toEqual([code, code === 200 ? '订单提交成功' : '秒杀预订单不存在或已使用']);
+    if (code === 200) expect((await post('/orders/seckill_order', flash)).envelope.message).toBe('秒杀预订单不存在或已使用');
   });
 
   it('refuses a flash-sale order without a succeeded, unused pre-order', async () => {

@@ -2,6 +2,7 @@
 // counted again as a real server would.
 
 import { formatTime } from '../data/catalogue/catalogue_build';
+import { takeLetThroughPreOrder } from '../data/seckill/seckill_sales';
 import { serverTime, spendCoupon } from '../data/coupons';
 import {
   checkOrder,
@@ -24,6 +25,7 @@ import { couponBook } from './coupon';
 import { invoiceBook } from './invoice';
 import { mallPoints, scoreRules } from './score';
 import { scoreHistory } from './score_history';
+import { seckillSlice } from './seckill';
 
 export const MSG_PRE_ORDER = '秒杀预订单不存在或已使用';
 
@@ -88,7 +90,7 @@ function spendPoints(ctx: RouteContext, points: number, orderNum: string): void 
 function createOrder(ctx: RouteContext, checked: CheckedOrder, extra: { preOrderId?: string }): string {
   const body = ctx.body as Record<string, unknown>;
   const taken = ctx.shared(stockTaken);
-  for (const sku of checked.skus) taken.set(sku.listed.sku.id, (taken.get(sku.listed.sku.id) ?? 0) + sku.count);
+  if (extra.preOrderId === undefined) for (const sku of checked.skus) taken.set(sku.listed.sku.id, (taken.get(sku.listed.sku.id) ?? 0) + sku.count);
   const orderNum = newOrderNum(ctx);
   if (checked.coupon !== null) spendCoupon(checked.coupon, orderNum);
   spendPoints(ctx, checked.points, orderNum);
@@ -133,6 +135,17 @@ function createOrder(ctx: RouteContext, checked: CheckedOrder, extra: { preOrder
   return order.order_num as string;
 }
 
+/** The user's pre-order that the flash-sale queue let through (or one seeded for tests), not used yet. */
+function succeededPreOrder(ctx: RouteContext, id: string): { skuId: string; price: number; count: number; use: () => void } | undefined {
+  const seeded = ctx.data(seckillPreOrders).find((p) => p.id === id && !p.used);
+  if (seeded) return { ...seeded, use: () => (seeded.used = true) };
+  const data = ctx.shared(seckillSlice);
+  const queued = data.preOrders.get(id);
+  const sale = data.sales.find((s) => s.id === queued?.saleId);
+  if (!queued || !sale || queued.userId !== ctx.user.id || queued.state !== '1' || queued.consumed) return undefined;
+  return { skuId: sale.sku.id, price: sale.price, count: queued.count, use: () => void takeLetThroughPreOrder(data, ctx.user.id, id) };
+}
+
 export function orderSubmitRoutes(api: RouteScope): void {
   api.post('/order/post_price', (ctx) => {
     const address = ctx.data(addressBook).find((a) => a.id === (ctx.query.get('reId') ?? '').trim());
@@ -152,12 +165,12 @@ export function orderSubmitRoutes(api: RouteScope): void {
   api.post('/orders/seckill_order', (ctx) => {
     const body = ctx.body as Record<string, unknown> | null;
     const preOrderId = String(body?.order_seckill_pre_order_id ?? '');
-    const preOrder = ctx.data(seckillPreOrders).find((p) => p.id === preOrderId && !p.used);
+    const preOrder = succeededPreOrder(ctx, preOrderId);
     if (!preOrder) return fail(500, MSG_PRE_ORDER);
     const checked = check(ctx, new Map([[preOrder.skuId, preOrder.price]]));
     if (!checked.ok) return fail(500, checked.message);
     if (checked.value.skus.length !== 1 || checked.value.skus[0]!.count !== preOrder.count) return fail(500, MSG_ORDER_BAD);
-    preOrder.used = true;
+    preOrder.use();
     return orderNumberReply(createOrder(ctx, checked.value, { preOrderId }));
   });
 }

@@ -188,7 +188,8 @@ export function checkOrder(input: CheckoutInput, body: unknown): Checked<Checked
   const skus = read.value;
   const bySku = new Map<string, number>();
   for (const sku of skus) bySku.set(sku.listed.sku.id, (bySku.get(sku.listed.sku.id) ?? 0) + sku.count);
-  for (const [skuId, count] of bySku) {
+  // A flash sale's pieces were held for the user when its queue let the pre-order through.
+  for (const [skuId, count] of input.unitPriceOverride === undefined ? bySku : []) {
     const listed = skus.find((s) => s.listed.sku.id === skuId)!.listed;
     if (count > listed.sku.sku_repertory - (input.stockTaken.get(skuId) ?? 0)) return refuse(MSG_ORDER_STOCK);
   }
