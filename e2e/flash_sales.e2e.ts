@@ -169,10 +169,21 @@ describe('buying a flash sale', () => {
     await statusButton(module).filter({ hasText: '秒杀排队中' }).waitFor();
     await dialog(module, '秒杀成功，马上提交订单！').waitFor({ timeout: 10_000 });
     await module.getByRole('button', { name: '确认' }).dblclick();
-    const confirmation = topPage(module).getByTestId('page-under-construction');
-    await eventually(() => confirmation.getAttribute('data-page')).toBe('OrderConfirmSubmitPage');
+    const confirmation = module.locator('[data-route-id]').nth(2);
+    await eventually(() => confirmation.getByRole('banner').textContent()).toContain('提交订单');
+    await eventually(() => confirmation.getByText('张建国').count()).toBeGreaterThan(0);
+    await eventually(() => module.locator('[data-route-id]').count()).toBe(3);
     expect(await requests('/seckill_sku/pre_order', 'POST')).toHaveLength(1);
-    expect(await module.locator('[data-route-id]').count()).toBe(3);
+    // A flash-sale order takes neither coupon nor points.
+    expect(await confirmation.getByText(/^(优惠券|积点)$/).count()).toBe(0);
+    expect(await confirmation.getByText(/^共 2 件/).count()).toBe(1);
+    await confirmation.getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => topPage(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    expect(await requests('/orders/seckill_order', 'POST')).toHaveLength(1);
+    expect(await requests('/cart/delete_by_ids', 'POST')).toHaveLength(0);
+    const { orders } = (await control(`/orders?userId=${suite.seedUser().id}`, undefined, 'GET')) as { orders: Record<string, string | null>[] };
+    const made = orders.filter((o) => o.order_seckill_pre_order_id !== null);
+    expect(made.map((o) => o.order_buy_count_total)).toEqual(['2']);
   });
 
   it('ends in "超出限购数量" when the limit is used up, without queuing', async () => {

@@ -1,6 +1,6 @@
-// Order confirmation as a new user meets it after "立即购买": the default address with its freight, the
-// receive way, the agreement, one submission per double tap, the chooser and the order's detail, and every
-// call of the page failing while the choices stay.
+// Order confirmation as a new user meets it after "立即购买": the default address with its freight, a new
+// address, the receive way, invoice, coupon and points taken by the server, the agreement, one submission per
+// double tap, the chooser and the order's detail, and every call of the page failing while the choices stay.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { shopSuite } from './harness/suite';
@@ -76,6 +76,84 @@ describe('order confirmation', () => {
     await eventually(() => toast(module, '未完成支付').count()).toBe(1);
     await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('OrderDetailPage');
     expect(await module.getByText('提交订单').count()).toBe(0);
+  });
+
+  it('takes a new address, the receive way, an invoice, a coupon and points into the order the server keeps', async () => {
+    const module = await openConfirmation();
+    const page = confirmation(module);
+    const freight = page.getByTestId('order-confirm-freight');
+    // 张建国's default address is in Jiangsu.
+    await eventually(() => freight.textContent()).toBe('+¥8');
+
+    await page.getByText('张建国').first().click();
+    await eventually(() => top(module).getByTestId('address-card').count()).toBe(2);
+    await top(module).getByTestId('address-add').click();
+    await eventually(() => top(module).getByTestId('region-1').locator('option').count()).toBeGreaterThan(1);
+    await top(module).getByTestId('region-1').selectOption({ label: '河南省' });
+    await eventually(() => top(module).getByTestId('region-2').locator('option').count()).toBeGreaterThan(1);
+    await top(module).getByTestId('region-2').selectOption({ label: '郑州市' });
+    await eventually(() => top(module).getByTestId('region-3').locator('option').count()).toBeGreaterThan(1);
+    await top(module).getByTestId('region-3').selectOption({ label: '金水区' });
+    await top(module).getByLabel('地址').fill('青禾路8号');
+    await top(module).getByLabel('姓名').fill('林小舟');
+    await top(module).getByLabel('电话').fill('13800001111');
+    await top(module).getByTestId('address-save').click();
+    await eventually(() => top(module).getByTestId('address-card').count()).toBe(3);
+    await top(module).getByTestId('address-card').filter({ hasText: '林小舟' }).click();
+    await eventually(() => page.getByText('林小舟').count()).toBe(1);
+    // The freight follows the new province; 96.4 yuan of goods stay below free shipping at 99.
+    await eventually(() => freight.textContent()).toBe('+¥15');
+    expect(await page.getByText('满¥99元包邮，还需¥2.6元').count()).toBe(1);
+
+    await page.getByText('收货方式(快递配送)').click();
+    await module.getByRole('menuitem', { name: '到店自提' }).click();
+    await eventually(() => freight.textContent()).toBe('+¥0');
+
+    await page.getByText('不需要发票').click();
+    await eventually(() => top(module).getByTestId('invoice-card').count()).toBe(2);
+    await top(module).getByTestId('invoice-card').filter({ hasText: '徐州青禾农机服务有限公司' }).click();
+    await eventually(() => page.getByText('91320312MA1QH8K20X').count()).toBe(1);
+
+    await page.getByText('优惠券', { exact: true }).first().click();
+    const coupon = top(module).getByTestId('coupon-card').filter({ hasText: '青禾配件满减券2号' });
+    await eventually(() => coupon.count()).toBe(1);
+    await coupon.click();
+    // A face value of 999.9 cents takes off whole cents only.
+    await eventually(() => page.getByText('-¥9.99').count()).toBe(2);
+
+    await page.getByText('积点', { exact: true }).first().click();
+    await eventually(() => top(module).getByLabel('使用积点').inputValue()).toBe('26');
+    await top(module).getByTestId('score-ok').click();
+    await eventually(() => page.getByText('-¥26').count()).toBe(2);
+    await eventually(() => bottomTotal(module).textContent()).toBe('共 1 件    总金额¥60.41');
+
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    const made = (await serverOrders()).filter((o) => (o.order_num ?? '').length === 18);
+    expect(made).toHaveLength(1);
+    const order = made[0]!;
+    expect({
+      receiver: order.order_receive_user_name,
+      way: order.order_post_type,
+      freight: order.order_post_price,
+      goods: order.order_price,
+      coupon: [order.order_ticket_id, order.order_ticket_price],
+      points: [order.order_use_score, order.order_use_score_price],
+      invoice: order.order_invoice_id,
+      pay: order.order_sale_price,
+    }).toEqual({ receiver: '林小舟', way: '1', freight: '0', goods: '9640', coupon: ['7002', '999'], points: ['2600', '2600'], invoice: '4002', pay: '6041' });
+
+    // The coupon now stands among the used ones, and no points are left to use.
+    const { host } = await suite.newHost();
+    await host.open(suite.sessionRoute('couponListRoute'));
+    await top(host.module).getByRole('tab', { name: '已使用' }).click();
+    await eventually(() => top(host.module).getByTestId('coupon-card').count()).toBe(4);
+    expect(await top(host.module).getByTestId('coupon-card').filter({ hasText: '青禾配件满减券2号' }).count()).toBe(1);
+    await host.reload('E2eRouteProbePage');
+    await host.module.getByTestId('e2e-probe-target').selectOption('score');
+    await host.module.getByTestId('e2e-probe-param').fill('36000');
+    await host.module.getByTestId('e2e-probe-open').click();
+    await eventually(() => top(host.module).getByLabel('可用积点').inputValue()).toBe('0');
   });
 
   it('charges no freight for the receive way "到店自提"', async () => {

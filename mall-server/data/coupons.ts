@@ -144,3 +144,48 @@ export function seedCoupons(user: { id: string; name: string; phoneNum: string; 
     };
   });
 }
+
+export const MSG_COUPON_NOT_FOUND = '优惠券不存在';
+export const MSG_COUPON_USED = '优惠券已使用';
+export const MSG_COUPON_EXPIRED = '优惠券已过期';
+export const MSG_COUPON_PRICE = '订单金额未满足优惠券使用条件';
+export const MSG_COUPON_SCOPE = '订单商品不在优惠券使用范围内';
+
+/** The ordered goods a coupon's scope is judged by: product ids and category or dealer-type names. */
+export interface CouponGoods {
+  readonly spuIds: ReadonlySet<string>;
+  readonly names: ReadonlySet<string>;
+}
+
+export const isCouponUsed = (c: CouponRecord): boolean => c.stauts === '1';
+export const isCouponExpired = (c: CouponRecord, now: string): boolean => c.end_time < now;
+
+/** Whether the coupon's scope is met by the ordered goods. */
+function scopeMet(c: CouponRecord, goods: CouponGoods): boolean {
+  const t = c.parts_ticket;
+  if (t.ticket_type === '1') {
+    return t.spu_info.some((info) => {
+      const spu = info.spu as Record<string, unknown> | undefined;
+      return spu !== undefined && goods.spuIds.has(String(spu.id));
+    });
+  }
+  const lists = [t.category_list, t.dealer_type_list].filter((l) => l.length > 0);
+  return lists.every((l) => l.some((name) => goods.names.has(name)));
+}
+
+/** Why a coupon cannot serve an order of that amount (cents) and those goods at `now`; null when it can. */
+export function couponRefusal(c: CouponRecord, now: string, price: number, goods: CouponGoods): string | null {
+  if (isCouponUsed(c)) return MSG_COUPON_USED;
+  if (isCouponExpired(c, now)) return MSG_COUPON_EXPIRED;
+  if (c.parts_ticket.use_price > price) return MSG_COUPON_PRICE;
+  if (!scopeMet(c, goods)) return MSG_COUPON_SCOPE;
+  return null;
+}
+
+/** Marks the coupon spent on that order. */
+export function spendCoupon(c: CouponRecord, orderNum: string): void {
+  c.stauts = '1';
+  c.useable = '0';
+  c.order_number = orderNum;
+  c.parts_ticket.used += 1;
+}

@@ -5,7 +5,7 @@ import { textForm } from '../../src/util/json/text_form';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { controlFetch, envelopeOf, signedFetch } from '../test_support/signed_client';
 import { mallServerForTests } from '../test_support/mall_server_for_tests';
-import { useablePointsForOrder } from './score_history';
+import { pointsCashFor, useablePointsForOrder } from '../data/points_rule';
 
 const server = mallServerForTests();
 
@@ -90,6 +90,17 @@ describe('mall points', () => {
     [1000, '0/1', null],
   ])('an order of %d cents under %j may use %s points', (price, rule, points) => {
     expect(useablePointsForOrder(price, rule)).toBe(points);
+  });
+
+  it.each<[number, string, number | null]>([
+    [2600, '100/1', 2600],
+    [2400, '20/1.5', 18000],
+    [200, '20/1.15', 1150],
+    [0, '100/1', 0],
+    [150, '100/1', null],
+    [100, '0/1', null],
+  ])('%d points under %j pay %s cents', (points, rule, cash) => {
+    expect(pointsCashFor(points, rule)).toBe(cash);
   });
 
   it('gives the 100 newest history entries first, and none to a new user', async () => {

@@ -2,6 +2,8 @@
 // counted again as a real server would.
 
 import { formatTime } from '../data/catalogue/catalogue_build';
+import { takeLetThroughPreOrder } from '../data/seckill/seckill_sales';
+import { serverTime, spendCoupon } from '../data/coupons';
 import {
   checkOrder,
   freightFor,
@@ -19,7 +21,11 @@ import { defineSharedSlice, defineUserSlice } from '../store';
 import { addressBook } from './address';
 import { catalogueSlice } from './catalogue';
 import { orderStoreSlice } from './order';
-import { mallPoints } from './score';
+import { couponBook } from './coupon';
+import { invoiceBook } from './invoice';
+import { mallPoints, scoreRules } from './score';
+import { scoreHistory } from './score_history';
+import { seckillSlice } from './seckill';
 
 export const MSG_PRE_ORDER = '秒杀预订单不存在或已使用';
 
@@ -57,6 +63,11 @@ function check(ctx: RouteContext, unitPriceOverride?: ReadonlyMap<string, number
       dealerGroupId: ctx.user.dealer.groupId,
       addresses: ctx.data(addressBook),
       points: ctx.data(mallPoints),
+      pointsRule: ctx.shared(scoreRules)['0'] ?? '',
+      coupons: ctx.data(couponBook),
+      invoices: ctx.data(invoiceBook),
+      now: serverTime(Date.now()),
+      discountsAllowed: unitPriceOverride === undefined,
       stockTaken: ctx.shared(stockTaken),
       ...(unitPriceOverride !== undefined && { unitPriceOverride }),
     },
@@ -64,14 +75,25 @@ function check(ctx: RouteContext, unitPriceOverride?: ReadonlyMap<string, number
   );
 }
 
-/** Stores the order with what was charged, and takes stock and points. */
+/** Takes the points off the balance and writes them into the points history. */
+function spendPoints(ctx: RouteContext, points: number, orderNum: string): void {
+  if (points === 0) return;
+  const balance = ctx.data(mallPoints);
+  balance.useable_total -= points;
+  balance.used_total += points;
+  const history = ctx.data(scoreHistory);
+  const nextId = history.reduce((max, r) => Math.max(max, Number(r.id) || 0), 80000) + 1;
+  history.push({ id: String(nextId), user_id: ctx.user.id, create_time: serverTime(Date.now()), type: `订单抵扣#${orderNum}`, amount: -points });
+}
+
+/** Stores the order with what was charged, and takes stock, the coupon and the points. */
 function createOrder(ctx: RouteContext, checked: CheckedOrder, extra: { preOrderId?: string }): string {
   const body = ctx.body as Record<string, unknown>;
   const taken = ctx.shared(stockTaken);
-  for (const sku of checked.skus) taken.set(sku.listed.sku.id, (taken.get(sku.listed.sku.id) ?? 0) + sku.count);
-  const points = ctx.data(mallPoints);
-  points.useable_total -= checked.points;
-  points.used_total += checked.points;
+  if (extra.preOrderId === undefined) for (const sku of checked.skus) taken.set(sku.listed.sku.id, (taken.get(sku.listed.sku.id) ?? 0) + sku.count);
+  const orderNum = newOrderNum(ctx);
+  if (checked.coupon !== null) spendCoupon(checked.coupon, orderNum);
+  spendPoints(ctx, checked.points, orderNum);
   const products = (JSON.parse(String(body.order_spu_info)) as Record<string, unknown>[]).map((product) => ({
     ...product,
     sku_info: (product.sku_info as Record<string, unknown>[]).map((sku) => ({ ...sku, sku_sale_price: checked.unitPrices.get(String(sku.id)) ?? 0 })),
@@ -79,7 +101,7 @@ function createOrder(ctx: RouteContext, checked: CheckedOrder, extra: { preOrder
   const text = (key: string): string | null => (typeof body[key] === 'string' ? (body[key] as string) : null);
   const store: OrderStore = ctx.data(orderStoreSlice);
   const order = addOrder(store, {
-    order_num: newOrderNum(ctx),
+    order_num: orderNum,
     dealer_group_id: ctx.user.dealer.groupId,
     order_dept_name: ctx.user.dealer.chatName,
     order_receive_address_id: checked.address.id,
@@ -90,11 +112,14 @@ function createOrder(ctx: RouteContext, checked: CheckedOrder, extra: { preOrder
     order_spu_info: JSON.stringify(products),
     order_spu_id_list: text('order_spu_id_list'),
     order_buy_count_total: String(piecesOf(checked.skus)),
-    order_ticket_id: '0',
-    order_ticket_price: '0',
+    order_ticket_id: checked.coupon?.id ?? '0',
+    order_ticket_price: String(checked.couponCash),
     order_use_score: String(checked.points),
     order_use_score_price: String(checked.pointsCash),
     order_post_type: checked.postType,
+    order_invoice_id: checked.invoice?.id ?? null,
+    // The invoice as the server keeps it, not as the client wrote it.
+    order_invoice_detail: checked.invoice === null ? null : JSON.stringify(checked.invoice),
     order_post_price: String(checked.freight),
     order_price: String(checked.goods),
     order_sale_price: String(checked.pay),
@@ -108,6 +133,17 @@ function createOrder(ctx: RouteContext, checked: CheckedOrder, extra: { preOrder
     order_seckill_pre_order_id: extra.preOrderId ?? null,
   });
   return order.order_num as string;
+}
+
+/** The user's pre-order that the flash-sale queue let through (or one seeded for tests), not used yet. */
+function succeededPreOrder(ctx: RouteContext, id: string): { skuId: string; price: number; count: number; use: () => void } | undefined {
+  const seeded = ctx.data(seckillPreOrders).find((p) => p.id === id && !p.used);
+  if (seeded) return { ...seeded, use: () => (seeded.used = true) };
+  const data = ctx.shared(seckillSlice);
+  const queued = data.preOrders.get(id);
+  const sale = data.sales.find((s) => s.id === queued?.saleId);
+  if (!queued || !sale || queued.userId !== ctx.user.id || queued.state !== '1' || queued.consumed) return undefined;
+  return { skuId: sale.sku.id, price: sale.price, count: queued.count, use: () => void takeLetThroughPreOrder(data, ctx.user.id, id) };
 }
 
 export function orderSubmitRoutes(api: RouteScope): void {
@@ -129,12 +165,12 @@ export function orderSubmitRoutes(api: RouteScope): void {
   api.post('/orders/seckill_order', (ctx) => {
     const body = ctx.body as Record<string, unknown> | null;
     const preOrderId = String(body?.order_seckill_pre_order_id ?? '');
-    const preOrder = ctx.data(seckillPreOrders).find((p) => p.id === preOrderId && !p.used);
+    const preOrder = succeededPreOrder(ctx, preOrderId);
     if (!preOrder) return fail(500, MSG_PRE_ORDER);
     const checked = check(ctx, new Map([[preOrder.skuId, preOrder.price]]));
     if (!checked.ok) return fail(500, checked.message);
     if (checked.value.skus.length !== 1 || checked.value.skus[0]!.count !== preOrder.count) return fail(500, MSG_ORDER_BAD);
-    preOrder.used = true;
+    preOrder.use();
     return orderNumberReply(createOrder(ctx, checked.value, { preOrderId }));
   });
 }

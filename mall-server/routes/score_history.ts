@@ -1,5 +1,6 @@
 // ScoreAPI: the mall-points history and the most points an order may use.
 
+import { useablePointsForOrder } from '../data/points_rule';
 import { seedScoreRecords } from '../data/score_records';
 import { MSG_BAD_PARAMS, MSG_RULE_NOT_FOUND } from '../messages';
 import { fail, ok, okPage } from '../reply';
@@ -8,13 +9,6 @@ import { defineUserSlice } from '../store';
 import { scoreRules } from './score';
 
 export const scoreHistory = defineUserSlice('scoreHistory', (user) => seedScoreRecords(user));
-
-/** Points worth half the order by the rule "N/M" (N points pay M yuan), in whole points. */
-export function useablePointsForOrder(priceCents: number, rule: string): number | null {
-  const [points, yuan] = rule.split('/').map((p) => Number(p.trim()));
-  if (!Number.isFinite(points) || !Number.isFinite(yuan) || points <= 0 || yuan <= 0) return null;
-  return Math.floor(((priceCents / 2 / 100) * points) / yuan);
-}
 
 export function scoreHistoryRoutes(api: RouteScope): void {
   api.get('/score/get_useable_num', (ctx) => {

@@ -6,7 +6,10 @@ import type { AddressRecord } from '../addresses';
 import { MAX_LINE_NUMBER, priceOf } from '../cart/cart_lines';
 import type { Catalogue, ListedSku } from '../catalogue/catalogue_build';
 import { dealerDiscounts } from '../catalogue/dealer_discounts';
+import { couponRefusal, MSG_COUPON_NOT_FOUND, type CouponGoods, type CouponRecord } from '../coupons';
 import { SEED_DICT } from '../dict';
+import type { InvoiceRecord } from '../invoices';
+import { pointsCashFor, useablePointsForOrder } from '../points_rule';
 import type { SeedPoints } from '../users';
 
 export const MSG_ORDER_EMPTY = '订单商品为空';
@@ -19,8 +22,11 @@ export const MSG_ORDER_NEGOTIABLE = '面议商品不支持下单';
 export const MSG_ORDER_NUMBER = '购买数量须为1到999';
 export const MSG_ORDER_STOCK = '库存不足';
 export const MSG_ORDER_POST_TYPE = '收货方式不存在';
-export const MSG_ORDER_COUPON = '优惠券不可用';
+export const MSG_ORDER_COUPON_PRICE = '优惠券金额不符';
+export const MSG_ORDER_NO_DISCOUNT = '秒杀订单不可使用优惠券或积点';
 export const MSG_ORDER_POINTS = '积点不足';
+export const MSG_ORDER_POINTS_LIMIT = '本次订单使用积点不得超过：';
+export const MSG_ORDER_DISCOUNTS = '优惠券、积点优惠金额不得大于订单价格';
 export const MSG_ORDER_POINTS_PRICE = '积点抵扣金额不符';
 export const MSG_ORDER_INVOICE = '发票不存在';
 export const MSG_ORDER_AMOUNT = '订单金额已变化，请重新提交';
@@ -30,8 +36,6 @@ export const MSG_ORDER_SUBMITTED = '订单提交成功';
 const FREIGHT_BASE_BY_PROVINCE: Readonly<Record<string, number>> = { '320000': 800, '370000': 1000 };
 const FREIGHT_BASE_OTHER = 1500;
 const FREIGHT_PER_EXTRA_PIECE = 100;
-/** 100 points pay one yuan: one point is one cent. */
-const CENTS_PER_POINT = 1;
 
 export type Checked<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
 const refuse = <T>(message: string): Checked<T> => ({ ok: false, message });
@@ -107,11 +111,34 @@ export function settlementPrices(catalogue: Catalogue, dealerGroupId: string, sk
   return new Map(dealerDiscounts(catalogue, dealerGroupId, asks).map((d) => [d.id, d.price]));
 }
 
+/** The goods a coupon's scope is judged by, from the catalogue rather than the texts sent. */
+function couponGoods(catalogue: Catalogue, skus: readonly OrderedSku[]): CouponGoods {
+  const spuIds = new Set<string>();
+  const names = new Set<string>();
+  for (const { listed } of skus) {
+    const product = listed.listing.product;
+    spuIds.add(product.record.id);
+    for (const id of [product.categoryId, product.topCategoryId]) {
+      const name = catalogue.categories.get(id)?.record.category_name;
+      if (name !== undefined) names.add(name);
+    }
+  }
+  return { spuIds, names };
+}
+
 export interface CheckoutInput {
   readonly catalogue: Catalogue;
   readonly dealerGroupId: string;
   readonly addresses: readonly AddressRecord[];
   readonly points: SeedPoints;
+  /** The points-to-cash rule "N/M". */
+  readonly pointsRule: string;
+  readonly coupons: readonly CouponRecord[];
+  readonly invoices: readonly InvoiceRecord[];
+  /** The server's time as coupons write it. */
+  readonly now: string;
+  /** Flash-sale orders take neither coupon nor points. */
+  readonly discountsAllowed: boolean;
   /** Pieces of each SKU already taken from stock by earlier orders. */
   readonly stockTaken: ReadonlyMap<string, number>;
   /** A flash sale's own unit prices, in place of the dealer's settlement. */
@@ -123,6 +150,9 @@ export interface CheckedOrder {
   readonly skus: readonly OrderedSku[];
   readonly unitPrices: ReadonlyMap<string, number>;
   readonly goods: number;
+  readonly coupon: CouponRecord | null;
+  readonly couponCash: number;
+  readonly invoice: InvoiceRecord | null;
   readonly points: number;
   readonly pointsCash: number;
   readonly freight: number;
@@ -158,7 +188,8 @@ export function checkOrder(input: CheckoutInput, body: unknown): Checked<Checked
   const skus = read.value;
   const bySku = new Map<string, number>();
   for (const sku of skus) bySku.set(sku.listed.sku.id, (bySku.get(sku.listed.sku.id) ?? 0) + sku.count);
-  for (const [skuId, count] of bySku) {
+  // A flash sale's pieces were held for the user when its queue let the pre-order through.
+  for (const [skuId, count] of input.unitPriceOverride === undefined ? bySku : []) {
     const listed = skus.find((s) => s.listed.sku.id === skuId)!.listed;
     if (count > listed.sku.sku_repertory - (input.stockTaken.get(skuId) ?? 0)) return refuse(MSG_ORDER_STOCK);
   }
@@ -168,25 +199,47 @@ export function checkOrder(input: CheckoutInput, body: unknown): Checked<Checked
 
   const postType = String(order.order_post_type ?? '');
   if (!receiveWayCodes().includes(postType)) return refuse(MSG_ORDER_POST_TYPE);
-  // No coupon of this user can be had here: any coupon named is refused, never trusted.
-  if (String(order.order_ticket_id ?? '0') !== '0' || !sameAmount(String(order.order_ticket_price ?? '0'), 0)) return refuse(MSG_ORDER_COUPON);
-  if (order.order_invoice_id !== null && order.order_invoice_id !== undefined && order.order_invoice_id !== '') return refuse(MSG_ORDER_INVOICE);
-
-  const points = wholeNumber(order.order_use_score ?? '0');
-  if (points === undefined || points < 0 || points > input.points.useable_total) return refuse(MSG_ORDER_POINTS);
-  const pointsCash = points * CENTS_PER_POINT;
-  if (wholeNumber(order.order_use_score_price ?? '0') !== pointsCash) return refuse(MSG_ORDER_POINTS_PRICE);
-
   const unitPrices = input.unitPriceOverride ?? settlementPrices(input.catalogue, input.dealerGroupId, skus);
   if (skus.some((s) => !unitPrices.has(s.listed.sku.id))) return refuse(MSG_ORDER_SKU);
   const goods = skus.reduce((sum, s) => sum + (unitPrices.get(s.listed.sku.id) ?? 0) * s.count, 0);
-  if (pointsCash > goods) return refuse(MSG_ORDER_POINTS_PRICE);
+
+  const invoiceId = order.order_invoice_id === null || order.order_invoice_id === undefined ? '' : String(order.order_invoice_id);
+  const invoice = invoiceId === '' ? null : (input.invoices.find((i) => i.id === invoiceId) ?? null);
+  if (invoiceId !== '' && invoice === null) return refuse(MSG_ORDER_INVOICE);
+
+  const couponId = String(order.order_ticket_id ?? '0');
+  const couponCash = wholeNumber(order.order_ticket_price ?? '0');
+  const points = wholeNumber(order.order_use_score ?? '0');
+  const pointsCash = wholeNumber(order.order_use_score_price ?? '0');
+  if (couponCash === undefined || couponCash < 0) return refuse(MSG_ORDER_COUPON_PRICE);
+  if (points === undefined || points < 0 || pointsCash === undefined) return refuse(MSG_ORDER_POINTS_PRICE);
+  if (!input.discountsAllowed && (couponId !== '0' || couponCash !== 0 || points !== 0 || pointsCash !== 0)) return refuse(MSG_ORDER_NO_DISCOUNT);
+
+  // Each choice is judged against the goods amount: the most either picker can have been given, whichever came first.
+  let coupon: CouponRecord | null = null;
+  if (couponId === '0') {
+    if (couponCash !== 0) return refuse(MSG_ORDER_COUPON_PRICE);
+  } else {
+    coupon = input.coupons.find((c) => c.id === couponId) ?? null;
+    if (coupon === null) return refuse(MSG_COUPON_NOT_FOUND);
+    const refusal = couponRefusal(coupon, input.now, goods, couponGoods(input.catalogue, skus));
+    if (refusal !== null) return refuse(refusal);
+    if (couponCash !== Math.trunc(coupon.parts_ticket.face_value)) return refuse(MSG_ORDER_COUPON_PRICE);
+  }
+
+  if (points > input.points.useable_total) return refuse(MSG_ORDER_POINTS);
+  const limit = useablePointsForOrder(Math.trunc(goods), input.pointsRule) ?? 0;
+  if (points > limit) return refuse(`${MSG_ORDER_POINTS_LIMIT}${limit}`);
+  if (pointsCashFor(points, input.pointsRule) !== pointsCash) return refuse(MSG_ORDER_POINTS_PRICE);
+  if (couponCash + pointsCash > goods) return refuse(MSG_ORDER_DISCOUNTS);
+
   const threshold = freeShippingThreshold();
-  const reached = threshold !== null && goods - pointsCash - threshold >= 0;
+  const afterDiscounts = goods - couponCash - pointsCash;
+  const reached = threshold !== null && afterDiscounts - threshold >= 0;
   const freight = postType === '1' || reached ? 0 : freightFor(address, piecesOf(skus));
-  const pay = goods - pointsCash + freight;
+  const pay = afterDiscounts + freight;
   if (!sameAmount(order.order_price, goods) || !sameAmount(String(order.order_post_price ?? ''), freight) || !sameAmount(order.order_sale_price, pay)) {
     return refuse(MSG_ORDER_AMOUNT);
   }
-  return { ok: true, value: { address, skus, unitPrices, goods, points, pointsCash, freight, pay, postType } };
+  return { ok: true, value: { address, skus, unitPrices, goods, coupon, couponCash, invoice, points, pointsCash, freight, pay, postType } };
 }

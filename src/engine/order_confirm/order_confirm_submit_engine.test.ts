@@ -125,6 +125,15 @@ describe('OrderConfirmSubmitEngine start-up', () => {
     expect(engine.erroMsg).toBe('请重新选择收货地址：收货地址数据为空');
   });
 
+  it('keeps a flash sale at its own price, asking no dealer discounts', async () => {
+    const ask = stubStartUp('{"code":200,"data":[{"id":"k1","flag":"0","price":900,"sku_group_list":[{"group_number":1,"price":900}]}]}');
+    const flash = line('1', 's1', 'k1', 1000, 2);
+    flash.sku!.skuUpdatePrices = 150;
+    const engine = engineWith([flash], DataSource.seckillMerchandise);
+    await engine.getInitData();
+    expect([ask.mock.calls.length, engine.getTotalSkuMoneyByCent(), engine.getDealerSkuPriceMessageBySkuId('k1')]).toEqual([0, 300, null]);
+  });
+
   it('with every line put away asks no discounts and orders nothing', async () => {
     const ask = stubStartUp('{"code":200,"data":[]}');
     const engine = engineWith([line('1', 's1', 'k1', 1000, 2, false)]);

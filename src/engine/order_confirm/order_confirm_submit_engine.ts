@@ -128,7 +128,8 @@ export class OrderConfirmSubmitEngine extends BsseEngine {
       this.apply(() => {
         this.goodList = lines;
       });
-      if (lines.length > 0) {
+      // A flash sale is charged its own price: the dealer's settlement would overwrite it.
+      if (lines.length > 0 && this.pageParams?.dataSource !== DataSource.seckillMerchandise) {
         const reply = await this.getSkuAndVipDiscount();
         this.apply(() => {
           this.dealerVipAndSkuDiscountMap = reply === null ? null : reply.getIdDiscountMap();
