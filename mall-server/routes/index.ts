@@ -12,6 +12,7 @@ import { discountRoutes } from './discount';
 import { imRoutes } from './im';
 import { messageRoutes } from './message';
 import { orderRoutes } from './order';
+import { paymentRoutes } from './payment';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
 import { uploadRoutes } from './upload';
@@ -32,6 +33,7 @@ export function registerRoutes(router: Router): void {
   discountRoutes(api);
   consultAskRoutes(api);
   orderRoutes(api);
+  paymentRoutes(api);
 
   uploadRoutes(router.scope(''));
 }
