@@ -12,6 +12,7 @@ import { discountRoutes } from './discount';
 import { imRoutes } from './im';
 import { messageRoutes } from './message';
 import { orderRoutes } from './order';
+import { orderManageRoutes } from './order_manage';
 import { paymentRoutes } from './payment';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
@@ -33,6 +34,7 @@ export function registerRoutes(router: Router): void {
   discountRoutes(api);
   consultAskRoutes(api);
   orderRoutes(api);
+  orderManageRoutes(api);
   paymentRoutes(api);
 
   uploadRoutes(router.scope(''));
