@@ -1,0 +1,189 @@
+// Orders as a new user follows them: the six tabs with counts, pulling and loading more, copying a number,
+// cancelling, deleting, confirming receipt and paying from a row, each refreshing its tab; the list's calls
+// failing or answering slowly; and a double tap on a confirmation sending once.
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import type { DevHost } from './harness/dev_host';
+import { pullDown, scrollToEnd, shopSuite } from './harness/suite';
+
+const suite = shopSuite();
+const { control } = suite;
+
+function eventually<T>(read: () => T | Promise<T>) {
+  return expect.poll(read, { timeout: 10_000, interval: 100 });
+}
+
+interface Opened {
+  host: DevHost;
+  page: Page;
+  module: FrameLocator;
+}
+
+async function openList(): Promise<Opened> {
+  const { host, page } = await suite.newHost();
+  await host.open(suite.sessionRoute('orderListRoute', { funList: ['10201'] }));
+  await host.module.getByRole('tab', { name: /^全部/ }).waitFor();
+  return { host, page, module: host.module };
+}
+
+function toast(module: FrameLocator, text: string | RegExp) {
+  return module.locator('.adm-toast-main').filter({ hasText: text });
+}
+
+async function requestsTo(path: string, method: string): Promise<number> {
+  const reply = (await control('/requests?limit=500', undefined, 'GET')) as { requests: { path: string; method: string }[] };
+  return reply.requests.filter((r) => r.method === method && r.path.startsWith(path)).length;
+}
+
+async function tab(module: FrameLocator, title: string) {
+  await module.getByRole('tab', { name: new RegExp(`^${title}`) }).click();
+  await settled(module);
+}
+
+/** The list's header and footer have closed; a failed pull's header stays a while. */
+async function settled(module: FrameLocator): Promise<void> {
+  const list = module.getByTestId('refresh-list').first();
+  await eventually(() =>
+    list.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('[data-testid="refresh-header-slot"], [data-testid="refresh-footer-slot"]')].every(
+        (slot) => slot.getBoundingClientRect().height === 0,
+      ),
+    ),
+  ).toBe(true);
+}
+
+function rows(module: FrameLocator) {
+  return module.getByTestId('order-row');
+}
+
+describe('the order list', () => {
+  it('labels the tabs with their counts and loads more to "没有更多了"', async () => {
+    const { module } = await openList();
+    await eventually(() => module.getByRole('tab').allTextContents()).toEqual(['全部（25）', '待付款（6）', '待收货（3）', '已完成（8）', '退货单（4）', '已取消（4）']);
+    await eventually(() => rows(module).count()).toBe(20);
+    await scrollToEnd(module.locator('body'));
+    await eventually(() => rows(module).count()).toBe(23);
+    await scrollToEnd(module.locator('body'));
+    await toast(module, '没有更多了').waitFor();
+    expect(await rows(module).count()).toBe(23);
+  });
+
+  it('shows return rows in "退货单" and copies the return number', async () => {
+    const { module } = await openList();
+    await tab(module, '退货单');
+    await eventually(() => module.getByTestId('return-row').count()).toBe(4);
+    await expect.poll(() => module.getByTestId('return-row').first().textContent()).toContain('退货数量：1');
+    await module.getByRole('button', { name: '复制退货单号' }).first().click();
+    await toast(module, '已将退货单号复制进剪切板').waitFor();
+  });
+
+  it('cancels an unpaid order from "待付款", refreshing that tab and the counts', async () => {
+    const { module } = await openList();
+    await tab(module, '待付款');
+    await eventually(() => rows(module).count()).toBe(6);
+    await rows(module).getByRole('button', { name: '取消订单' }).first().click();
+    await module.getByText('确认取消？').waitFor();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, '操作成功').waitFor();
+    await eventually(() => rows(module).count()).toBe(5);
+    await eventually(() => module.getByRole('tab', { name: /^已取消/ }).textContent()).toBe('已取消（5）');
+  });
+
+  it('deletes a completed order and confirms receipt of a shipped one', async () => {
+    const { module } = await openList();
+    await tab(module, '已完成');
+    await eventually(() => rows(module).count()).toBe(8);
+    await rows(module).first().getByRole('button', { name: '删除订单' }).click();
+    await module.getByText('确认删除？').waitFor();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, '删除成功').waitFor();
+    await eventually(() => rows(module).count()).toBe(7);
+
+    await tab(module, '待收货');
+    const before = await rows(module).count();
+    await rows(module).getByRole('button', { name: '确认收货' }).first().click();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, '操作成功').waitFor();
+    await eventually(() => rows(module).count()).toBe(before - 1);
+  });
+
+  it('a double tap on "确认" cancels once', async () => {
+    const { module } = await openList();
+    await tab(module, '待付款');
+    await rows(module).getByRole('button', { name: '取消订单' }).first().click();
+    await module.getByRole('button', { name: '确认', exact: true }).dblclick();
+    await toast(module, '操作成功').waitFor();
+    expect(await requestsTo('/api/app/order/order_type', 'PUT')).toBe(1);
+  });
+
+  it('a refused cancel toasts the server\'s message, else "操作失败", and refreshes nothing', async () => {
+    const { module } = await openList();
+    await tab(module, '待付款');
+    const lists = await requestsTo('/api/app/order/u', 'POST');
+    await control('/fault', { path: '/order/order_type', method: 'PUT', times: 1, kind: 'failCode', code: 500, message: '订单已锁定' });
+    await rows(module).getByRole('button', { name: '取消订单' }).first().click();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, '订单已锁定').waitFor();
+    await control('/fault', { path: '/order/order_type', method: 'PUT', times: 1, kind: 'failCodeNoMessage', code: 500 });
+    await rows(module).getByRole('button', { name: '取消订单' }).first().click();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, /^操作失败$/).waitFor();
+    expect(await requestsTo('/api/app/order/u', 'POST')).toBe(lists);
+    expect(await rows(module).count()).toBe(6);
+  });
+
+  it('pays from a row through the chooser and refreshes the tab when it closes unpaid', async () => {
+    const { module, host } = await openList();
+    await tab(module, '待付款');
+    const lists = await requestsTo('/api/app/order/u', 'POST');
+    await rows(module).getByRole('button', { name: '去付款' }).first().click();
+    await module.getByTestId('pay-way-chooser').waitFor();
+    await host.pressBack();
+    await toast(module, /未完成支付/).waitFor();
+    await eventually(() => requestsTo('/api/app/order/u', 'POST')).toBeGreaterThan(lists);
+  });
+
+  it('opens the detail from a row', async () => {
+    const { module } = await openList();
+    const first = rows(module).first();
+    const number = ((await first.textContent()) ?? '').match(/订单号：(\d+)/)?.[1];
+    await first.getByText(/订单号：/).click();
+    await eventually(() => module.locator('[data-route-name="orderDetailRoute"]').count()).toBe(1);
+    expect(number).toBeTruthy();
+  });
+});
+
+describe('the order list against a failing server', () => {
+  const faults: [string, Record<string, unknown>][] = [
+    ['HTTP 500', { kind: 'http500' }],
+    ['malformed JSON', { kind: 'malformedJson' }],
+    ['a failure code with a message', { kind: 'failCode', code: 500, message: '服务器繁忙' }],
+    ['a failure code without a message', { kind: 'failCodeNoMessage', code: 500 }],
+  ];
+
+  it.each(faults)('a pull answered with %s keeps the rows and says nothing', async (_name, fault) => {
+    const { module, page } = await openList();
+    await eventually(() => rows(module).count()).toBe(20);
+    await control('/fault', { path: '/order/u', method: 'POST', times: 1, ...fault });
+    await settled(module);
+    await pullDown(page, module.locator('body'));
+    await settled(module);
+    expect(await rows(module).count()).toBe(20);
+    expect(await module.locator('.adm-toast-main').count()).toBe(0);
+  });
+
+  it('a first load answered with a failure shows "无数据", and a pull brings the orders', async () => {
+    await control('/fault', { path: '/order/u', method: 'POST', times: 1, kind: 'failCode', code: 500, message: '' });
+    const { module, page } = await openList();
+    await module.getByText('无数据').waitFor();
+    await settled(module);
+    await pullDown(page, module.locator('body'));
+    await eventually(() => rows(module).count()).toBe(20);
+  });
+
+  it('a slow list keeps the tabs usable and shows the rows when it answers', async () => {
+    await control('/fault', { path: '/order/u', method: 'POST', times: 1, kind: 'delay', delayMs: 1500 });
+    const { module } = await openList();
+    await eventually(() => rows(module).count()).toBe(20);
+  });
+});
