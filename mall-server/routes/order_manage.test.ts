@@ -122,3 +122,13 @@ describe('order actions', () => {
     expect((await tab({}, 1, USER_LI.token)).records.some((o) => o.id === theirs.id)).toBe(true);
   });
 });
+
+describe('GET /order/post_info', () => {
+  it('tracks an own waybill and refuses an unknown one with a reason', async () => {
+    const shipped = (await all({})).find((o) => typeof o.order_logistics_num === 'string')!;
+    const known = (await call('GET', '/order/post_info', [['no', String(shipped.order_logistics_num)], ['type', '']])).data as Record<string, unknown>;
+    expect(known).toMatchObject({ status: '0', result: { number: shipped.order_logistics_num } });
+    const unknown = (await call('GET', '/order/post_info', [['no', 'ZZ0'], ['type', '']])).data as Record<string, unknown>;
+    expect(unknown).toMatchObject({ status: '1', msg: '没有查询到该运单的物流信息' });
+  });
+});

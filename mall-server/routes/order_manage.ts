@@ -1,6 +1,6 @@
 // OrderApi: the order list, its counts, cancel, delete, receipt and the return records.
 
-import { allReturnsOf, cancelOrder, confirmReceipt, deleteOrder, orderCounts, ordersOfTab, type Outcome } from '../data/orders/order_manage';
+import { allReturnsOf, cancelOrder, confirmReceipt, deleteOrder, orderCounts, ordersOfTab, trackingOf, type Outcome } from '../data/orders/order_manage';
 import { MSG_ORDER_NUM_EMPTY } from '../data/orders/order_messages';
 import { fail, ok, okPage, type Reply } from '../reply';
 import type { QueryValues, RouteScope } from '../router';
@@ -53,4 +53,6 @@ export function orderManageRoutes(api: RouteScope): void {
     const { page, size } = paging(ctx.query);
     return okPage(allReturnsOf(ctx.data(orderStoreSlice)), page, size);
   });
+
+  api.get('/order/post_info', (ctx) => ok(trackingOf(ctx.data(orderStoreSlice), (ctx.query.get('no') ?? '').trim())));
 }

@@ -100,3 +100,21 @@ export function confirmReceipt(store: OrderStore, orderNum: string): Outcome {
   order.order_sign_in_time = formatTime(Date.now());
   return { ok: true, order };
 }
+
+/** The tracking answer of an own order's waybill; an unknown one is a failed query with its reason. */
+export function trackingOf(store: OrderStore, no: string): Record<string, unknown> {
+  const order = no === '' ? undefined : ordersOf(store).find((o) => o.order_logistics_num === no);
+  if (!order) return { status: '1', msg: '没有查询到该运单的物流信息' };
+  const shippedAt = String(order.order_shipping_time ?? formatTime(Date.now()));
+  const received = order.order_logistics_type === LOGISTICS.received;
+  const list = [
+    { time: shippedAt, status: '快件已由安运快递揽收' },
+    { time: shippedAt, status: '快件已到达集散中心' },
+    ...(received ? [{ time: String(order.order_sign_in_time ?? shippedAt), status: '快件已签收' }] : []),
+  ];
+  return {
+    status: '0',
+    msg: 'ok',
+    result: { number: no, expName: order.order_logistics_name ?? '', deliverystatus: received ? '3' : '1', list: list.reverse() },
+  };
+}

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { CommonEntityOrderReturnData } from '../../entity/common/common_entity_order_return_data';
+import { CommonEntitySku } from '../../entity/common/common_entity_sku';
+import { CusOrderReturnDataWrapper } from '../../entity/common/cus_order_return_data_wrapper';
 import { OrderActionRules, type OrderStates } from './order_action_rules';
 
 function order(orderType: string | null, payStatus: string | null, payType: string | null, logistics: string | null, comment: boolean | null = null): OrderStates {
@@ -39,5 +42,31 @@ describe('OrderActionRules.detailActions', () => {
     ['returned', order('退货', '已支付', '线下支付', '已收货'), []],
   ])('%s', (_case, o, actions) => {
     expect(OrderActionRules.detailActions(o)).toEqual(actions);
+  });
+});
+
+describe('OrderActionRules return counts', () => {
+  function skuWith(bought: number | null, returns: [string, number][]): CommonEntitySku {
+    const sku = CommonEntitySku.fromJsonMap(new Map([['sku_buy_count', bought]]));
+    if (returns.length > 0) {
+      const holder = new CusOrderReturnDataWrapper();
+      holder.list = returns.map(([status, count]) => CommonEntityOrderReturnData.fromJsonMap(new Map([['status', status], ['return_count', String(count)]])));
+      sku.cusOrderReturnDataWrapper = holder;
+    }
+    return sku;
+  }
+
+  it.each([
+    ['one waiting and one refunded of 3', '已完成', 3, [['等待退货', 1], ['已退款', 1]], '待审批退货数量：1\n已确认退货数量：1', true],
+    ['two waiting and one confirmed of 3', '已完成', 3, [['等待退货', 2], ['确认退货', 1]], '待审批退货数量：2\n已确认退货数量：1', false],
+    ['one confirmed only', '已完成', 3, [['确认退货', 1]], '已确认退货数量：1', true],
+    ['returns in another state', '已完成', 1, [['审核中', 1]], null, true],
+    ['no returns', '已完成', 2, [], null, true],
+    ['an order not completed', '已确认', 3, [['等待退货', 1]], null, false],
+    ['no bought count', '已完成', null, [], null, false],
+  ] as [string, string, number | null, [string, number][], string | null, boolean][])('%s', (_case, orderType, bought, returns, text, canApply) => {
+    const sku = skuWith(bought, returns);
+    expect(OrderActionRules.returnCountsText(orderType, sku)).toBe(text);
+    expect(OrderActionRules.canApplyReturn(orderType, sku)).toBe(canApply);
   });
 });

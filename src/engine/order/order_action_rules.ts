@@ -1,6 +1,7 @@
 import { OrderLogisticsStatusType, OrderState, PaymentState } from '../../const/common_const';
 import { CommonConst } from '../../entity/common/common_const';
 import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
+import type { CommonEntitySku } from '../../entity/common/common_entity_sku';
 
 /** The order states the action rules read. */
 export type OrderStates = Pick<CommonEntityOrder, 'orderType' | 'orderPayStatus' | 'orderPayType' | 'orderLogisticsType' | 'orderComment'>;
@@ -72,5 +73,25 @@ export const OrderActionRules = {
     if (OrderActionRules.canPay(o)) actions.push('pay');
     if (OrderActionRules.canConfirmReceipt(o)) actions.push('confirmReceipt');
     return actions;
+  },
+
+  /** Goods of the SKU returned or waiting to be; 0 when the counts cannot be read. */
+  returnedCount(sku: CommonEntitySku): number {
+    return sku.cusOrderReturnDataWrapper?.getGoodsCountInProgressAndCompleted() ?? 0;
+  },
+
+  /** The return counts of a completed order's SKU, a line each; null when there is none to show. */
+  returnCountsText(orderType: string | null, sku: CommonEntitySku): string | null {
+    const holder = sku.cusOrderReturnDataWrapper;
+    if (orderType !== OrderState.completed || holder === null || OrderActionRules.returnedCount(sku) <= 0) return null;
+    const lines: string[] = [];
+    if (holder.getGoodsCountInProgress() >= 1) lines.push(`待审批退货数量：${holder.getGoodsCountInProgress()}`);
+    if (holder.getGoodsCountCompleted() >= 1) lines.push(`已确认退货数量：${holder.getGoodsCountCompleted()}`);
+    return lines.join('\n');
+  },
+
+  /** A completed order's SKU can be returned while more were bought than are returned. */
+  canApplyReturn(orderType: string | null, sku: CommonEntitySku): boolean {
+    return orderType === OrderState.completed && (sku.skuBuyCount ?? 0) > OrderActionRules.returnedCount(sku);
   },
 };
