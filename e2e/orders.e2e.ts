@@ -187,3 +187,94 @@ describe('the order list against a failing server', () => {
     await eventually(() => rows(module).count()).toBe(20);
   });
 });
+
+/** The numbers of 张建国's seeded orders, by store position. */
+const orderNum = (id: number) => `810001${String(id).padStart(6, '0')}`;
+const UNPAID_ALIPAY = orderNum(102);
+const UNPAID_OFFLINE = orderNum(105);
+const COMPLETED_WAITING_RETURN = orderNum(114);
+const SHIPPED_WITH_PHOTO = orderNum(123);
+
+async function openDetail(num: string): Promise<Opened> {
+  const { host, page } = await suite.newHost();
+  await host.open(suite.sessionRoute('orderDetailRoute', { routeParams: { orderNum: num }, funList: ['10201'] }));
+  await host.module.getByTestId('order-action-bar').or(host.module.getByTestId('order-detail-message')).first().waitFor();
+  return { host, page, module: host.module };
+}
+
+function bar(module: FrameLocator) {
+  return module.getByTestId('order-action-bar');
+}
+
+describe('the order detail', () => {
+  it('opens as the first page with its goods, return counts and money', async () => {
+    const { module } = await openDetail(COMPLETED_WAITING_RETURN);
+    await module.getByText(`订单号：${COMPLETED_WAITING_RETURN}`).waitFor();
+    await module.getByText('待审批退货数量：1').waitFor();
+    expect(await module.getByTestId('order-goods-row').count()).toBe(2);
+    expect(await module.getByRole('button', { name: '申请退货' }).count()).toBe(1);
+    expect(await bar(module).getByRole('button').allTextContents()).toEqual(['删除', '去评价']);
+    expect(await module.getByTestId('order-money').textContent()).toContain('应付金额：¥');
+  });
+
+  it('cancels an unpaid order and shows its new state', async () => {
+    const { module } = await openDetail(UNPAID_ALIPAY);
+    await module.getByText('提示：2小时内未支付，将自动取消订单的信息。').waitFor();
+    await bar(module).getByRole('button', { name: '取消订单' }).click();
+    await module.getByText('确认取消订单？').waitFor();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, '操作成功').waitFor();
+    await eventually(() => bar(module).getByRole('button').allTextContents()).toEqual(['删除']);
+  });
+
+  it('after a delete stays and reloads, which finds the order gone', async () => {
+    const { module } = await openDetail(COMPLETED_WAITING_RETURN);
+    await bar(module).getByRole('button', { name: '删除' }).click();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, '删除成功').waitFor();
+    await eventually(() => module.getByTestId('order-detail-message').textContent()).toBe('订单不存在');
+  });
+
+  it('a reload answered without an order keeps the order shown and says so', async () => {
+    const { module } = await openDetail(UNPAID_ALIPAY);
+    await control('/fault', { path: '/order/order_return', method: 'GET', times: 1, kind: 'failCode', code: 200, message: '成功' });
+    await bar(module).getByRole('button', { name: '取消订单' }).click();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, '商品数据为空').waitFor();
+    await module.getByText(`订单号：${UNPAID_ALIPAY}`).waitFor();
+  });
+
+  it('opens the logistics with its timeline and the waybill photo', async () => {
+    const { module } = await openDetail(SHIPPED_WITH_PHOTO);
+    await bar(module).getByRole('button', { name: '查看物流' }).click();
+    await eventually(() => module.getByTestId('post-status').textContent()).toBe('在途中');
+    expect(await module.getByTestId('post-number').textContent()).toMatch(/^AY10001/);
+    expect(await module.getByTestId('timeline-entry').count()).toBe(2);
+    await module.getByRole('button', { name: '运单照片' }).click();
+    await module.locator('[data-route-name="CommonShowImagePage"]').last().getByText('运单照片').waitFor();
+  });
+
+  it('opens the offline payment information of an order paid offline', async () => {
+    const { module } = await openDetail(UNPAID_OFFLINE);
+    expect(await bar(module).getByRole('button').allTextContents()).toEqual(['查看线下支付方式', '取消订单']);
+    await bar(module).getByRole('button', { name: '查看线下支付方式' }).click();
+    await eventually(() => module.locator('[data-route-name="OfflinePaymentsInfo"]').count()).toBe(1);
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'http500' }, /^操作失败/],
+    ['malformed JSON', { kind: 'malformedJson' }, /^操作失败/],
+    ['a failure code with a message', { kind: 'failCode', code: 500, message: '服务器繁忙' }, /^服务器繁忙$/],
+    ['a failure code without a message', { kind: 'failCodeNoMessage', code: 500 }, /^操作失败/],
+  ])('a first load answered with %s shows its text and no actions', async (_name, fault, text) => {
+    await control('/fault', { path: '/order/order_return', method: 'GET', times: 1, ...fault });
+    const { module } = await openDetail(UNPAID_ALIPAY);
+    await eventually(() => module.getByTestId('order-detail-message').textContent()).toMatch(text);
+    expect(await bar(module).count()).toBe(0);
+  });
+
+  it('an unknown number says so', async () => {
+    const { module } = await openDetail('8999999');
+    await eventually(() => module.getByTestId('order-detail-message').textContent()).toBe('订单不存在');
+  });
+});

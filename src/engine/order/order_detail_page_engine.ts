@@ -18,6 +18,8 @@ import { OrderListLoadState } from './super_list_addtional_data';
 
 export const ORDER_DETAIL_LOADING = '加载订单详细。。。';
 const FAILED = '操作失败 ';
+/** A successful reply without an order. */
+export const ORDER_EMPTY = '商品数据为空';
 
 /** The order detail's engine: the order by its number, with its returns attached to the SKUs. */
 export class OrderDetailPageEngine extends BsseEngine {
@@ -63,7 +65,7 @@ export class OrderDetailPageEngine extends BsseEngine {
       if (reply.isSuccess()) {
         const loaded = reply.data?.partsOrder ?? null;
         // A success without an order keeps the one shown.
-        text = loaded === null ? '商品数据为空' : null;
+        text = loaded === null ? ORDER_EMPTY : null;
         if (loaded !== null) order = loaded;
       } else {
         const message = reply.message ?? '';

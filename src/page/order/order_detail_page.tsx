@@ -1,7 +1,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { OrderActionRules, type OrderDetailAction } from '../../engine/order/order_action_rules';
 import { fetchAllowedPayWays, runConfirmedOrderAction } from '../../engine/order/order_action_flow';
-import { ORDER_DETAIL_LOADING, OrderDetailPageEngine } from '../../engine/order/order_detail_page_engine';
+import { ORDER_EMPTY, OrderDetailPageEngine } from '../../engine/order/order_detail_page_engine';
 import { OrderModuleCommonEngine } from '../../engine/order/order_module_common_engine';
 import type { CommonEntityInvoice } from '../../entity/common/common_entity_invoice';
 import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
@@ -73,12 +73,12 @@ export class OrderDetailPageState extends BaseState<OrderDetailPageProps> {
     this.reload();
   }
 
-  /** Loads the order; a failure while an order is shown keeps it and says why. */
+  /** Loads the order; a reply without one keeps the order shown and says so. */
   reload(): void {
     const engine = this.engine;
     if (engine === null) return;
     void engine.getOrderList().then((text) => {
-      if (text !== null && text !== '' && engine.order !== null && this.mounted) CommonUtil.showTextToastShort(text);
+      if (text === ORDER_EMPTY && engine.order !== null && this.mounted) CommonUtil.showTextToastShort(text);
     });
   }
 
@@ -263,8 +263,7 @@ export class OrderDetailPageState extends BaseState<OrderDetailPageProps> {
     const engine = this.engine;
     const text = engine?.errorText ?? '';
     const order = engine?.order ?? null;
-    // An order already shown stays through a failed reload; the failure is toasted.
-    const showContent = text === '' || (order !== null && text !== ORDER_DETAIL_LOADING && engine?.loadState === 4);
+    const showContent = text === '' || (order !== null && text === ORDER_EMPTY);
     const body = showContent ? (
       <div className={styles.column}>
         {this.buildOrderAndGoodsInfo(order)}
