@@ -132,3 +132,32 @@ describe('GET /order/post_info', () => {
     expect(unknown).toMatchObject({ status: '1', msg: '没有查询到该运单的物流信息' });
   });
 });
+
+describe('reviews', () => {
+  const review = (orderNum: string, fields: Record<string, string> = {}) =>
+    call('POST', '/comment', [], { order_num: orderNum, content: '好用', service_value: '5', logistics_value: '4', ...fields });
+
+  it('takes one review of an own completed order and serves it back', async () => {
+    const order = (await all({ '3': '已完成' })).find((o) => o.order_comment === false)!;
+    const num = String(order.order_num);
+    expect((await call('GET', `/comment/get_one?${q({ num })}`)).code).toBe(404);
+    expect((await review(num)).code).toBe(200);
+    expect((await review(num)).message).toBe('订单已评价');
+    expect((await call('GET', `/comment/get_one?${q({ num })}`)).data).toMatchObject({ content: '好用', service_value: '5', logistics_value: '4' });
+  });
+
+  it.each([
+    ['a rating of 0', { service_value: '0' }, '评分应为1到5分'],
+    ['a rating of 6', { logistics_value: '6' }, '评分应为1到5分'],
+    ['an empty text', { content: '' }, '评价内容应为1到500个字'],
+    ['501 characters', { content: '好'.repeat(501) }, '评价内容应为1到500个字'],
+  ])('refuses %s', async (_case, fields, message) => {
+    const order = (await all({ '3': '已完成' })).find((o) => o.order_comment === false)!;
+    expect(await review(String(order.order_num), fields)).toMatchObject({ code: 500, message });
+  });
+
+  it('refuses an order not completed', async () => {
+    const order = (await all({ '1': '未支付' }))[0]!;
+    expect((await review(String(order.order_num))).message).toBe('只能评价自己已完成的订单');
+  });
+});

@@ -1,10 +1,26 @@
 // OrderApi: the order list, its counts, cancel, delete, receipt and the return records.
 
-import { allReturnsOf, cancelOrder, confirmReceipt, deleteOrder, orderCounts, ordersOfTab, trackingOf, type Outcome } from '../data/orders/order_manage';
+import {
+  addReview,
+  allReturnsOf,
+  cancelOrder,
+  confirmReceipt,
+  deleteOrder,
+  orderCounts,
+  ordersOfTab,
+  reviewOf,
+  trackingOf,
+  type Outcome,
+  type ReviewRecord,
+} from '../data/orders/order_manage';
 import { MSG_ORDER_NUM_EMPTY } from '../data/orders/order_messages';
 import { fail, ok, okPage, type Reply } from '../reply';
 import type { QueryValues, RouteScope } from '../router';
+import { defineUserSlice } from '../store';
 import { orderStoreSlice } from './order';
+
+/** The reviews the user wrote here, by order number. */
+export const reviewsSlice = defineUserSlice('reviews', () => new Map<string, ReviewRecord>());
 
 function paging(query: QueryValues): { page: number; size: number } {
   const page = Number(query.get('page') ?? '1');
@@ -55,4 +71,16 @@ export function orderManageRoutes(api: RouteScope): void {
   });
 
   api.get('/order/post_info', (ctx) => ok(trackingOf(ctx.data(orderStoreSlice), (ctx.query.get('no') ?? '').trim())));
+
+  api.get('/comment/get_one', (ctx) => {
+    const review = reviewOf(ctx.data(orderStoreSlice), ctx.data(reviewsSlice), (ctx.query.get('num') ?? '').trim());
+    return review ? ok(review) : fail(404, '评价不存在');
+  });
+
+  api.post('/comment', (ctx) => {
+    const body = ctx.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return fail(400, '参数错误');
+    const outcome = addReview(ctx.data(orderStoreSlice), ctx.data(reviewsSlice), body as Record<string, unknown>);
+    return outcome.ok ? ok(null) : fail(500, outcome.message);
+  });
 }

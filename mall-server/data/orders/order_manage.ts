@@ -118,3 +118,48 @@ export function trackingOf(store: OrderStore, no: string): Record<string, unknow
     result: { number: no, expName: order.order_logistics_name ?? '', deliverystatus: received ? '3' : '1', list: list.reverse() },
   };
 }
+
+/** One stored review, as the server keeps and sends it. */
+export type ReviewRecord = Record<string, string | boolean>;
+
+/** The review the seeded reviewed orders carry. */
+function seededReview(order: OrderRecord): ReviewRecord {
+  return {
+    id: `c${String(order.id)}`,
+    order_num: String(order.order_num),
+    user_id: String(order.order_user_id),
+    group_id: String(order.dealer_group_id ?? ''),
+    content: '配件质量可靠，发货及时。',
+    service_value: '5',
+    logistics_value: '4',
+    delete: false,
+  };
+}
+
+export function reviewOf(store: OrderStore, reviews: Map<string, ReviewRecord>, orderNum: string): ReviewRecord | undefined {
+  const order = findOrderByNum(store, orderNum);
+  if (!order || order.order_comment !== true) return undefined;
+  return reviews.get(orderNum) ?? seededReview(order);
+}
+
+export const MSG_REVIEW_NOT_ALLOWED = '只能评价自己已完成的订单';
+export const MSG_REVIEW_TWICE = '订单已评价';
+export const MSG_REVIEW_RATING = '评分应为1到5分';
+export const MSG_REVIEW_CONTENT = '评价内容应为1到500个字';
+
+/** Stores the review of an own completed order, once. */
+export function addReview(store: OrderStore, reviews: Map<string, ReviewRecord>, body: Record<string, unknown>): { ok: true } | { ok: false; message: string } {
+  const orderNum = typeof body.order_num === 'string' ? body.order_num : '';
+  const order = findOrderByNum(store, orderNum);
+  if (!order || order.order_type !== ORDER_TYPE.completed) return { ok: false, message: MSG_REVIEW_NOT_ALLOWED };
+  if (order.order_comment === true) return { ok: false, message: MSG_REVIEW_TWICE };
+  const rating = (value: unknown) => (typeof value === 'string' && /^[1-5]$/.test(value) ? value : null);
+  const service = rating(body.service_value);
+  const logistics = rating(body.logistics_value);
+  if (service === null || logistics === null) return { ok: false, message: MSG_REVIEW_RATING };
+  const content = typeof body.content === 'string' ? body.content : '';
+  if (content.length < 1 || [...content].length > 500) return { ok: false, message: MSG_REVIEW_CONTENT };
+  order.order_comment = true;
+  reviews.set(orderNum, { ...seededReview(order), content, service_value: service, logistics_value: logistics });
+  return { ok: true };
+}
