@@ -278,3 +278,50 @@ describe('the order detail', () => {
     await eventually(() => module.getByTestId('order-detail-message').textContent()).toBe('订单不存在');
   });
 });
+
+describe('the order review', () => {
+  const COMPLETED_UNREVIEWED = orderNum(120);
+
+  async function openReview(module: FrameLocator) {
+    await bar(module).getByRole('button', { name: '去评价' }).click();
+    await module.locator('[data-route-name="editGoodEvaluationRoute"]').waitFor();
+    return module.locator('[data-route-name="editGoodEvaluationRoute"]');
+  }
+
+  it('sends a review once for a double tap, then shows it read-only', async () => {
+    const { module } = await openDetail(COMPLETED_UNREVIEWED);
+    const review = await openReview(module);
+    await review.getByRole('slider', { name: '物流评价' }).click({ position: { x: 70, y: 10 } });
+    await eventually(() => review.getByRole('slider', { name: '物流评价' }).getAttribute('aria-valuenow')).toBe('4');
+    await review.getByPlaceholder('请输入评价内容').fill('配件做工扎实');
+    await review.getByText('6/500').waitFor();
+    await review.getByRole('button', { name: '提交' }).dblclick();
+    await eventually(() => module.locator('[data-route-name="editGoodEvaluationRoute"]').count()).toBe(0);
+    expect(await requestsTo('/api/app/comment', 'POST')).toBe(1);
+
+    const again = await openDetail(COMPLETED_UNREVIEWED);
+    await bar(again.module).getByRole('button', { name: '查看评价' }).click();
+    const shown = again.module.locator('[data-route-name="editGoodEvaluationRoute"]');
+    await eventually(() => shown.locator('textarea').inputValue()).toBe('我的评价内容：\n\n配件做工扎实');
+    expect(await shown.getByRole('slider', { name: '物流评价' }).getAttribute('aria-valuenow')).toBe('4');
+    expect(await shown.getByRole('button', { name: '提交' }).count()).toBe(0);
+  });
+
+  it('a refused submission keeps the page and its text, and says why', async () => {
+    const { module } = await openDetail(COMPLETED_UNREVIEWED);
+    const review = await openReview(module);
+    await review.getByPlaceholder('请输入评价内容').fill('很好');
+    await control('/fault', { path: '/comment', method: 'POST', times: 1, kind: 'failCode', code: 500, message: '评价服务繁忙' });
+    await review.getByRole('button', { name: '提交' }).click();
+    await toast(module, '评价服务繁忙').waitFor();
+    expect(await review.getByPlaceholder('请输入评价内容').inputValue()).toBe('很好');
+  });
+
+  it('an empty text is refused before sending', async () => {
+    const { module } = await openDetail(COMPLETED_UNREVIEWED);
+    const review = await openReview(module);
+    await review.getByRole('button', { name: '提交' }).click();
+    await toast(module, '请填写评价内容').waitFor();
+    expect(await requestsTo('/api/app/comment', 'POST')).toBe(0);
+  });
+});
