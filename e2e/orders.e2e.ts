@@ -395,7 +395,7 @@ describe('the return application', () => {
   it.each([
     ['a quantity above what is left', { quantity: '5' }, '退货数量为整数，且不得大于 1'],
     ['a 10-digit phone', { phone: '1380000000' }, '联系人电话手机号为11位、座机号为8位'],
-  ])('refuses %s before sending', async (_case, change, text) => {
+  ] as [string, { quantity?: string; phone?: string }, string][])('refuses %s before sending', async (_case, change, text) => {
     const opened = await openDetail(COMPLETED);
     const form = await openApplication(opened);
     await fill(form);
