@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { parseJson, textForm } from '../json_text';
 import { startMallServer, type MallServerHandle } from '../server';
-import { envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
 
 let server: MallServerHandle;
 
@@ -210,5 +210,38 @@ describe('POST /orders/goods_return/insert', () => {
     const open = (await all({ '1': '未支付' }))[0]!;
     expect((await apply(order, 'nope')).message).toBe('只能为自己已完成订单中的商品申请退货');
     expect((await apply(open, 'nope')).message).toBe('只能为自己已完成订单中的商品申请退货');
+  });
+});
+
+describe('order controls', () => {
+  const control = (action: string, target: string) =>
+    controlFetch(server.url, '/orders/control', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: USER_ZHANG.id, action, target }) });
+
+  it('ships, completes and invalidates an order, each showing in its tab', async () => {
+    const order = (await all({})).find((o) => o.order_type === '已确认' && o.order_logistics_type === '未发货')!;
+    const num = String(order.order_num);
+    expect((await control('ship', num)).status).toBe(200);
+    expect((await all({ '2': '已发货' })).some((o) => o.id === order.id)).toBe(true);
+    expect((await control('ship', num)).status).toBe(409);
+    expect((await control('complete', num)).status).toBe(200);
+    expect((await all({ '3': '已完成' })).some((o) => o.id === order.id)).toBe(true);
+    expect((await control('invalidate', num)).status).toBe(200);
+    expect((await all({})).find((o) => o.id === order.id)?.order_type).toBe('无效');
+  });
+
+  it.each([
+    ['confirmReturn', '确认退货'],
+    ['refundReturn', '已退款'],
+  ])('%s sets the return to %s', async (action, status) => {
+    const returns = (await call('GET', `/orders/goods_return/page_user?${paging(1)}`)).data as Page;
+    const record = returns.records.find((r) => r.status === '等待退货')!;
+    expect((await control(action, String(record.id))).status).toBe(200);
+    const after = (await call('GET', `/orders/goods_return/page_user?${paging(1)}`)).data as Page;
+    expect(after.records.find((r) => r.id === record.id)?.status).toBe(status);
+  });
+
+  it('refuses an unknown action or target', async () => {
+    expect((await control('explode', 'x')).status).toBe(400);
+    expect((await control('complete', 'x')).status).toBe(409);
   });
 });
