@@ -46,6 +46,10 @@ const productRun = run('npx', ['tsx', 'scripts/bench_product.ts'], { capture: tr
 const productLine = productRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
 const product = productRun.code === 0 && productLine !== undefined ? JSON.parse(productLine) : null;
 
+const ordersRun = run('npx', ['tsx', 'scripts/bench_orders.ts'], { capture: true });
+const ordersLine = ordersRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+const orders = ordersRun.code === 0 && ordersLine !== undefined ? JSON.parse(ordersLine) : null;
+
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
 
@@ -67,6 +71,13 @@ const rows = [
   ['longest task scrolling, the sample server\'s SVG pictures', taskMs(m.longestScrollTaskSamplePicturesMs), '(information)', true],
   ['product page\'s own JavaScript chunk, gzipped', product ? kb(product.pageChunkGzipBytes) : 'not measured', '(information)', product !== null],
   ['SKU sheet\'s own JavaScript chunk, gzipped', product ? kb(product.sheetChunkGzipBytes) : 'not measured', '(information)', product !== null],
+  ['order list\'s own JavaScript chunk, gzipped', orders ? kb(orders.orderListChunkGzipBytes) : 'not measured', '(information)', orders !== null],
+  [
+    `longest task scrolling ${orders?.ordersScrolled ?? 200} orders`,
+    orders ? taskMs(orders.longestOrderScrollTaskMs) : 'not measured',
+    '(information)',
+    orders !== null,
+  ],
   ['longest task from opening the SKU sheet to the first chip tap', product ? taskMs(product.longestSheetTaskMs) : 'not measured', '(information)', product !== null],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];
