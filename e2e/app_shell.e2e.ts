@@ -91,7 +91,7 @@ describe('session', () => {
     await host.open(routeString('orderListRoute', { token: first.token, phoneNum: first.phoneNum, funList: [] }), { tokenMode: 'error' });
     expect(await pageShown(host.module)).toBe('OrderListPage');
     expect(await host.reload(routeString('couponListRoute', { token: second.token, phoneNum: second.phoneNum, funList: [] }))).toBe('reply: ""');
-    expect(await pageShown(host.module)).toBe('CouponListPage');
+    await host.module.getByText('我的优惠券').first().waitFor();
     expect(await host.module.locator('[data-route-id]').count()).toBe(1);
     await host.reload('E2eSessionPage');
     await expect.poll(() => host.module.getByTestId('e2e-session').textContent()).toBe(`会话：200 用户 ${second.id}`);

@@ -11,6 +11,8 @@ import type { NoticeOutcome } from './data/orders/online_payments';
 import type { OrderRecord } from './data/orders/order_store';
 import { ORDER_CONTROL_ACTIONS, type OrderControlAction, type OrderControlOutcome } from './data/orders/order_controls';
 import { SEED_USERS } from './data/users';
+import { seckillControl } from './routes/seckill';
+import type { MallStore } from './store';
 
 export interface ControlHooks {
   injectFault(spec: FaultSpec): ActiveFault;
@@ -19,10 +21,18 @@ export interface ControlHooks {
   reset(): void;
   pushChatMessage(userId: string, content: string | ChatContent): { delivered: number; message: ChatRecord } | undefined;
   dropChatConnections(userId?: string): number;
+  /** Holds back the user's chat acknowledgements until they are released. */
+  withholdChatAcks(userId: string): void;
+  /** Sends the held acknowledgements late; how many. */
+  releaseChatAcks(userId: string): number;
   chatConnectionCount(userId?: string): number;
   /** Sockets accepted and logins since the last reset, and the logged-in connections now. */
   chatStats(userId?: string): ChatStats;
   requests(limit?: number): RequestLogEntry[];
+  /** Sets the points rule text of a flag ("0": points-to-cash, "N/M") until the next reset. */
+  setScoreRule(flag: string, rule: string): void;
+  /** The server's data, for the controls of feature modules. */
+  readonly store?: MallStore;
   /** The user's orders, newest first; undefined for an unknown user. */
   userOrders(userId: string): OrderRecord[] | undefined;
   /** The payment provider's paid notice for one trade; applied once. */
@@ -120,6 +130,12 @@ export function handleControl(
       });
       return jsonReply({ ok: true, cleared });
     }
+    case 'POST /score/rule': {
+      const { flag = '0', rule } = body;
+      if (typeof flag !== 'string' || typeof rule !== 'string') return bad('flag and rule must be texts');
+      hooks.setScoreRule(flag, rule);
+      return jsonReply({ ok: true });
+    }
     case 'POST /reset':
       hooks.reset();
       return jsonReply({ ok: true });
@@ -143,6 +159,17 @@ export function handleControl(
       const outcome = hooks.orderControl(userId, action as OrderControlAction, target);
       return outcome.ok ? jsonReply({ ok: true }) : bad(outcome.error, 409);
     }
+    case 'POST /chat/acks/withhold': {
+      const { userId } = body;
+      if (typeof userId !== 'string') return bad('userId must be a text');
+      hooks.withholdChatAcks(userId);
+      return jsonReply({ ok: true });
+    }
+    case 'POST /chat/acks/release': {
+      const { userId } = body;
+      if (typeof userId !== 'string') return bad('userId must be a text');
+      return jsonReply({ ok: true, released: hooks.releaseChatAcks(userId) });
+    }
     case 'POST /payment/notice': {
       const { tradeNo } = body;
       if (typeof tradeNo !== 'string') return bad('tradeNo must be a text');
@@ -155,7 +182,7 @@ export function handleControl(
       return jsonReply({ ok: true, dropped: hooks.dropChatConnections(userId) });
     }
     default:
-      return bad('unknown control endpoint', 404);
+      return (hooks.store && seckillControl(action, body, hooks.store)) ?? bad('unknown control endpoint', 404);
   }
 }
 

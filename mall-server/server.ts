@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { ChatHub, type ChatContent } from './chat';
 import { controlRefusal, handleControl, type ControlHooks } from './control';
+import { seckillNow } from './routes/seckill';
 import { corsHeaders, originPolicy, preflightHeaders } from './cors';
 import { applyPaidNotice } from './data/orders/online_payments';
 import { applyOrderControl, type OrderControlAction } from './data/orders/order_controls';
@@ -32,6 +33,7 @@ import { onlineTradesSlice } from './routes/payment';
 import { readMallSettings } from './settings';
 import { verifySignature } from './signature';
 import { SignRuleTable } from './sign_rules';
+import { scoreRules } from './routes/score';
 import { MallStore } from './store';
 
 export interface MallServerOptions {
@@ -45,6 +47,8 @@ export interface MallServerOptions {
   readonly host?: string;
   /** Write a line per request to the console; off unless asked for. */
   readonly log?: boolean;
+  /** Delay of the scripted dealer's answer to each user message; a negative value turns it off. */
+  readonly dealerReplyMs?: number;
 }
 
 export interface MallServerHandle extends ControlHooks {
@@ -76,7 +80,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   // The public URL needs the port, known only after listening.
   const env = { publicUrl: '' };
   const store = new MallStore(env);
-  const chat = new ChatHub({ store, users, log });
+  const chat = new ChatHub({ store, users, log, dealerReplyMs: options.dealerReplyMs });
 
   const hooks: ControlHooks = {
     injectFault: (spec: FaultSpec): ActiveFault => faults.add(spec),
@@ -87,13 +91,20 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       faults.clear();
       requestLog.clear();
       chat.resetStats();
+      chat.resetScripts();
     },
     pushChatMessage: (userId: string, content: string | ChatContent) =>
       chat.pushDealerMessage(userId, typeof content === 'string' ? { type: '0', content } : content),
     dropChatConnections: (userId?: string) => chat.drop(userId),
+    withholdChatAcks: (userId: string) => chat.withholdAcks(userId),
+    releaseChatAcks: (userId: string) => chat.releaseAcks(userId),
     chatConnectionCount: (userId?: string) => chat.connectionCount(userId),
     chatStats: (userId?: string) => chat.stats(userId),
     requests: (limit?: number): RequestLogEntry[] => requestLog.list(limit),
+    setScoreRule: (flag: string, rule: string) => {
+      store.sharedOf(scoreRules)[flag] = rule;
+    },
+    store,
     userOrders: (userId: string) => {
       const user = findUserById(users, userId);
       return user ? ordersOf(store.of(orderStoreSlice, user)) : undefined;
@@ -168,7 +179,8 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       faults: [],
     };
     const finish = (reply: Reply) => {
-      send(res, reply, cors);
+      // A test may move the server's clock; the shop reads it from this header.
+      send(res, reply, { ...cors, Date: new Date(seckillNow(store)).toUTCString() });
       const code = envelopeCode(reply);
       requestLog.add({ ...entry, status: reply.status, code, durationMs: Date.now() - started });
       log.info(

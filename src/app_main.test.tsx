@@ -21,7 +21,7 @@ async function setUp() {
 
 const shown = () =>
   screen.queryByTestId('page-under-construction')?.dataset.page ??
-  (screen.queryByText('我的订单') ? 'OrderListPage' : screen.queryByText('未知页面') ? 'UnknowPage' : null);
+  (screen.queryByText('我的订单') ? 'OrderListPage' : screen.queryByText('未知页面') ? 'UnknowPage' : screen.queryByText('购物车') ? 'CartPage' : null);
 
 beforeEach(() => vi.restoreAllMocks());
 afterEach(cleanup);
@@ -43,10 +43,10 @@ describe('run', () => {
     await act(async () => {
       const slow = app.run('{"route":"orderListRoute","otherParams":{"token":"first.t"}}');
       // No token: nothing to store, so without an order it would be shown before the first.
-      const fast = app.run('{"route":"couponListRoute"}');
+      const fast = app.run('{"route":"noSuchRoute"}');
       await Promise.all([slow, fast]);
     });
-    await vi.waitFor(() => expect(shown()).toBe('CouponListPage'));
+    await vi.waitFor(() => expect(shown()).toBe('UnknowPage'));
     expect(BaseAPI.token).toBe('first.t');
   });
 

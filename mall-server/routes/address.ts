@@ -5,6 +5,7 @@ import { MSG_ADDRESS_NOT_FOUND, MSG_BAD_PARAMS } from '../messages';
 import { fail, ok } from '../reply';
 import type { RouteScope } from '../router';
 import { defineSharedSlice, defineUserSlice } from '../store';
+import { regionChainRefusal } from './address_region_chain';
 
 export const addressBook = defineUserSlice('addresses', (user) => seedAddresses(user));
 const addressIds = defineSharedSlice('addressIds', () => ({ next: FIRST_NEW_ADDRESS_ID }));
@@ -26,6 +27,8 @@ export function addressRoutes(api: RouteScope): void {
   api.post('/user_receive_address', (ctx) => {
     const body = asRecord(ctx.body);
     if (!body) return fail(400, MSG_BAD_PARAMS);
+    const chain = regionChainRefusal(body);
+    if (chain) return fail(400, chain);
     const book = ctx.data(addressBook);
     const ids = ctx.shared(addressIds);
     const address: AddressRecord = {
@@ -52,6 +55,8 @@ export function addressRoutes(api: RouteScope): void {
     const book = ctx.data(addressBook);
     const address = book.find((item) => item.id === idText(body.id));
     if (!address) return fail(500, MSG_ADDRESS_NOT_FOUND);
+    const chain = regionChainRefusal(body);
+    if (chain) return fail(400, chain);
     applyChanges(address, body);
     keepOneDefault(book, address);
     return ok(null);

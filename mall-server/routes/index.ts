@@ -7,17 +7,23 @@ import { cartRoutes } from './cart';
 import { catalogueRoutes } from './catalogue';
 import { consultRoutes } from './consult';
 import { consultAskRoutes } from './consult_ask';
+import { couponRoutes } from './coupon';
 import { dictRoutes } from './dict';
 import { discountRoutes } from './discount';
 import { imRoutes } from './im';
+import { invoiceRoutes } from './invoice';
 import { messageRoutes } from './message';
 import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
+import { orderSubmitRoutes } from './order_submit';
 import { paymentRoutes } from './payment';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
+import { scoreHistoryRoutes } from './score_history';
+import { seckillRoutes } from './seckill';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
+import { userMessageRoutes } from './user_messages';
 
 export function registerRoutes(router: Router): void {
   const api = router.scope(API_BASE);
@@ -27,14 +33,20 @@ export function registerRoutes(router: Router): void {
   regionRoutes(api);
   dictRoutes(api);
   scoreRoutes(api);
+  scoreHistoryRoutes(api);
+  invoiceRoutes(api);
+  couponRoutes(api);
   consultRoutes(api);
   messageRoutes(api);
   imRoutes(api);
   cartRoutes(api);
   discountRoutes(api);
   consultAskRoutes(api);
+  seckillRoutes(api);
+  userMessageRoutes(api);
   orderRoutes(api);
   orderManageRoutes(api);
+  orderSubmitRoutes(api);
   paymentRoutes(api);
 
   uploadRoutes(router.scope(''));

@@ -99,8 +99,8 @@ describe('the mall server accepts this client\'s signatures', () => {
     address.partsUserReceiveAddressIsDefault = false;
     address.partsUserReceiveAddressName = '张建国';
     address.partsUserReceiveAddressPhone = '13800138001';
-    address.regionIdList = ['1', '110000', '110100'];
-    address.regionContentList = ['中国', '北京', '北京市'];
+    address.regionIdList = ['110000', '110100', '110101'];
+    address.regionContentList = ['北京市', '北京市', '东城区'];
     address.partsUserPostCode = '100000';
     const reply = await ApiUserReceiveAddress.addAddress(address);
     expect(lastVerification()).toBe('ok');

@@ -24,6 +24,7 @@ export const GiftOrderConfirmSubmitPage = lazyPage('GiftOrderConfirmSubmitPage',
 export const GiftOrderDetailPage = lazyPage('GiftOrderDetailPage', () => import('./gift/gift_order_detail_page').then((m) => m.GiftOrderDetailPage));
 export const GiftOrderListPage = lazyPage('GiftOrderListPage', () => import('./gift/gift_order_list_page').then((m) => m.GiftOrderListPage));
 export const InvoicePage = lazyPage('InvoicePage', () => import('./invoice/invoice_page').then((m) => m.InvoicePage));
+export const InvoiceEditPage = lazyPage('InvoiceEditPage', () => import('./invoice/invoice_edit_page').then((m) => m.InvoiceEditPage));
 export const GoodsAskAndPushMessagePage = lazyPage('GoodsAskAndPushMessagePage', () => import('./message/goods_ask_and_push_message_page').then((m) => m.GoodsAskAndPushMessagePage));
 export const IMPage = lazyPage('IMPage', () => import('./message/im_page').then((m) => m.IMPage));
 export const MallUserNoticePage = lazyPage('MallUserNoticePage', () => import('./message/mall_user_notice_page').then((m) => m.MallUserNoticePage));
@@ -35,6 +36,7 @@ export const PostPage = lazyPage('PostPage', () => import('./order/post_page').t
 export const CollectListPage = lazyPage('CollectListPage', () => import('./product/collect_list_page').then((m) => m.CollectListPage));
 export const SpuSelectSkuSubPage = lazyPage('SpuSelectSkuSubPage', () => import('./product/spu_select_sku_subpage').then((m) => m.SpuSelectSkuSubPage));
 export const SpuDetailPage = lazyPage('SpuDetailPage', () => import('./product/spu_detail_page').then((m) => m.SpuDetailPage));
+export const ScorePage = lazyPage('ScorePage', () => import('./score/score_page').then((m) => m.ScorePage));
 export const ScoreRulePage = lazyPage('ScoreRulePage', () => import('./score/score_rule_page').then((m) => m.ScoreRulePage));
 export const ScoreUseDeductionPage = lazyPage('ScoreUseDeductionPage', () => import('./score/score_use_deduction_page').then((m) => m.ScoreUseDeductionPage));
 export const SeckillMerchandiseDetailPage = lazyPage('SeckillMerchandiseDetailPage', () => import('./seckill/seckill_merchandise_detail_page').then((m) => m.SeckillMerchandiseDetailPage));

@@ -1,23 +1,30 @@
 import type { SeckillMerchandiseDetailEntity } from '../../server_api/seckill/seckill_merchandise_detail_entity';
+import type { SeckillPreOrder } from '../../server_api/seckill/seckill_pre_order';
 import { BaseRouteRequestParams } from '../base_route_request_params';
-import type { DataSource } from './data_source';
+import { DataSource } from './data_source';
 import type { OrderConfirmSubmitRouteRequestParamsGoodEntity } from './order_confirm_submit_route_request_params_good_entity';
 
-/** The route parameters of order confirmation: the lines to order and where they come from. */
+/** The route parameters of order confirmation: the lines, where they come from, and a flash sale's detail and pre-order. */
 export class OrderConfirmSubmitRouteRequestParams extends BaseRouteRequestParams {
   goodList: OrderConfirmSubmitRouteRequestParamsGoodEntity[];
   /** Set only for a flash sale. */
   seckillMerchandiseDetail: SeckillMerchandiseDetailEntity | null;
+  /** Set only for a flash sale. */
+  seckillPreOrder: SeckillPreOrder | null;
   dataSource: DataSource;
 
-  constructor(init: {
-    goodList: OrderConfirmSubmitRouteRequestParamsGoodEntity[];
-    dataSource: DataSource;
-    seckillMerchandiseDetail?: SeckillMerchandiseDetailEntity | null;
-  }) {
+  constructor(
+    fields: {
+      goodList?: OrderConfirmSubmitRouteRequestParamsGoodEntity[];
+      seckillMerchandiseDetail?: SeckillMerchandiseDetailEntity | null;
+      seckillPreOrder?: SeckillPreOrder | null;
+      dataSource?: DataSource;
+    } = {},
+  ) {
     super();
-    this.goodList = init.goodList;
-    this.dataSource = init.dataSource;
-    this.seckillMerchandiseDetail = init.seckillMerchandiseDetail ?? null;
+    this.goodList = fields.goodList ?? [];
+    this.seckillMerchandiseDetail = fields.seckillMerchandiseDetail ?? null;
+    this.seckillPreOrder = fields.seckillPreOrder ?? null;
+    this.dataSource = fields.dataSource ?? DataSource.carts;
   }
 }

@@ -40,7 +40,10 @@ describe('ScoreModuleGetScoreInfoResponseResponse', () => {
 describe('ScoreModuleGetScoreRuleScoreToCashResponse', () => {
   it.each<[string, number, number]>([
     ['100/1', 100, 100],
-    [' 100 / 1.5 ', 100, 100],
+    [' 100 / 1.5 ', 100, 150],
+    ['20/1.15', 20, 115],
+    ['20/0.019', 20, 1],
+    ['20/-1.5', 20, -150],
     ['100.9/2', 100, 200],
     ['abc/1', 0, 100],
     ['100', 100, 0],

@@ -1,0 +1,64 @@
+import { OrderCoupon } from '../../api/order_coupon';
+import { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
+import type { CouponModuleCouponEntity } from '../../entity/coupon/coupon_module_coupon_entity';
+import { CouponModuleGetCouponListRequest } from '../../entity/server_api/coupon/coupon_module_get_coupon_list_request';
+import { CouponModuleGetCouponListResponse } from '../../entity/server_api/coupon/coupon_module_get_coupon_list_response';
+import type { BuildContext } from '../../platform/navigator/build_context';
+import { CommonUtil } from '../../util/common_util';
+import { ListAddtionalDataBase, type ListPageReply } from '../list_addtional_data_base';
+import { BsseEngine } from '../base_engine';
+import { couponFailureText } from './coupon_failure_text';
+
+/** One tab's list of my coupons; its failures are silent, the records shown stay. */
+class ListAddtionalData extends ListAddtionalDataBase<CouponModuleCouponEntity> {
+  readonly request: CouponModuleGetCouponListRequest;
+  lastReply: CouponModuleGetCouponListResponse | null = null;
+  readonly engine: CouponListPageEngine;
+
+  constructor(flag: string, engine: CouponListPageEngine) {
+    // The engine's set-state is read at each change: the page hands it over after making the engine.
+    super((fn) => (engine.callSetState ?? ((change: () => void) => change()))(fn), { showFailure: false });
+    this.request = new CouponModuleGetCouponListRequest(flag);
+    this.engine = engine;
+  }
+
+  protected override async requestPage(page: number): Promise<ListPageReply<CouponModuleCouponEntity>> {
+    this.request.page = page;
+    const errorText = await this.engine.getList(this);
+    if (errorText !== null && errorText !== '') return { failure: errorText };
+    return { records: this.lastReply?.listDatas?.records ?? [] };
+  }
+}
+
+/** My coupons: three tabs by state, each loading when first shown. */
+export class CouponListPageEngine extends BsseEngine {
+  readonly tabNotUsedText = '未使用';
+  readonly tabUsedText = '已使用';
+  readonly tabExpiredText = '已过期';
+  readonly tabNotUsed: CommonKeyValueEntity<ListAddtionalData>;
+  readonly tabUsed: CommonKeyValueEntity<ListAddtionalData>;
+  readonly tabExpired: CommonKeyValueEntity<ListAddtionalData>;
+  readonly tabMap = new Map<string, CommonKeyValueEntity<ListAddtionalData>>();
+
+  constructor(context: BuildContext | null) {
+    super(context);
+    this.tabNotUsed = new CommonKeyValueEntity('0', this.tabNotUsedText, new ListAddtionalData(CouponModuleGetCouponListRequest.cusFlagOptionsNotUsed, this));
+    this.tabUsed = new CommonKeyValueEntity('1', this.tabUsedText, new ListAddtionalData(CouponModuleGetCouponListRequest.cusFlagOptionsUsed, this));
+    this.tabExpired = new CommonKeyValueEntity('2', this.tabExpiredText, new ListAddtionalData(CouponModuleGetCouponListRequest.cusFlagOptionsExpired, this));
+    for (const tab of [this.tabNotUsed, this.tabUsed, this.tabExpired]) this.tabMap.set(tab.mValue ?? '', tab);
+  }
+
+  /** Null when the page loaded, else its failure text. */
+  async getList(list: ListAddtionalData): Promise<string | null> {
+    const r = list.request;
+    try {
+      const reply = await OrderCoupon.getCouponByUser(r.flag, r.limit, String(r.page), r.sort, r.sortColumn);
+      const response = CouponModuleGetCouponListResponse.fromJsonMap(reply.data);
+      list.lastReply = response;
+      return couponFailureText(response);
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`CouponListPageEngine.getList: ${e instanceof Error ? e.name : typeof e}`);
+      return `操作失败 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
+    }
+  }
+}
