@@ -273,6 +273,13 @@ describe('the order detail', () => {
     expect(await bar(module).count()).toBe(0);
   });
 
+  it('a flash-sale order\'s goods row opens the flash-sale detail', async () => {
+    const { module } = await openDetail(orderNum(104));
+    await module.getByText(`秒杀订单号：${orderNum(104)}`).waitFor();
+    await module.getByTestId('order-goods-row').first().click();
+    await eventually(() => module.locator('[data-route-name="SeckillMerchandiseDetailPage"]').count()).toBe(1);
+  });
+
   it('an unknown number says so', async () => {
     const { module } = await openDetail('8999999');
     await eventually(() => module.getByTestId('order-detail-message').textContent()).toBe('订单不存在');
