@@ -54,12 +54,17 @@ async function measure(browser: Browser, baseUrl: string, routeString: string): 
     await rows.first().waitFor();
     await page.waitForTimeout(1000);
     const start = await page.evaluate(() => performance.now());
-    for (let shown = await rows.count(); shown < ORDERS; ) {
+    const until = Date.now() + 120_000;
+    for (let shown = await rows.count(); shown < ORDERS && Date.now() < until; ) {
+      // Into the end region anew each time: the list asks for the next page when it enters it.
       await page.getByTestId('refresh-scroll').first().evaluate((el) => {
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200);
+        el.dispatchEvent(new Event('scroll'));
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
       });
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="order-row"]').length > n, shown);
+      // A pull still settling ignores the scroll: scroll again until the next page arrives.
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="order-row"]').length > n, shown, { timeout: 5000 }).catch(() => undefined);
       shown = await rows.count();
     }
     await page.waitForTimeout(300);
