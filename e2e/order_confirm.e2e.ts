@@ -74,7 +74,8 @@ describe('order confirmation', () => {
     // Leaving the chooser without paying: the toast, then the order's detail in place of the confirmation.
     await top(module).getByRole('button', { name: '返回' }).click();
     await eventually(() => toast(module, '未完成支付').count()).toBe(1);
-    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('OrderDetailPage');
+    // The order detail is built: its route stands on top.
+    await eventually(() => top(module).getAttribute('data-route-name')).toBe('orderDetailRoute');
     expect(await module.getByText('提交订单').count()).toBe(0);
   });
 

@@ -9,6 +9,7 @@ import { controlRefusal, handleControl, type ControlHooks } from './control';
 import { seckillNow } from './routes/seckill';
 import { corsHeaders, originPolicy, preflightHeaders } from './cors';
 import { applyPaidNotice } from './data/orders/online_payments';
+import { applyOrderControl, type OrderControlAction } from './data/orders/order_controls';
 import { findOrderByNum, ordersOf } from './data/orders/order_store';
 import { findUserById, findUserByToken, SEED_USERS, type SeedUser } from './data/users';
 import { FaultTable, type ActiveFault, type FaultSpec } from './faults';
@@ -107,6 +108,10 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     userOrders: (userId: string) => {
       const user = findUserById(users, userId);
       return user ? ordersOf(store.of(orderStoreSlice, user)) : undefined;
+    },
+    orderControl: (userId: string, action: OrderControlAction, target: string) => {
+      const user = findUserById(users, userId);
+      return user ? applyOrderControl(store.of(orderStoreSlice, user), action, target, Date.now()) : { ok: false, error: 'unknown user' };
     },
     paymentNotice: (tradeNo: string) => {
       const trade = store.sharedOf(onlineTradesSlice).byTradeNo.get(tradeNo);

@@ -72,6 +72,10 @@ const cartRun = run('npx', ['tsx', 'scripts/bench_cart.ts'], { capture: true });
 const cartLine = cartRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
 const cart = cartRun.code === 0 && cartLine !== undefined ? JSON.parse(cartLine) : null;
 
+const ordersRun = run('npx', ['tsx', 'scripts/bench_orders.ts'], { capture: true });
+const ordersLine = ordersRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+const orders = ordersRun.code === 0 && ordersLine !== undefined ? JSON.parse(ordersLine) : null;
+
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
 
@@ -100,6 +104,13 @@ const rows = [
   ['longest task scrolling, the sample server\'s SVG pictures', taskMs(m.longestScrollTaskSamplePicturesMs), '(information)', true],
   ['product page\'s own JavaScript chunk, gzipped', product ? kb(product.pageChunkGzipBytes) : 'not measured', '(information)', product !== null],
   ['SKU sheet\'s own JavaScript chunk, gzipped', product ? kb(product.sheetChunkGzipBytes) : 'not measured', '(information)', product !== null],
+  ['order list\'s own JavaScript chunk, gzipped', orders ? kb(orders.orderListChunkGzipBytes) : 'not measured', '(information)', orders !== null],
+  [
+    `longest task scrolling ${orders?.ordersScrolled ?? 200} orders`,
+    orders ? taskMs(orders.longestOrderScrollTaskMs) : 'not measured',
+    '(information)',
+    orders !== null,
+  ],
   ['longest task from opening the SKU sheet to the first chip tap', product ? taskMs(product.longestSheetTaskMs) : 'not measured', '(information)', product !== null],
   [
     `longest task of the flash-sale clock step over ${seckill?.rows ?? 0} rows`,

@@ -14,6 +14,7 @@ import { imRoutes } from './im';
 import { invoiceRoutes } from './invoice';
 import { messageRoutes } from './message';
 import { orderRoutes } from './order';
+import { orderManageRoutes } from './order_manage';
 import { orderSubmitRoutes } from './order_submit';
 import { paymentRoutes } from './payment';
 import { regionRoutes } from './region';
@@ -44,6 +45,7 @@ export function registerRoutes(router: Router): void {
   seckillRoutes(api);
   userMessageRoutes(api);
   orderRoutes(api);
+  orderManageRoutes(api);
   orderSubmitRoutes(api);
   paymentRoutes(api);
 

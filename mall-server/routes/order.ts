@@ -2,13 +2,14 @@
 
 import { findOrderByNum, returnsOf } from '../data/orders/order_store';
 import { MSG_ORDER_NOT_FOUND, MSG_ORDER_NUM_EMPTY } from '../data/orders/order_messages';
+import { addExtraOrders } from '../data/orders/order_list_seeds';
 import { seedOrders } from '../data/orders/order_seeds';
 import { fail, ok } from '../reply';
 import type { RouteScope } from '../router';
 import { defineUserSlice } from '../store';
 import { catalogueFor } from './catalogue';
 
-export const orderStoreSlice = defineUserSlice('orders', (user, env) => seedOrders(catalogueFor(env.publicUrl), user));
+export const orderStoreSlice = defineUserSlice('orders', (user, env) => addExtraOrders(seedOrders(catalogueFor(env.publicUrl), user), env.publicUrl));
 
 export function orderRoutes(api: RouteScope): void {
   api.get('/order/order_return', (ctx) => {
