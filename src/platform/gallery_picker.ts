@@ -11,7 +11,11 @@ const browserPicker: GalleryPicker = () =>
     input.type = 'file';
     input.accept = 'image/*';
     input.style.display = 'none';
+    // A browser may report both a change and a cancel: the first answer counts.
+    let settled = false;
     const done = (file: PlatformFile | null) => {
+      if (settled) return;
+      settled = true;
       input.remove();
       resolve(file);
     };

@@ -3,7 +3,7 @@ import { ImPageEngine, TextInputController } from '../../engine/message/im_page_
 import type { MessageWrapperEntity } from '../../entity/common/message_wrapper_entity';
 import type { ImPageRequestParams } from '../../entity/route/message/im_page_request_params';
 import type { BuildContext } from '../../platform/navigator/build_context';
-import { pickImageFromGallery } from '../../platform/image_picker';
+import { galleryPicker } from '../../platform/gallery_picker';
 import { scheduler } from '../../platform/scheduler';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
@@ -190,7 +190,7 @@ export class IMPageState extends BaseState<IMPageProps> {
       <ImFunctionArea
         showSendGood={engine.canShowSendGoodMsgButton()}
         onSendPicture={() => {
-          void pickImageFromGallery().then((file) => {
+          void galleryPicker()().then((file) => {
             if (file !== null && this.mounted) engine.showSendPicConfirmDialog(file);
           });
         }}
