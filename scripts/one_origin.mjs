@@ -53,6 +53,15 @@ function fileFor(root, pathname) {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
+/** The mall's address for a request: only its path and query are taken, so no request target ("//host/…") can name another host. */
+function upstreamUrl(mall, requestTarget) {
+  const asked = new URL(requestTarget ?? '/', 'http://localhost');
+  const target = new URL(mall);
+  target.pathname = asked.pathname;
+  target.search = asked.search;
+  return target;
+}
+
 /** Headers for the mall server: its own Host, and no Origin for a page of this origin, which is not foreign there. */
 function upstreamHeaders(req, ownOrigin) {
   const headers = { ...req.headers };
@@ -72,7 +81,7 @@ export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.
   let ownOrigin = '';
 
   function passOn(req, res) {
-    const outgoing = request(new URL(req.url ?? '/', mall()), { method: req.method, headers: upstreamHeaders(req, ownOrigin) }, (answer) => {
+    const outgoing = request(upstreamUrl(mall(), req.url), { method: req.method, headers: upstreamHeaders(req, ownOrigin) }, (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
     });
@@ -130,7 +139,8 @@ export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.
     upstream.on('connect', () => {
       const headers = upstreamHeaders(req, ownOrigin);
       headers.host = target.host;
-      const lines = [`${req.method} ${req.url} HTTP/1.1`];
+      const path = upstreamUrl(target, req.url);
+      const lines = [`${req.method} ${path.pathname}${path.search} HTTP/1.1`];
       for (const [name, value] of Object.entries(headers)) {
         for (const one of Array.isArray(value) ? value : [value]) if (one !== undefined) lines.push(`${name}: ${one}`);
       }
