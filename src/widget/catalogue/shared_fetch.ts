@@ -8,6 +8,8 @@ export class SharedFetch<T> {
   readonly promise: Promise<T>;
   private arrived = false;
   private result: T | undefined;
+  /** Answered or failed: a fetch asked for from now on must be a new one. */
+  settled = false;
 
   constructor(fetch: () => Promise<T>) {
     this.promise = fetch();
@@ -15,9 +17,17 @@ export class SharedFetch<T> {
       (value) => {
         this.result = value;
         this.arrived = true;
+        this.settled = true;
       },
-      () => undefined,
+      () => {
+        this.settled = true;
+      },
     );
+  }
+
+  /** A new fetch, unless this one is still on its way: a refresh asked for meanwhile takes its answer. */
+  static renewed<T>(current: SharedFetch<T> | null, fetch: () => Promise<T>): SharedFetch<T> {
+    return current !== null && !current.settled ? current : new SharedFetch(fetch);
   }
 
   /** The value, once the fetch has given it. */
@@ -56,20 +66,20 @@ export abstract class SharedFetchState<P extends { view: SharedFetchView<unknown
     const refresh = view.refresh;
     view.refresh = false;
     view.lastState = this;
-    if (slot.current === null || refresh) slot.current = new SharedFetch(fetchData);
+    if (slot.current === null || refresh) slot.current = SharedFetch.renewed(slot.current, fetchData);
     this.state = { data: slot.current.value?.value ?? null };
   }
 
-  /** A new fetch for every view of this kind; this one follows it. Returns without waiting for it. */
+  /** A new fetch for every view of this kind (or the one on its way); this one follows it. Returns without waiting for it. */
   refresh(): Promise<void> {
-    this.slot.current = new SharedFetch(this.fetchData);
+    this.slot.current = SharedFetch.renewed(this.slot.current, this.fetchData);
     if (this.mountedNow) this.forceUpdate();
     return Promise.resolve();
   }
 
   /** Whether the fetch this view shows has not given its result yet (the view keeps its room meanwhile). */
   protected get pending(): boolean {
-    return this.state.data === null && this.slot.current !== null && this.slot.current.value === null;
+    return this.state.data === null && this.slot.current !== null && !this.slot.current.settled;
   }
 
   override componentDidMount(): void {
