@@ -219,8 +219,10 @@ async function scrollList(
 }
 
 async function main(): Promise<void> {
-  const mall = await startMallServer({ port: 0 });
-  const site = await startStaticServer({ root: ROOT, mallUrl: mall.url });
+  let mallUrl = '';
+  const site = await startStaticServer({ root: ROOT, mallUrl: () => mallUrl });
+  const mall = await startMallServer({ port: 0, publicUrl: site.url });
+  mallUrl = mall.url;
   const browser = await launchBrowser();
   try {
     const user = mall.users[0];
