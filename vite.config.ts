@@ -2,8 +2,9 @@ import { defineConfig, type ProxyOptions, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { devMallServerAddress, readDevSettings } from './config/dev_settings.mjs';
+import { readDevSettings } from './config/dev_settings.mjs';
 import { contentSecurityPolicy } from './config/content_security_policy.mjs';
+import { firstRoutePreload } from './config/first_route_preload.mjs';
 
 // "abcd1234 Name <mail> on 2026/12/21 at 9:05", or '' outside a git checkout.
 function buildStamp(): string {
@@ -21,18 +22,23 @@ function buildStamp(): string {
   }
 }
 
-// The development host calls the mall server's control endpoints through its own origin; they answer no
-// page of another origin, so a page of ours drops its Origin here, and any other keeps it to be refused.
-function controlProxy(mallServerPort: number): Record<string, ProxyOptions> {
+// The shop serves the module and the mall server on one origin. The development host calls the control
+// endpoints the same way; they answer no page of another origin, so a page of ours drops its Origin here,
+// and any other keeps it to be refused.
+function mallProxy(mallServerPort: number): Record<string, ProxyOptions> {
+  const target = `http://127.0.0.1:${mallServerPort}`;
+  const dropOwnOrigin: ProxyOptions['configure'] = (proxy) => {
+    proxy.on('proxyReq', (proxyReq, req) => {
+      if (req.headers.origin === `http://${req.headers.host}`) proxyReq.removeHeader('origin');
+    });
+  };
+  const passed: ProxyOptions = { target, configure: dropOwnOrigin };
   return {
-    '/__control': {
-      target: `http://127.0.0.1:${mallServerPort}`,
-      configure: (proxy) => {
-        proxy.on('proxyReq', (proxyReq, req) => {
-          if (req.headers.origin === `http://${req.headers.host}`) proxyReq.removeHeader('origin');
-        });
-      },
-    },
+    '/api/': passed,
+    '/upload': passed,
+    '/pictures/': passed,
+    '/im/': { ...passed, ws: true },
+    '/__control': passed,
   };
 }
 
@@ -45,13 +51,13 @@ export default defineConfig(({ mode }): UserConfig => {
     throw new Error('A production build needs PARTS_SIGN_SALT: 40 lowercase hexadecimal characters.');
   }
   const serverAddress =
-    process.env.PARTS_MALL_SERVER_ADDRESS ?? (production ? '' : devMallServerAddress(dev));
+    process.env.PARTS_MALL_SERVER_ADDRESS ?? (production ? '' : `http://localhost:${dev.shopPort}`);
   if (production && !/^https?:\/\/[^/]+$/.test(serverAddress)) {
     throw new Error('A production build needs PARTS_MALL_SERVER_ADDRESS: scheme and host, e.g. https://mall.example.com');
   }
   const edition = process.env.PARTS_EDITION ?? 'KESTAL_PLOVEN';
   return {
-    plugins: [react(), contentSecurityPolicy()],
+    plugins: [react(), contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx')],
     define: {
       __PARTS_SIGN_SALT__: JSON.stringify(salt),
       __PARTS_MALL_SERVER_ADDRESS__: JSON.stringify(serverAddress),
@@ -59,8 +65,8 @@ export default defineConfig(({ mode }): UserConfig => {
       __PARTS_DEBUG__: JSON.stringify(!production),
       __PARTS_BUILD_STAMP__: JSON.stringify(process.env.PARTS_BUILD_STAMP ?? buildStamp()),
     },
-    server: { port: dev.shopPort, strictPort: true, proxy: controlProxy(dev.mallServerPort) },
-    preview: { port: dev.shopPort, strictPort: true, proxy: controlProxy(dev.mallServerPort) },
+    server: { port: dev.shopPort, strictPort: true, proxy: mallProxy(dev.mallServerPort) },
+    preview: { port: dev.shopPort, strictPort: true, proxy: mallProxy(dev.mallServerPort) },
     build: {
       target: 'es2020',
       rollupOptions: {

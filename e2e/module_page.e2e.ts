@@ -34,7 +34,7 @@ describe('in a plain browser tab', () => {
 });
 
 describe('the content policy', () => {
-  it('refuses a script put into the page, and still shows the server\'s pictures from their own origin', async () => {
+  it('refuses a script put into the page, and still shows the server\'s pictures, served on the module\'s origin', async () => {
     const { host, page } = await suite.newHost();
     await host.open(suite.sessionRoute('main_page'));
     const frame = page.frames().find((f) => f.url().startsWith(`${suite.shop.baseUrl}/`) && f !== page.mainFrame());
@@ -51,7 +51,7 @@ describe('the content policy', () => {
         }),
     );
     expect(outcome).toEqual({ directive: 'script-src-elem', ran: false });
-    const picture = host.module.getByTestId('parts-banner').locator(`img[src^="${suite.mallUrl()}"]`).first();
+    const picture = host.module.getByTestId('parts-banner').locator(`img[src^="${suite.shop.baseUrl}/pictures/"]`).first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 });

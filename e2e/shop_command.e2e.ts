@@ -81,12 +81,17 @@ afterEach(() => {
 });
 
 describe('npm run shop', () => {
-  it('moves the mall server and the module\'s server address together with MALL_PORT, and the shop with SHOP_PORT', async () => {
+  it('moves the mall server with MALL_PORT, and the shop with the module\'s server address, its own origin, with SHOP_PORT', async () => {
     const [mallPort, shopPort] = [await freePort(), await freePort()];
     const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) });
     expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
     const env = await (await fetch(`http://127.0.0.1:${shopPort}/@vite/env`)).text();
-    expect(env).toContain(`http://localhost:${mallPort}`);
+    expect(env).toContain(`http://localhost:${shopPort}`);
+    // The REST calls reach the mall server through the shop's origin: its refusal of an unsigned call, as JSON.
+    for (const port of [shopPort, mallPort]) {
+      const refused = await fetch(`http://127.0.0.1:${port}/api/app/dict`);
+      expect(((await refused.json()) as { code: number }).code).toBe(401);
+    }
     // The development host reaches the control endpoints through the shop's own origin.
     const users = await fetch(`http://127.0.0.1:${shopPort}/__control/users`, { headers: { 'X-Mall-Control': '1' } });
     expect(users.status).toBe(200);

@@ -1,12 +1,15 @@
 // Starts the local mall server on the development port and salt.
-//   npm run mall-server            (MALL_PORT and PARTS_SIGN_SALT override the settings file)
+//   npm run mall-server            (MALL_PORT and PARTS_SIGN_SALT override the settings file; MALL_PUBLIC_URL
+//                                   names the address of a proxy in front of it)
 
 import { readMallSettings } from './settings';
 import { startMallServer } from './server';
 
 async function main(): Promise<void> {
   const settings = readMallSettings();
-  const server = await startMallServer({ port: settings.port, salt: settings.salt, log: true });
+  // Behind a proxy (the shop, a deployment) pictures are named under the proxy's address.
+  const publicUrl = process.env.MALL_PUBLIC_URL || undefined;
+  const server = await startMallServer({ port: settings.port, salt: settings.salt, log: true, publicUrl });
   console.log(`mall server: ${server.url}`);
   console.log(`  REST ${server.url}/api/app   upload ${server.url}/upload   chat ws://localhost:${server.port}/im/socket/im`);
   console.log(`  seed users: ${server.users.map((user) => `${user.id} ${user.name}`).join(', ')}`);

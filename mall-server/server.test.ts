@@ -91,6 +91,41 @@ describe('authentication and signature', () => {
   });
 });
 
+describe('compression', () => {
+  const LIST: [string, string][] = [['limit', '10'], ['page', '1'], ['sort', 'desc'], ['sort_column', 'update_time'], ['cate_id', '0'], ['vcl_type', '']];
+
+  it.each<[string, string | undefined]>([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+  ])('answers Accept-Encoding %j with the content coding %s, the body intact', async (accept, coding) => {
+    // fetch decodes gzip itself, so the body reads the same either way
+    const response = await call({ path: '/api/app/spu', query: LIST, headers: { 'Accept-Encoding': accept } });
+    expect(response.headers.get('content-encoding') ?? undefined).toBe(coding);
+    expect(response.headers.get('vary')).toContain('Accept-Encoding');
+    const body = await envelopeOf(response);
+    expect(body.code).toBe(200);
+  });
+
+  it('leaves small replies and pictures uncompressed', async () => {
+    const small = await call({ path: '/api/app/user_info/type', headers: { 'Accept-Encoding': 'gzip' } });
+    const picture = await fetch(`${server.url}/pictures/a.svg`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect([small.headers.get('content-encoding'), picture.headers.get('content-encoding')]).toEqual([null, null]);
+  });
+
+  it('names its pictures under the public address it is given', async () => {
+    const behind = await startMallServer({ port: 0, salt: TEST_SALT, publicUrl: 'http://shop.test:8080' });
+    try {
+      const response = await signedFetch(behind.url, { token: USER_ZHANG.token, path: '/api/app/banner/list' });
+      expect(await response.text()).toContain('http://shop.test:8080/pictures/');
+    } finally {
+      await behind.close();
+    }
+  });
+});
+
 describe('cross-origin access', () => {
   it('answers a preflight from a local shop origin', async () => {
     const response = await fetch(`${server.url}/api/app/cart`, {

@@ -4,6 +4,8 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { acceptsGzip } from '../config/accepts_gzip.mjs';
 import { ChatHub, type ChatContent } from './chat';
 import { controlRefusal, handleControl, type ControlHooks } from './control';
 import { seckillNow } from './routes/seckill';
@@ -49,6 +51,8 @@ export interface MallServerOptions {
   readonly log?: boolean;
   /** Delay of the scripted dealer's answer to each user message; a negative value turns it off. */
   readonly dealerReplyMs?: number;
+  /** Scheme and host the module reaches this server under (a proxy in front of it); its own address when absent. */
+  readonly publicUrl?: string;
 }
 
 export interface MallServerHandle extends ControlHooks {
@@ -139,31 +143,31 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
         port: (server.address() as AddressInfo).port,
       });
       if (refusal !== undefined) {
-        send(res, textReply(`Forbidden: ${refusal}`, 403), {});
+        send(req, res, textReply(`Forbidden: ${refusal}`, 403), {});
         return;
       }
       const body = await readBody(req).catch(() => undefined);
       if (!body) {
-        send(res, textReply('Payload Too Large', 413), {});
+        send(req, res, textReply('Payload Too Large', 413), {});
         return;
       }
-      send(res, handleControl(method, pathname, new URLSearchParams(rawQuery), body, hooks), {});
+      send(req, res, handleControl(method, pathname, new URLSearchParams(rawQuery), body, hooks), {});
       return;
     }
 
     if (method === 'OPTIONS') {
-      send(res, { status: 204, headers: {}, body: '' }, preflightHeaders(req.headers.origin, allowsOrigin));
+      send(req, res, { status: 204, headers: {}, body: '' }, preflightHeaders(req.headers.origin, allowsOrigin));
       return;
     }
 
     if (method === 'GET' && pathname.startsWith(PICTURES_PREFIX)) {
-      send(res, servePicture(store.sharedOf(uploadedPictures), pathname, new URLSearchParams(rawQuery)), cors);
+      send(req, res, servePicture(store.sharedOf(uploadedPictures), pathname, new URLSearchParams(rawQuery)), cors);
       return;
     }
 
     const isUpload = pathname === UPLOAD_PATH;
     if (!isUpload && !pathname.startsWith(`${API_BASE}/`)) {
-      send(res, textReply('Not Found', 404), cors);
+      send(req, res, textReply('Not Found', 404), cors);
       return;
     }
 
@@ -180,7 +184,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     };
     const finish = (reply: Reply) => {
       // A test may move the server's clock; the shop reads it from this header.
-      send(res, reply, { ...cors, Date: new Date(seckillNow(store)).toUTCString() });
+      send(req, res, reply, { ...cors, Date: new Date(seckillNow(store)).toUTCString() });
       const code = envelopeCode(reply);
       requestLog.add({ ...entry, status: reply.status, code, durationMs: Date.now() - started });
       log.info(
@@ -261,7 +265,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       log.error('request failed', error);
-      if (!res.headersSent) send(res, fail(500, MSG_SERVER_ERROR, 500), {});
+      if (!res.headersSent) send(req, res, fail(500, MSG_SERVER_ERROR, 500), {});
       else res.destroy();
     });
   });
@@ -275,11 +279,11 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     });
   });
   const port = (server.address() as AddressInfo).port;
-  env.publicUrl = `http://localhost:${port}`;
+  env.publicUrl = options.publicUrl ?? `http://localhost:${port}`;
   log.info(`listening on ${env.publicUrl}`);
 
   return {
-    url: env.publicUrl,
+    url: `http://localhost:${port}`,
     port,
     store,
     users,
@@ -293,11 +297,25 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   };
 }
 
-function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
+// Below this a gzip frame saves too little to be worth the work.
+const GZIP_MIN_BYTES = 1024;
+
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(reply.status, { ...extraHeaders, ...reply.headers });
-  res.end(reply.body);
+  const compressed = gzipped(req, reply);
+  const vary = extraHeaders.Vary ? `${extraHeaders.Vary}, Accept-Encoding` : 'Accept-Encoding';
+  const headers = reply.headers['Content-Type']?.startsWith('application/json') ? { ...extraHeaders, Vary: vary } : extraHeaders;
+  res.writeHead(reply.status, { ...headers, ...reply.headers, ...(compressed ? { 'Content-Encoding': 'gzip' } : {}) });
+  res.end(compressed ?? reply.body);
 }
+
+/** A JSON reply gzipped for a client that accepts it; undefined when it goes as it is. */
+function gzipped(req: IncomingMessage, reply: Reply): Buffer | undefined {
+  if (!reply.headers['Content-Type']?.startsWith('application/json')) return undefined;
+  if (Buffer.byteLength(reply.body) < GZIP_MIN_BYTES || !acceptsGzip(req.headers['accept-encoding'])) return undefined;
+  return gzipSync(reply.body);
+}
+
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {

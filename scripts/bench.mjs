@@ -1,13 +1,15 @@
 // The module's benchmark: builds it, measures the catalogue, the product page, flash sales and the chat in a
-// throttled phone browser and the request signing, prints a table, and exits non-zero when a target is missed.
-//   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2)
+// throttled phone browser and the request signing, runs Lighthouse on the home page, the product list and
+// search; prints a table, and exits non-zero when a target is missed.
+//   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2;
+//                             BENCH_LIGHTHOUSE_RUNS, BENCH_REAL_RUNS: 5 and 3; BENCH_LIGHTHOUSE=0 leaves it out)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const INITIAL_JS_BUDGET = 150 * 1024;
+const INITIAL_JS_BUDGET = 90 * 1024;
 const SCROLL_TASK_BUDGET_MS = 50;
 const HOME_GOODS = 300;
 // A few screens of cards: a card is about a fifth of a 844-px screen.
@@ -24,7 +26,19 @@ function taskMs(ms) {
 }
 
 function kb(bytes) {
-  return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function ms(value) {
+  return Number.isFinite(value) ? `${value.toFixed(0)} ms` : '—';
+}
+
+function seconds(value) {
+  return Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : '—';
+}
+
+function shift(value) {
+  return Number.isFinite(value) ? value.toFixed(3) : '—';
 }
 
 // What ships: a production build, signing with the development salt the local server checks; the page
@@ -84,8 +98,8 @@ const rows = [
   [
     `initial JavaScript, gzipped (${m.initialScripts} scripts)`,
     Number.isFinite(m.initialJsGzipBytes) ? kb(m.initialJsGzipBytes) : '—',
-    `< ${kb(INITIAL_JS_BUDGET)}`,
-    Number.isFinite(m.initialJsGzipBytes) && m.initialJsGzipBytes < INITIAL_JS_BUDGET,
+    `≤ ${kb(INITIAL_JS_BUDGET)}`,
+    Number.isFinite(m.initialJsGzipBytes) && m.initialJsGzipBytes <= INITIAL_JS_BUDGET,
   ],
   [
     `longest task scrolling ${m.goodsScrolled} goods (raster pictures)`,
@@ -151,6 +165,39 @@ for (const name of PAGE_CHUNKS) {
   const file = assetFiles.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
   const size = file === undefined ? null : gzipSync(readFileSync(resolve(assetsDir, file))).length;
   rows.push([`own JavaScript of ${name}, gzipped`, size === null ? 'no chunk' : kb(size), '(information)', size !== null]);
+}
+
+// Lighthouse 12 (mobile, simulated throttling) and a real-style throttled load of the home page.
+const LIGHTHOUSE_TARGETS = {
+  home: { score: 95, lcpMs: 2200, tbtMs: 100, cls: 0.02 },
+  list: { score: 97 },
+  search: { score: 97 },
+};
+const REAL_CLS_TARGET = 0.02;
+if (process.env.BENCH_LIGHTHOUSE !== '0') {
+  const lh = run('npx', ['tsx', 'scripts/bench_lighthouse.ts'], { capture: true });
+  const lhLine = lh.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+  if (lh.code !== 0 || lhLine === undefined) {
+    rows.push(['Lighthouse', 'failed', '—', false]);
+  } else {
+    const l = JSON.parse(lhLine);
+    const at = (value, limit, fmt, higher = false) => [fmt(value), limit === undefined ? '(information)' : `${higher ? '≥' : '≤'} ${fmt(limit)}`, limit === undefined || (Number.isFinite(value) && (higher ? value >= limit : value <= limit))];
+    for (const [name, visits] of Object.entries(l.lighthouse)) {
+      const target = LIGHTHOUSE_TARGETS[name] ?? {};
+      for (const [visit, f] of Object.entries(visits)) {
+        const label = `Lighthouse ${name}, ${visit} visit (median of ${l.runs})`;
+        rows.push([`${label}: score`, ...at(f.score, target.score, (v) => String(v), true)]);
+        rows.push([`${label}: LCP`, ...at(f.lcpMs, target.lcpMs, seconds)]);
+        rows.push([`${label}: TBT`, ...at(f.tbtMs, target.tbtMs, ms)]);
+        rows.push([`${label}: CLS`, ...at(f.cls, target.cls, shift)]);
+        rows.push([`${label}: JavaScript transferred`, ...at(f.jsBytes, undefined, kb)]);
+      }
+    }
+    const label = `home, real-style throttled load (562 ms RTT, 1.47 Mbps, CPU ×4; median of ${l.realRuns})`;
+    rows.push([`${label}: LCP`, ...at(l.real.lcpMs, undefined, seconds)]);
+    rows.push([`${label}: layout shift`, ...at(l.real.cls, REAL_CLS_TARGET, shift)]);
+    rows.push([`${label}: first goods`, ...at(l.real.firstCardMs, undefined, seconds)]);
+  }
 }
 
 const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => String(r[i]).length), ['measure', 'value', 'target'][i].length));

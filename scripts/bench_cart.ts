@@ -95,8 +95,11 @@ async function measure(browser: Browser, baseUrl: string, routeString: string): 
 }
 
 async function main(): Promise<void> {
-  const mall = await startMallServer({ port: 0 });
-  const site = await startStaticServer({ root: ROOT, mallUrl: mall.url });
+  let mallUrl = '';
+  const site = await startStaticServer({ root: ROOT, mallUrl: () => mallUrl });
+  // The mall names its pictures under the shop's one origin.
+  const mall = await startMallServer({ port: 0, publicUrl: site.url });
+  mallUrl = mall.url;
   const browser = await launchBrowser();
   try {
     // 王德胜's cart holds 128 lines, of which the cart shows the first 100.

@@ -48,8 +48,11 @@ function chunkBytes(prefix: string): number {
 }
 
 async function main(): Promise<void> {
-  const mall = await startMallServer({ port: 0, dealerReplyMs: -1 });
-  const site = await startStaticServer({ root: ROOT, mallUrl: mall.url });
+  let mallUrl = '';
+  const site = await startStaticServer({ root: ROOT, mallUrl: () => mallUrl });
+  // The mall names its pictures under the shop's one origin.
+  const mall = await startMallServer({ port: 0, dealerReplyMs: -1, publicUrl: site.url });
+  mallUrl = mall.url;
   const browser = await launchBrowser();
   try {
     const user = mall.users[0];

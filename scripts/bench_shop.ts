@@ -34,8 +34,11 @@ export async function askNextPage(page: Page): Promise<void> {
 }
 
 async function withBenchShop(measure: (shop: BenchShop) => Promise<Record<string, unknown>>): Promise<void> {
-  const mall = await startMallServer({ port: 0 });
-  const site = await startStaticServer({ root: BENCH_ROOT, mallUrl: mall.url });
+  let mallUrl = '';
+  const site = await startStaticServer({ root: BENCH_ROOT, mallUrl: () => mallUrl });
+  // The mall names its pictures under the shop's one origin.
+  const mall = await startMallServer({ port: 0, publicUrl: site.url });
+  mallUrl = mall.url;
   const browser = await launchBrowser();
   try {
     const user = mall.users[0];

@@ -1,4 +1,5 @@
-// Runs the shop for development: the local mall server, and the module with the development host page.
+// Runs the shop for development: the local mall server, and the module with the development host page, both
+// on the shop's origin.
 // MALL_PORT moves the mall server and the address the module and the host use for it; SHOP_PORT moves the
 // shop. Every child runs in its own process group, and the whole group ends with this command, whatever ends it.
 import { spawn } from 'node:child_process';
@@ -35,9 +36,9 @@ function listening(port) {
   });
 }
 
-function start(name, args) {
+function start(name, args, env = {}) {
   // Detached: a group of its own (with its grandchildren), ended as a whole; no terminal input to fight over.
-  const child = spawn(process.execPath, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'inherit', 'inherit'], env: process.env });
+  const child = spawn(process.execPath, args, { cwd: ROOT, detached: true, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code, signal) => {
     child.exited = true;
@@ -103,7 +104,9 @@ process.on('exit', () => {
   else if (watcher) watcher.kill();
 });
 
-const mall = start('the mall server', ['node_modules/tsx/dist/cli.mjs', 'mall-server/main.ts']);
+// The shop passes the mall's paths on (vite.config.ts): the module and its pictures live on one origin.
+const shopAddress = `http://localhost:${settings.shopPort}`;
+const mall = start('the mall server', ['node_modules/tsx/dist/cli.mjs', 'mall-server/main.ts'], { MALL_PUBLIC_URL: shopAddress });
 const vite = start('the shop (vite)', [
   'node_modules/vite/bin/vite.js',
   '--port',
@@ -121,8 +124,8 @@ watcher.unref();
 
 for (let i = 0; i < 600 && !stopping; i++) {
   if ((await listening(settings.mallServerPort)) && (await listening(settings.shopPort))) {
-    console.log(`\n  Shop ready. Open http://localhost:${settings.shopPort}/dev-host.html (the development host)`);
-    console.log(`  or the module alone at http://localhost:${settings.shopPort}/ ; the mall server is http://localhost:${settings.mallServerPort}\n`);
+    console.log(`\n  Shop ready. Open ${shopAddress}/dev-host.html (the development host)`);
+    console.log(`  or the module alone at ${shopAddress}/ ; the mall server is http://localhost:${settings.mallServerPort}, passed on at ${shopAddress}\n`);
     break;
   }
   await new Promise((resolve) => setTimeout(resolve, 100));

@@ -26,23 +26,25 @@ export interface Shop {
 
 const MALL_SERVER = join(import.meta.dirname, '..', '..', 'mall-server', 'server.ts');
 
-async function startMall(): Promise<MallServerLike | null> {
+async function startMall(publicUrl: string): Promise<MallServerLike | null> {
   if (!existsSync(MALL_SERVER)) return null;
   const { startMallServer } = (await import(MALL_SERVER)) as {
-    startMallServer(options: { port: number }): Promise<MallServerLike>;
+    startMallServer(options: { port: number; publicUrl: string }): Promise<MallServerLike>;
   };
-  return startMallServer({ port: 0 });
+  return startMallServer({ port: 0, publicUrl });
 }
 
 export async function startShop(): Promise<Shop> {
   if (!existsSync(distPath('index.html')) || !existsSync(distPath('dev-host.html'))) {
     throw new Error('no built module: run `npx vite build --mode e2e --outDir dist-e2e` first (npm test does)');
   }
-  const mall = await startMall();
+  let mall: MallServerLike | null = null;
   let server: StaticServer | null = null;
   let browser: Browser | null = null;
   try {
-    server = await startStaticServer({ root: distPath(), mallUrl: mall?.url });
+    // The shop's origin comes first: the mall names its pictures under it.
+    server = await startStaticServer({ root: distPath(), mallUrl: () => mall?.url ?? 'http://127.0.0.1:9' });
+    mall = await startMall(server.url);
     browser = await launchBrowser();
   } catch (e) {
     await server?.close();
@@ -52,9 +54,10 @@ export async function startShop(): Promise<Shop> {
   const contexts: BrowserContext[] = [];
   const shopServer = server;
   const shopBrowser = browser;
+  const shopMall = mall;
   return {
     baseUrl: shopServer.url,
-    mall,
+    mall: shopMall,
     browser: shopBrowser,
     async newHost() {
       const { context, page } = await newHostPage(shopBrowser);
@@ -67,7 +70,7 @@ export async function startShop(): Promise<Shop> {
       for (const c of contexts) await c.close().catch(() => undefined);
       await shopBrowser.close().catch(() => undefined);
       await shopServer.close();
-      await mall?.close();
+      await shopMall?.close();
     },
   };
 }

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../const/app_settings';
 import { getPreferences } from '../platform/preferences';
 import { installTempFiles, TempFileStore } from '../platform/temp_files';
 import { jsonMap } from '../util/json/json_value';
 import { BaseAPI } from './api_base';
+import { HttpError } from './http_client';
 import { CommontApi } from './commont_api';
 import { ImModuleApi } from './im_module_api';
 import { SpuCartApi } from './spu_cart_api';
@@ -206,8 +206,8 @@ describe('replies', () => {
   it('fail the call when the JSON is malformed, without repeating the body', async () => {
     session.capture.reply({ status: 200, body: '{"token":"h.secret.s"' });
     const error = await SpuCartApi.countCart().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).code).toBe(HttpError.ERR_BAD_RESPONSE);
     expect(String((error as Error).message)).not.toContain('secret');
   });
 
@@ -229,15 +229,15 @@ describe('replies', () => {
 
   it.each([301, 404, 500])('reject status %i with the decoded error reply', async (status) => {
     session.capture.reply({ status, body: '{"code":500,"message":"服务器错误"}' });
-    const error = (await SpuCartApi.countCart().catch((e: unknown) => e)) as AxiosError;
-    expect(error).toBeInstanceOf(AxiosError);
+    const error = (await SpuCartApi.countCart().catch((e: unknown) => e)) as HttpError;
+    expect(error).toBeInstanceOf(HttpError);
     expect(error.response?.status).toBe(status);
     expect((error.response?.data as Map<string, unknown> | undefined)?.get('message')).toBe('服务器错误');
   });
 
   it('reject a network failure', async () => {
     session.capture.reply({ networkError: true });
-    await expect(SpuCartApi.countCart()).rejects.toMatchObject({ code: AxiosError.ERR_NETWORK });
+    await expect(SpuCartApi.countCart()).rejects.toMatchObject({ code: HttpError.ERR_NETWORK });
   });
 });
 
@@ -267,7 +267,7 @@ describe('debug log blocks', () => {
     capture.reply({ status: 500, body: '{"message":"错误"}' });
     await SpuCartApi.countCart().catch(() => undefined);
     const block = debugLines.find((l) => l.includes('ERROR')) ?? '';
-    expect(block).toContain('异常信息：\nAxiosError: Request failed with status code 500\n{"message":"错误"}');
+    expect(block).toContain('异常信息：\nHttpError: Request failed with status code 500\n{"message":"错误"}');
   });
 
   it('never show the token of a refused request', async () => {

@@ -1,11 +1,3 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type Method,
-} from 'axios';
 import { AppSettings } from '../const/app_settings';
 import { scheduler } from '../platform/scheduler';
 import { isDebugBuild, maskTokenInText, printLogOnlyInDebugModel, tokenMask } from '../util/debug_log';
@@ -13,12 +5,14 @@ import { parseHttpDate } from '../util/http_date';
 import { jsonDecode, jsonEncode } from '../util/json/json_codec';
 import { jsonMap, type JsonValue } from '../util/json/json_value';
 import { safely } from '../util/safely';
-import { serializeQuery } from './api_path';
+import { HttpClient, HttpError, type HttpHeaders, type HttpRequestConfig, type HttpResponse } from './http_client';
 import { requestSignature } from './request_signature';
 import type { SessionSource } from './session_source';
 
 /** The reply every API method completes with: HTTP status, headers and the body decoded from JSON. */
-export type HttpReply = AxiosResponse<JsonValue | null>;
+export type HttpReply = HttpResponse<JsonValue | null>;
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** A signed query: the keys in the order the caller wrote them. */
 export type QueryMap = ReadonlyMap<string, unknown>;
@@ -70,20 +64,12 @@ function platformName(userAgent: string): string {
 }
 
 /** The full address a request goes to, as the logs show it. */
-function requestAddress(config: InternalAxiosRequestConfig | undefined): string {
+function requestAddress(config: HttpRequestConfig | undefined): string {
   if (!config) return 'null';
-  const url = config.url ?? '';
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : `${config.baseURL ?? ''}${url}`;
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(config.url) ? config.url : `${config.baseURL}${config.url}`;
 }
 
-function queryOf(config: InternalAxiosRequestConfig): Map<string, unknown> {
-  const params: unknown = config.params;
-  if (params instanceof Map) return new Map(params as Map<string, unknown>);
-  if (params !== null && typeof params === 'object') return new Map(Object.entries(params as Record<string, unknown>));
-  return new Map();
-}
-
-function transformRequestBody(data: unknown, headers: AxiosHeaders): unknown {
+function transformRequestBody(data: unknown, headers: HttpHeaders): unknown {
   if (data === undefined || data === null) return undefined;
   if (typeof FormData !== 'undefined' && data instanceof FormData) return data;
   headers.set('Content-Type', JSON_CONTENT_TYPE);
@@ -92,10 +78,10 @@ function transformRequestBody(data: unknown, headers: AxiosHeaders): unknown {
 }
 
 /** Replies are JSON; a malformed reply labelled JSON fails the call. Error replies keep their text for the caller. */
-function transformReplyBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders, status?: number): unknown {
+function transformReplyBody(config: HttpRequestConfig, data: unknown, headers: HttpHeaders, status: number): unknown {
   if (data === undefined || data === null || data === '') return null;
   if (typeof data !== 'string') return data;
-  const accepted = status !== undefined && status >= 200 && status <= 299;
+  const accepted = status >= 200 && status <= 299;
   const kind = replyContentKind(headers.get('content-type'));
   if (accepted && kind === 'other') return data;
   try {
@@ -104,7 +90,7 @@ function transformReplyBody(this: InternalAxiosRequestConfig, data: unknown, hea
     // an error reply keeps its text, so the caller still sees the status error; an unlabelled text (the
     // upload's picture address) is a text
     if (!accepted || kind === 'unlabelled') return data;
-    throw new AxiosError(`reply is not valid JSON (${e instanceof Error ? e.message : 'unreadable'})`, AxiosError.ERR_BAD_RESPONSE, this);
+    throw new HttpError(`reply is not valid JSON (${e instanceof Error ? e.message : 'unreadable'})`, HttpError.ERR_BAD_RESPONSE, config);
   }
 }
 
@@ -114,7 +100,7 @@ export class BaseAPI {
   static phoneNum: string | null = null;
   static deviceInfoDataJsonStr: string | null = null;
 
-  private static dio: AxiosInstance | null = null;
+  private static dio: HttpClient | null = null;
   private static sessionSource: SessionSource | null = null;
   /** Device clock minus server clock, in milliseconds. */
   private static deviceTimeMillisecondsDifference = 0;
@@ -128,7 +114,7 @@ export class BaseAPI {
   }
 
   /** The shared client, after making sure a token and the phone number are known. */
-  static async getDio(): Promise<AxiosInstance> {
+  static async getDio(): Promise<HttpClient> {
     printLogOnlyInDebugModel(`phone ${BaseAPI.phoneNum}`);
     const source = BaseAPI.sessionSource;
     // Without a source no session can be known: the call fails and its page shows its own failure text.
@@ -147,12 +133,7 @@ export class BaseAPI {
   /** Sends one request through the shared client and completes with its reply unread. */
   static async send(method: Method, path: string, options: SendOptions = {}): Promise<HttpReply> {
     const dio = await BaseAPI.getDio();
-    return dio.request<JsonValue | null>({
-      method,
-      url: path,
-      params: options.query ?? undefined,
-      data: options.body ?? undefined,
-    });
+    return dio.request<JsonValue | null>({ method, url: path, params: options.query ?? undefined, data: options.body ?? undefined });
   }
 
   static async getDevicesInfoJsonStr(): Promise<string> {
@@ -186,35 +167,32 @@ export class BaseAPI {
     BaseAPI.deviceTimeMillisecondsDifference = scheduler().now() - ms;
   }
 
-  private static buildClient(): AxiosInstance {
-    const client = axios.create({
-      baseURL: AppSettings.restBaseAddress(),
-      // The browser gives no separate connect time-out: the whole exchange is bounded by the receive one.
-      timeout: RECEIVE_TIMEOUT_MS,
-      headers: {},
-      responseType: 'text',
-      transformRequest: [transformRequestBody],
-      transformResponse: [transformReplyBody],
-      paramsSerializer: { serialize: (params: unknown) => serializeQuery(params instanceof Map ? params : null) },
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    client.interceptors.request.use((config) => BaseAPI.onRequest(config));
-    client.interceptors.response.use(
-      (reply) => BaseAPI.onResponse(reply),
-      (error: unknown) => BaseAPI.onError(error),
+  private static buildClient(): HttpClient {
+    return new HttpClient(
+      {
+        baseURL: AppSettings.restBaseAddress(),
+        // The browser gives no separate connect time-out: the whole exchange is bounded by the receive one.
+        timeout: RECEIVE_TIMEOUT_MS,
+        validateStatus: (status) => status >= 200 && status <= 299,
+      },
+      {
+        onRequest: (config) => BaseAPI.onRequest(config),
+        transformRequest: transformRequestBody,
+        transformResponse: transformReplyBody,
+        onResponse: (reply) => BaseAPI.onResponse(reply),
+        onError: (error) => BaseAPI.onError(error),
+      },
     );
-    return client;
   }
 
-  private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private static async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     const headers = config.headers;
     headers.set('X-Authorization', BaseAPI.token);
     const deviceInfo = await BaseAPI.getDevicesInfoJsonStr().catch(() => null);
     headers.set('X-DeviceInfo', deviceInfo ?? '');
     headers.set('X-PhoneNum', BaseAPI.phoneNum);
-    const query = queryOf(config);
+    const query = config.params;
     query.set('timestemp', Math.trunc(scheduler().now()));
-    config.params = query;
     headers.set(
       'X-Code',
       requestSignature({ query, body: config.data, token: BaseAPI.token, salt: AppSettings.signSalt() }),
@@ -223,13 +201,13 @@ export class BaseAPI {
     return config;
   }
 
-  private static onResponse(reply: AxiosResponse): AxiosResponse {
+  private static onResponse(reply: HttpResponse): HttpResponse {
     if (isDebugBuild) BaseAPI.logResponse(reply);
     safely(() => {
-      const raw: unknown = AxiosHeaders.from(reply.headers as AxiosHeaders).get('date');
-      const first = Array.isArray(raw) ? raw[0] : raw;
-      if (typeof first !== 'string') return;
-      const date = parseHttpDate(first);
+      // fetch joins repeated headers with ", ", which an HTTP date also holds: the first value ends at its zone
+      const raw = reply.headers.get('date');
+      if (raw === undefined) return;
+      const date = parseHttpDate(raw) ?? parseHttpDate(raw.split(/(?<=GMT),/)[0]);
       if (date !== null) BaseAPI.calculateDeviceTimeDifference(date);
     });
     return reply;
@@ -240,7 +218,7 @@ export class BaseAPI {
     return Promise.reject(error);
   }
 
-  private static logRequest(config: InternalAxiosRequestConfig): void {
+  private static logRequest(config: HttpRequestConfig): void {
     safely(() => {
       const headers = new Map<string, unknown>(Object.entries(config.headers.toJSON()));
       if (headers.has('X-Authorization')) headers.set('X-Authorization', tokenMask);
@@ -249,7 +227,7 @@ export class BaseAPI {
           '',
           banner(ARROWS_DOWN, 'REQUEST'),
           '请求方式：',
-          (config.method ?? 'get').toUpperCase(),
+          config.method.toUpperCase(),
           '请求地址：',
           requestAddress(config),
           '请求参数：',
@@ -264,7 +242,7 @@ export class BaseAPI {
     });
   }
 
-  private static logResponse(reply: AxiosResponse): void {
+  private static logResponse(reply: HttpResponse): void {
     safely(() => {
       printLogOnlyInDebugModel(
         [
@@ -284,16 +262,16 @@ export class BaseAPI {
 
   private static logError(error: unknown): void {
     safely(() => {
-      const axiosError = error instanceof AxiosError ? error : null;
+      const httpError = error instanceof HttpError ? error : null;
       printLogOnlyInDebugModel(
         [
           '',
           banner(ARROWS_DOWN, 'ERROR'),
           '响应地址：',
-          requestAddress(axiosError?.config),
+          requestAddress(httpError?.config),
           '异常信息：',
           error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-          jsonTextOrNull(axiosError?.response?.data),
+          jsonTextOrNull(httpError?.response?.data),
           banner(ARROWS_UP, 'ERROR'),
         ].join('\n'),
       );

@@ -1,6 +1,5 @@
 // @vitest-environment node
 // Real signed requests from this client to the local mall server, whose signature check is its own code.
-import axios, { type AxiosAdapter } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMallServer, type MallServerHandle } from '../../mall-server/server';
 import { USER_ZHANG } from '../../mall-server/data/users';
@@ -17,6 +16,7 @@ import { commonSessionSource } from '../tool/common_session_source';
 import { jsonMap } from '../util/json/json_value';
 import { BaseAPI } from './api_base';
 import { ApiUserReceiveAddress } from './api_user_receive_address';
+import { fetchAdapter, type HttpRequestConfig } from './http_client';
 import { CommontApi } from './commont_api';
 import { OrderApi } from './order_api';
 import { OrderCoupon } from './order_coupon';
@@ -26,8 +26,7 @@ import { SpuListApi } from './spu_list_api';
 import { fakeHost } from './testing/test_session';
 
 let server: MallServerHandle;
-const httpAdapter = axios.getAdapter('http');
-let tamper: ((config: Parameters<AxiosAdapter>[0]) => void) | null = null;
+let tamper: ((config: HttpRequestConfig) => void) | null = null;
 
 beforeAll(async () => {
   server = await startMallServer({ port: 0, salt: AppSettings.signSalt(), host: '127.0.0.1' });
@@ -43,11 +42,11 @@ beforeAll(async () => {
   // the adapter sees the request after it was signed: the place to tamper with it
   dio.defaults.adapter = (config) => {
     // the upload goes to the configured server address; this server listens elsewhere
-    if (config.url?.startsWith(`${AppSettings.serverAddress()}/`)) {
+    if (config.url.startsWith(`${AppSettings.serverAddress()}/`)) {
       config.url = `http://127.0.0.1:${server.port}${config.url.slice(AppSettings.serverAddress().length)}`;
     }
     tamper?.(config);
-    return httpAdapter(config);
+    return fetchAdapter(config);
   };
 });
 

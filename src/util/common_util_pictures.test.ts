@@ -1,4 +1,4 @@
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from '../api/http_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAPI } from '../api/api_base';
 import { startTestSession, type TestSession } from '../api/testing/test_session';
@@ -175,7 +175,7 @@ describe('one compression and upload at a time', () => {
     const first = await CommonUtilPictures.compresssPic(picked('a.png'), { route: chatPage });
     session.capture.reply({ status: 200, body: 'http://img/1.jpg', headers: { 'content-type': 'text/plain' } });
     const dio = await BaseAPI.getDio();
-    const answering = dio.defaults.adapter as AxiosAdapter;
+    const answering = dio.defaults.adapter as HttpAdapter;
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     dio.defaults.adapter = async (config) => (await answered, answering(config));

@@ -1,6 +1,12 @@
-// Test support: an axios adapter that records each request instead of sending it and answers from a script.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import axios from 'axios';
+// Test support: an HTTP adapter that records each request instead of sending it and answers from a script.
+import {
+  HttpError,
+  HttpHeaders,
+  requestUri,
+  settle,
+  type HttpAdapter,
+  type HttpRequestConfig,
+} from '../http_client';
 
 export interface CapturedRequest {
   readonly method: string;
@@ -11,7 +17,7 @@ export interface CapturedRequest {
   readonly data: unknown;
   /** The signed query the interceptor left on the request. */
   readonly params: ReadonlyMap<string, unknown>;
-  readonly config: InternalAxiosRequestConfig;
+  readonly config: HttpRequestConfig;
 }
 
 export interface ScriptedReply {
@@ -23,7 +29,7 @@ export interface ScriptedReply {
 }
 
 export interface CaptureAdapter {
-  readonly adapter: AxiosAdapter;
+  readonly adapter: HttpAdapter;
   readonly requests: CapturedRequest[];
   /** The reply for the next requests, in order; the last one repeats. */
   reply(...replies: ScriptedReply[]): void;
@@ -32,31 +38,24 @@ export interface CaptureAdapter {
 export function captureAdapter(): CaptureAdapter {
   const requests: CapturedRequest[] = [];
   let script: ScriptedReply[] = [{ status: 200, body: '{"code":200,"message":"成功","data":null}' }];
-  const adapter: AxiosAdapter = async (config) => {
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers.toJSON())) if (typeof v === 'string') headers[k] = v;
+  const adapter: HttpAdapter = async (config) => {
     requests.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: axios.getUri(config),
-      headers,
+      method: config.method.toUpperCase(),
+      url: requestUri(config),
+      headers: config.headers.toJSON(),
       data: config.data,
-      params: config.params instanceof Map ? new Map(config.params as Map<string, unknown>) : new Map(),
+      params: new Map(config.params),
       config,
     });
     const next = script.length > 1 ? script.shift()! : script[0];
-    if (next.networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = {
+    if (next.networkError) throw new HttpError('Network Error', HttpError.ERR_NETWORK, config);
+    return settle({
       data: next.body ?? '',
       status: next.status ?? 200,
       statusText: '',
-      headers: new AxiosHeaders({ 'content-type': 'application/json; charset=utf-8', ...next.headers }),
+      headers: new HttpHeaders({ 'content-type': 'application/json; charset=utf-8', ...next.headers }),
       config,
-    };
-    const valid = config.validateStatus ? config.validateStatus(response.status) : true;
-    if (!valid) {
-      throw new AxiosError(`Request failed with status code ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    }
-    return response;
+    });
   };
   return {
     adapter,

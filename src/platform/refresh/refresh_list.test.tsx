@@ -204,3 +204,45 @@ describe('the footer while it opens', () => {
     expect(scroll.scrollTop).toBe(2000);
   });
 });
+
+describe('the first refresh', () => {
+  function mountFirst() {
+    const log: string[] = [];
+    let finish: () => void = () => undefined;
+    const refreshKey = new RefreshKey();
+    const written: number[] = [];
+    // a scrollTop written on the fresh list would force the browser to lay the page out before its first frame
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set').mockImplementation((value: number) => void written.push(value));
+    render(
+      <RefreshList
+        refreshKey={refreshKey}
+        firstRefresh
+        header={edgeOf(new RefreshHeaderKey(), log)}
+        onRefresh={() => new Promise<void>((resolve) => (finish = resolve))}
+        child={<div>甲</div>}
+      />,
+    );
+    const inFlow = () => screen.getByTestId('refresh-scroll').contains(screen.getByTestId('refresh-header-slot'));
+    return { refreshKey, written, inFlow, finish: () => finish(), restore: () => spy.mockRestore() };
+  }
+
+  it('starts without touching the scroll position, its header over the page, and puts the header back in the flow once closed', async () => {
+    const { refreshKey, written, inFlow, finish, restore } = mountFirst();
+    try {
+      expect(refreshKey.currentState?.busy).toBe(true);
+      expect([written, inFlow()]).toEqual([[], false]);
+      await act(async () => {
+        finish();
+        await Promise.resolve();
+      });
+      expect(inFlow()).toBe(false);
+      act(() => clock.advance(1000));
+      expect(inFlow()).toBe(true);
+      // a later refresh asked for by the page starts from the top, with its header in the flow
+      act(() => refreshKey.currentState?.callRefresh());
+      expect([written, inFlow()]).toEqual([[0], true]);
+    } finally {
+      restore();
+    }
+  });
+});

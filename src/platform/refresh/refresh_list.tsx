@@ -73,6 +73,11 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     defaultTriggerHeight: DEFAULT_TRIGGER_HEIGHT,
     // A list has its first data (or its failure): the first screen is drawn.
     onHandlerDone: () => markFirstScreenShown(),
+    onRest: () => {
+      if (!this.floatFirstHeader) return;
+      this.floatFirstHeader = false;
+      if (this.mounted) this.forceUpdate();
+    },
   });
 
   private readonly bottom = new RefreshEdgeController({
@@ -98,6 +103,8 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
 
   private mounted = false;
   private firstRefreshDone = false;
+  /** The first refresh's header floats over the page, so neither it nor the rows replacing it move the page. */
+  private floatFirstHeader = this.props.firstRefresh === true;
   private detachKey: (() => void) | null = null;
 
   private readonly rootRef = createRef<HTMLDivElement>();
@@ -134,7 +141,11 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     this.settleAfterRemount();
     if (this.props.firstRefresh === true && !this.firstRefreshDone) {
       this.firstRefreshDone = true;
-      this.callRefresh();
+      // A list just built stands at its top: setting it there would only force a layout of the fresh page.
+      if (!this.startRefresh(false) && this.floatFirstHeader) {
+        this.floatFirstHeader = false;
+        this.forceUpdate();
+      }
     }
   }
 
@@ -172,11 +183,17 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
   // ---- what the key offers ----
 
   callRefresh(): void {
-    if (!this.mounted || this.busy || !this.props.onRefresh) return;
+    this.startRefresh(true);
+  }
+
+  /** Starts a refresh unless one cannot start now; whether it started. */
+  private startRefresh(toTop: boolean): boolean {
+    if (!this.mounted || this.busy || !this.props.onRefresh) return false;
     this.cancelGesture();
     const scroll = this.scrollRef.current;
-    if (scroll !== null) scroll.scrollTop = 0;
+    if (toTop && scroll !== null) scroll.scrollTop = 0;
     this.top.start();
+    return true;
   }
 
   callLoadMore(): void {
@@ -372,7 +389,7 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
 
   override render(): ReactNode {
     const { header, footer, child, emptyWidget, className } = this.props;
-    const floatHeader = header?.isFloat === true;
+    const floatHeader = header?.isFloat === true || this.floatFirstHeader;
     const floatFooter = footer?.isFloat === true;
     // The top slot stays without a header view too, so a pull still opens a gap.
     const headerSlot = this.edgeSlot(this.top, header ? header.createView() : null, floatHeader, 'refresh-header-slot', styles.floatTop);

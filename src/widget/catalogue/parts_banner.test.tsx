@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
+import styles from './parts_banner.module.css';
 import { FakeMall, heldAnswer, okBody, flushReplies } from '../../page/catalogue/testing/fake_mall';
 import { SpuDetailPage, SpuListPage } from '../../page/pages';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
@@ -171,6 +172,25 @@ describe('the shared banner list', () => {
     await flush();
     expect(bannerRequests()).toBe(2);
     expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(2);
+  });
+
+  it.each([
+    ['two banners', okBody([banner('a'), banner('b')]), 'parts-banner'],
+    ['no banners', okBody([]), null],
+    ['a network failure', { networkError: true }, null],
+  ])('keeps its room while the banners are on the way, then shows %s', async (_name, answer, shown) => {
+    const bannerClass = styles.banner;
+    const held = heldAnswer();
+    mall.on('/banner/list', held.handler);
+    showCarousels(new SharedFetchView());
+    await flush();
+    // the same box, and so the same height, as the carousel it stands for
+    expect(screen.getByTestId('parts-banner-reserved').className).toBe(bannerClass);
+    expect(screen.queryByTestId('parts-banner')).toBeNull();
+    held.release(answer);
+    await flush();
+    expect(screen.queryByTestId('parts-banner-reserved')).toBeNull();
+    expect(screen.queryByTestId('parts-banner') === null ? null : 'parts-banner').toBe(shown);
   });
 
   it('keeps the banners shown while a refresh is pending, then shows the new ones', async () => {

@@ -166,6 +166,8 @@ export class PartsBannerState extends SharedFetchState<PartsBannerStateProps, Js
 
   override render(): ReactNode {
     const data = this.state.data;
+    // the carousel's room is kept while its banners are on the way, so the list below does not jump
+    if (this.pending) return <div className={styles.banner} aria-hidden="true" data-testid="parts-banner-reserved" />;
     if (data === null || !isJsonList(data) || data.length === 0) return null;
     return (
       <div className={styles.banner} data-testid="parts-banner">

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
-import { FakeMall, okBody, flushReplies } from '../../page/catalogue/testing/fake_mall';
+import { FakeMall, heldAnswer, okBody, flushReplies } from '../../page/catalogue/testing/fake_mall';
 import { GiftListPage, SpuDetailPage, SpuListPage } from '../../page/pages';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
@@ -136,6 +136,22 @@ describe('cells', () => {
     showGrid();
     await flush();
     expect(screen.queryByTestId('parts-grid')).toBeNull();
+  });
+
+  it.each([
+    ['the shortcuts', okBody([shortcut('一'), shortcut('二')]), ['一', '二']],
+    ['no shortcuts', okBody([]), []],
+    ['a network failure', { networkError: true }, []],
+  ])('keeps two rows of room while the shortcuts are on the way, then shows %s', async (_name, answer, names) => {
+    const held = heldAnswer();
+    mall.on('/grid/list', held.handler);
+    showGrid();
+    await flush();
+    const reserved = screen.getByTestId('parts-grid-reserved');
+    expect([reserved.children.length, cellNames()]).toEqual([10, []]);
+    held.release(answer);
+    await flush();
+    expect([screen.queryByTestId('parts-grid-reserved'), cellNames()]).toEqual([null, names]);
   });
 
   it('is fetched once for grids made again, and anew for a view with its refresh flag set', async () => {

@@ -77,6 +77,9 @@ export function PartsGrid({ view }: { view: SharedFetchView }): ReactElement {
   return createElement(PartsGridState, { view, drawerScope });
 }
 
+/** The cells of two rows: the room a grid keeps before its shortcuts arrive. */
+const RESERVED_CELLS = 10;
+
 /**
  * The shortcut grid of the home list: rows of five icons with their names. The shortcuts are one shared
  * fetch for every grid, so a grid made again shows them without asking the server.
@@ -141,6 +144,16 @@ export class PartsGridState extends SharedFetchState<PartsGridStateProps, JsonLi
 
   override render(): ReactNode {
     const data = this.state.data;
+    if (this.pending) {
+      // two rows of empty cells keep the usual grid's room while its shortcuts are on the way
+      return (
+        <div className={styles.grid} aria-hidden="true" data-testid="parts-grid-reserved">
+          {Array.from({ length: RESERVED_CELLS }, (_, i) => (
+            <span key={i} className={styles.cell} />
+          ))}
+        </div>
+      );
+    }
     if (data === null || data.length === 0) return null;
     return (
       <div className={styles.grid} data-testid="parts-grid">

@@ -73,6 +73,11 @@ export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> e
     return Promise.resolve();
   }
 
+  /** Whether the fetch this view shows has not given its result yet (the view keeps its room meanwhile). */
+  protected get pending(): boolean {
+    return this.state.data === null && this.slot.current?.pending === true;
+  }
+
   override componentDidMount(): void {
     this.mountedNow = true;
     // StrictMode may construct twice: the state kept is the one mounted.

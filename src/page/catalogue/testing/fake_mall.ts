@@ -1,8 +1,7 @@
 // Test support: the mall's REST calls answered by path, each answer possibly held back until the test says.
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import axios from 'axios';
 import { act } from '@testing-library/react';
 import { BaseAPI } from '../../../api/api_base';
+import { HttpError, HttpHeaders, requestUri, settle } from '../../../api/http_client';
 
 export interface FakeRequest {
   readonly method: string;
@@ -49,26 +48,22 @@ export class FakeMall {
   async install(): Promise<void> {
     const dio = await BaseAPI.getDio();
     dio.defaults.adapter = async (config) => {
-      const url = new URL(axios.getUri(config));
+      const url = new URL(requestUri(config));
       const path = url.pathname.replace(/^\/api\/app/, '');
       const query = [...url.searchParams.entries()].filter(([key]) => key !== 'timestemp');
-      const request: FakeRequest = { method: (config.method ?? 'get').toUpperCase(), path, query };
+      const request: FakeRequest = { method: config.method.toUpperCase(), path, query };
       this.requests.push(request);
       const handler = this.handlers.get(path);
       const answer: FakeAnswer = handler ? await handler(request) : { status: 404, body: 'not found' };
-      if (answer.networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      if (answer.networkError) throw new HttpError('Network Error', HttpError.ERR_NETWORK, config);
       const body = answer.body;
-      const response: AxiosResponse = {
+      return settle({
         data: typeof body === 'string' ? body : JSON.stringify(body ?? null),
         status: answer.status ?? 200,
         statusText: '',
-        headers: new AxiosHeaders({ 'content-type': 'application/json; charset=utf-8' }),
+        headers: new HttpHeaders({ 'content-type': 'application/json; charset=utf-8' }),
         config,
-      };
-      if (config.validateStatus && !config.validateStatus(response.status)) {
-        throw new AxiosError(`Request failed with status code ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
-      }
-      return response;
+      });
     };
   }
 }

@@ -1,0 +1,1 @@
+export declare function acceptsGzip(header: string | string[] | undefined): boolean;

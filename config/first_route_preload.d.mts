@@ -1,0 +1,2 @@
+import type { Plugin } from 'vite';
+export declare function firstRoutePreload(moduleSuffix: string): Plugin;

@@ -1,0 +1,186 @@
+// One origin for the module and the mall: the built module's files, and the mall server's paths passed on to
+// it. The browser then never calls across origins (no preflight, one connection), and pictures come from the
+// same address the module's settings name.
+import { createServer, request } from 'node:http';
+import { connect } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { acceptsGzip } from '../config/accepts_gzip.mjs';
+
+/** Paths the mall server answers; everything else is the module's files. */
+export const MALL_PATHS = ['/api/', '/upload', '/pictures/', '/im/'];
+export const CONTROL_PREFIX = '/__control/';
+export const SERVER_ADDRESS_META = 'parts-mall-server-address';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+// Vite names every built asset after its content: it never changes under its name.
+const IMMUTABLE = /^\/assets\//;
+
+/** The settings element the module reads its server address from (the page's policy runs no inline script). */
+export function settingsHead(address) {
+  const escaped = address.replace(/[&"<>]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  return `<meta name="${SERVER_ADDRESS_META}" content="${escaped}">`;
+}
+
+function isMallPath(pathname) {
+  return MALL_PATHS.some((prefix) => (prefix.endsWith('/') ? pathname.startsWith(prefix) : pathname === prefix));
+}
+
+/** The file of a request path inside the root, or null for a path that leaves it. */
+function fileFor(root, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  const relative = normalize(decoded === '/' ? '/index.html' : decoded).replace(/^([/\\])+/, '');
+  const file = resolve(root, relative);
+  return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+/** The mall's address for a request: only its path and query are taken, so no request target ("//host/…") can name another host. */
+function upstreamUrl(mall, requestTarget) {
+  const asked = new URL(requestTarget ?? '/', 'http://localhost');
+  const target = new URL(mall);
+  target.pathname = asked.pathname;
+  target.search = asked.search;
+  return target;
+}
+
+/** Headers for the mall server: its own Host, and no Origin for a page of this origin, which is not foreign there. */
+function upstreamHeaders(req, ownOrigin) {
+  const headers = { ...req.headers };
+  delete headers.host;
+  if (headers.origin === ownOrigin) delete headers.origin;
+  return headers;
+}
+
+/**
+ * Starts the server. `mallUrl` (text or a function giving it) is where the mall listens; `publicUrl` is this
+ * server's address as the browser writes it (by default http://localhost:<port>); `control` passes the mall's
+ * development control door on as well, which a deployment leaves closed.
+ */
+export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.1', publicUrl, control = false, cache = true }) {
+  const rootDir = resolve(root);
+  const mall = () => new URL(typeof mallUrl === 'function' ? mallUrl() : mallUrl);
+  let ownOrigin = '';
+
+  function passOn(req, res) {
+    const outgoing = request(upstreamUrl(mall(), req.url), { method: req.method, headers: upstreamHeaders(req, ownOrigin) }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    outgoing.on('error', () => {
+      if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' }).end('mall server unreachable');
+      else res.destroy();
+    });
+    req.pipe(outgoing);
+  }
+
+  async function serveFile(req, res, pathname) {
+    const file = fileFor(rootDir, pathname);
+    const found = file !== null && (await stat(file).catch(() => null))?.isFile() === true;
+    if (!found) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    let body = await readFile(file);
+    if (type.startsWith('text/html')) body = Buffer.from(body.toString('utf8').replace('<head>', `<head>${settingsHead(ownOrigin)}`));
+    const headers = {
+      'content-type': type,
+      'cache-control': cache && IMMUTABLE.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'Accept-Encoding',
+    };
+    if (COMPRESSIBLE.test(type) && acceptsGzip(req.headers['accept-encoding'])) {
+      headers['content-encoding'] = 'gzip';
+      body = gzipSync(body);
+    }
+    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (isMallPath(pathname) || (control && pathname.startsWith(CONTROL_PREFIX))) {
+      passOn(req, res);
+      return;
+    }
+    serveFile(req, res, pathname).catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+
+  // Upgraded sockets leave the server's books: closing must end them itself.
+  const tunnels = new Set();
+  // The chat's WebSocket: the upgrade request is written to the mall as it came, then both ends are joined.
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (!isMallPath(pathname)) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    const target = mall();
+    const upstream = connect({ host: target.hostname === 'localhost' ? '127.0.0.1' : target.hostname, port: Number(target.port || 80) });
+    upstream.on('connect', () => {
+      const headers = upstreamHeaders(req, ownOrigin);
+      headers.host = target.host;
+      const path = upstreamUrl(target, req.url);
+      const lines = [`${req.method} ${path.pathname}${path.search} HTTP/1.1`];
+      for (const [name, value] of Object.entries(headers)) {
+        for (const one of Array.isArray(value) ? value : [value]) if (one !== undefined) lines.push(`${name}: ${one}`);
+      }
+      upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (head.length > 0) upstream.write(head);
+      upstream.pipe(socket);
+      socket.pipe(upstream);
+    });
+    const tunnel = { socket, upstream };
+    tunnels.add(tunnel);
+    const end = () => {
+      tunnels.delete(tunnel);
+      socket.destroy();
+      upstream.destroy();
+    };
+    upstream.on('error', end).on('close', end);
+    socket.on('error', end).on('close', end);
+  });
+
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const bound = server.address().port;
+  const url = publicUrl ?? `http://localhost:${bound}`;
+  ownOrigin = new URL(url).origin;
+  return {
+    url,
+    port: bound,
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+        for (const { socket, upstream } of tunnels) {
+          socket.destroy();
+          upstream.destroy();
+        }
+      }),
+  };
+}
