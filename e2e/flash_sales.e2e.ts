@@ -160,7 +160,7 @@ describe('the flash-sale list', () => {
 
 describe('buying a flash sale', () => {
   it('goes through the sheet and the queue into order confirmation, once however often tapped', async () => {
-    const { module } = await openDetail();
+    const { module, sale } = await openDetail();
     await statusButton(module).click();
     const sheet = module.getByTestId('seckill-params-sheet');
     await sheet.getByRole('button', { name: '增加' }).click();
@@ -169,8 +169,12 @@ describe('buying a flash sale', () => {
     await statusButton(module).filter({ hasText: '秒杀排队中' }).waitFor();
     await dialog(module, '秒杀成功，马上提交订单！').waitFor({ timeout: 10_000 });
     await module.getByRole('button', { name: '确认' }).dblclick();
-    const confirmation = topPage(module).getByTestId('page-under-construction');
-    await eventually(() => confirmation.getAttribute('data-page')).toBe('OrderConfirmSubmitPage');
+    // The confirmation holds the sale's product in the count bought.
+    await eventually(() => topPage(module).getByRole('banner').textContent()).toContain('提交订单');
+    const goods = topPage(module).getByTestId('order-confirm-good-row');
+    await eventually(() => goods.count()).toBe(1);
+    expect(await goods.textContent()).toContain(sale.spu_name);
+    expect(await goods.getByText(/^x \d+$/).textContent()).toBe('x 2');
     expect(await requests('/seckill_sku/pre_order', 'POST')).toHaveLength(1);
     expect(await module.locator('[data-route-id]').count()).toBe(3);
   });
