@@ -3,7 +3,7 @@
 // delivery and paying online through the host's payment apps; the offline payment instructions; and the
 // calls of these pages failing or answering slowly.
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { shopSuite } from './harness/suite';
 
 const suite = shopSuite();
@@ -51,6 +51,12 @@ interface StoredOrder {
 async function storedOrder(orderNum = UNPAID_ORDER): Promise<StoredOrder | undefined> {
   const reply = (await control(`/orders?userId=${seedUser(0).id}`, undefined, 'GET')) as { orders: StoredOrder[] };
   return reply.orders.find((order) => order.order_num === orderNum);
+}
+
+/** The part number a cart row or a confirmation row shows. */
+async function partNumberIn(scope: Locator): Promise<string> {
+  const text = (await scope.getByText(/^件号[:：]/).textContent()) ?? '';
+  return text.replace(/^件号[:：]\s*/, '');
 }
 
 async function typeQuantity(page: FrameLocator, id: string, text: string): Promise<void> {
@@ -113,10 +119,18 @@ describe('the cart', () => {
     await row(module, '10001001').getByTestId('cart-row-radio').click();
     await module.getByTestId('cart-edit').click();
     await module.getByTestId('cart-settle').click();
-    expect(await module.getByTestId('page-under-construction').count()).toBe(0);
+    expect(await module.locator('[data-route-id]').count()).toBe(1);
+    const partNumbers = await Promise.all(['10001001', '10001003'].map((id) => partNumberIn(row(module, id))));
     await module.getByTestId('cart-edit').click();
     await module.getByTestId('cart-settle').click();
-    await module.locator('[data-testid="page-under-construction"][data-page="OrderConfirmSubmitPage"]').waitFor();
+    // Order confirmation opens over the cart with the selected lines in the cart's order.
+    const confirmation = module.locator('[data-route-id]').last();
+    await eventually(() => confirmation.getByRole('banner').textContent()).toContain('提交订单');
+    const goods = confirmation.getByTestId('order-confirm-good-row');
+    await eventually(() => goods.count()).toBe(2);
+    // A cart row shows its product's part numbers, a confirmation row its SKU's one.
+    const shown = await Promise.all([0, 1].map((i) => partNumberIn(goods.nth(i))));
+    shown.forEach((partNumber, i) => expect(partNumbers[i]!.split(',')).toContain(partNumber));
   });
 
   it('an empty cart says so', async () => {

@@ -160,7 +160,7 @@ describe('the flash-sale list', () => {
 
 describe('buying a flash sale', () => {
   it('goes through the sheet and the queue into order confirmation, once however often tapped', async () => {
-    const { module } = await openDetail();
+    const { module, sale } = await openDetail();
     await statusButton(module).click();
     const sheet = module.getByTestId('seckill-params-sheet');
     await sheet.getByRole('button', { name: '增加' }).click();
@@ -173,12 +173,17 @@ describe('buying a flash sale', () => {
     await eventually(() => confirmation.getByRole('banner').textContent()).toContain('提交订单');
     await eventually(() => confirmation.getByText('张建国').count()).toBeGreaterThan(0);
     await eventually(() => module.locator('[data-route-id]').count()).toBe(3);
+    // The confirmation holds the sale's product in the count bought.
+    const goods = confirmation.getByTestId('order-confirm-good-row');
+    await eventually(() => goods.count()).toBe(1);
+    expect(await goods.textContent()).toContain(sale.spu_name);
+    expect(await goods.getByText(/^x \d+$/).textContent()).toBe('x 2');
     expect(await requests('/seckill_sku/pre_order', 'POST')).toHaveLength(1);
     // A flash-sale order takes neither coupon nor points.
     expect(await confirmation.getByText(/^(优惠券|积点)$/).count()).toBe(0);
     expect(await confirmation.getByText(/^共 2 件/).count()).toBe(1);
     await confirmation.getByRole('button', { name: '提交订单' }).click();
-    await eventually(() => topPage(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    await topPage(module).getByTestId('pay-way-chooser').waitFor();
     expect(await requests('/orders/seckill_order', 'POST')).toHaveLength(1);
     expect(await requests('/cart/delete_by_ids', 'POST')).toHaveLength(0);
     const { orders } = (await control(`/orders?userId=${suite.seedUser().id}`, undefined, 'GET')) as { orders: Record<string, string | null>[] };

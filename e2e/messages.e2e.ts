@@ -182,7 +182,7 @@ describe('push messages', () => {
     await pushTab(module);
     await module.getByText('限时秒杀专场进行中').click();
     await expect.poll(() => module.locator('[data-route-id]').count()).toBe(2);
-    await module.getByTestId('page-under-construction').last().waitFor();
+    await expect.poll(() => module.locator('[data-route-id]').last().getByRole('banner').textContent()).toContain('秒杀商品');
   });
 
   it('"main_page" on the module’s first page puts the home page in its place and leaves the module open', async () => {

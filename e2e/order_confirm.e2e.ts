@@ -51,6 +51,15 @@ function confirmation(module: FrameLocator) {
   return module.locator('[data-route-id]').nth(1);
 }
 
+/** The pay-way chooser standing over the confirmation once an order is made. */
+function chooser(module: FrameLocator) {
+  return top(module).getByTestId('pay-way-chooser');
+}
+
+async function chooserOpened(module: FrameLocator): Promise<void> {
+  await chooser(module).getByText('选择支付方式').waitFor();
+}
+
 function bottomTotal(module: FrameLocator) {
   return confirmation(module).getByText(/^共 \d+ 件/);
 }
@@ -65,14 +74,16 @@ describe('order confirmation', () => {
     const total = (await bottomTotal(module).textContent()) ?? '';
     expect(total).toMatch(/^共 1 件 {4}总金额¥/);
     await page.getByRole('button', { name: '提交订单' }).dblclick();
-    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    await chooserOpened(module);
+    // The dealer's allowed pay ways reach the chooser.
+    expect(await chooser(module).locator('span').allTextContents()).toEqual(['支付宝支付', '微信支付', '货到付款', '线下支付']);
     expect(requestsTo('/order').length).toBe(1);
     const orders = await serverOrders();
     const order = orders.find((o) => o.order_remarks === '' && o.order_type === '未确认' && (o.order_num ?? '').length === 18);
     expect(order).toBeDefined();
     expect(`共 1 件    总金额¥${Number(order!.order_sale_price) / 100}`).toBe(total.replace(/,/g, ''));
     // Leaving the chooser without paying: the toast, then the order's detail in place of the confirmation.
-    await top(module).getByRole('button', { name: '返回' }).click();
+    await chooser(module).getByRole('button', { name: '暂不付款' }).click();
     await eventually(() => toast(module, '未完成支付').count()).toBe(1);
     // The order detail is built: its route stands on top.
     await eventually(() => top(module).getAttribute('data-route-name')).toBe('orderDetailRoute');
@@ -129,7 +140,7 @@ describe('order confirmation', () => {
     await eventually(() => bottomTotal(module).textContent()).toBe('共 1 件    总金额¥60.41');
 
     await page.getByRole('button', { name: '提交订单' }).click();
-    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    await chooser(module).waitFor();
     const made = (await serverOrders()).filter((o) => (o.order_num ?? '').length === 18);
     expect(made).toHaveLength(1);
     const order = made[0]!;
@@ -190,7 +201,7 @@ describe('a server that fails', () => {
     expect(await confirmation(module).getByRole('textbox').inputValue()).toBe('周末送货');
     expect(await confirmation(module).getByText('张建国').count()).toBeGreaterThan(0);
     await confirmation(module).getByRole('button', { name: '提交订单' }).click();
-    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    await chooserOpened(module);
     expect((await serverOrders()).filter((o) => o.order_remarks === '周末送货').length).toBe(1);
   });
 
@@ -200,7 +211,7 @@ describe('a server that fails', () => {
     const button = confirmation(module).getByRole('button', { name: '提交订单' });
     await button.click();
     await button.click({ force: true });
-    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    await chooserOpened(module);
     expect(requestsTo('/order').length).toBe(1);
   });
 

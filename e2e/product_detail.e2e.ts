@@ -149,8 +149,13 @@ describe('the SKU sheet', () => {
     await eventually(() => toast(module, '库存不足').count()).toBe(1);
     const dialog = module.getByRole('dialog');
     await dialog.getByText('是否提醒商家补货？').waitFor();
+    const name = (await module.getByTestId('spu-name').textContent()) ?? '';
+    expect(name).not.toBe('');
     await dialog.getByRole('button', { name: '确认' }).click();
-    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('IMPage');
+    // The chat with the dealer opens about this product, with the restock request ready.
+    await eventually(() => top(module).getByRole('banner').textContent()).toContain('在线咨询');
+    await eventually(() => top(module).getByTestId('im-good-card').textContent()).toContain(name);
+    await top(module).getByText('商品数量不足，请补货').waitFor();
     expect(requestsTo('/cart', 'POST').length).toBe(0);
   });
 
@@ -419,7 +424,8 @@ describe('a server that fails', () => {
     await sheet(module).getByRole('button', { name: '立即购买' }).click();
     await eventually(() => toast(module, '加入购物车成功').count()).toBe(1);
     expect(requestsTo('/cart', 'POST').length).toBe(1);
-    expect(await top(module).getByTestId('page-under-construction').count()).toBe(0);
+    // No order confirmation opened over the product.
+    expect(await module.locator('[data-route-id]').count()).toBe(1);
   });
 
   it.each(faults)('the favourites answered with %s show "无数据"', async (_name, fault) => {
