@@ -15,16 +15,24 @@ async function setUp() {
   const { installAppServices } = await import('./app_services');
   installAppServices();
   const app = await import('./app_main');
+  lastApp = app;
   const { BaseAPI } = await import('./api/api_base');
   return { host, app, BaseAPI };
 }
+
+// Each test loads the module afresh: the pages of the last one are taken down, or their timers outlive the file.
+let lastApp: { unmountRoot(): void } | null = null;
 
 const shown = () =>
   screen.queryByTestId('page-under-construction')?.dataset.page ??
   (screen.queryByText('我的订单') ? 'OrderListPage' : screen.queryByText('未知页面') ? 'UnknowPage' : screen.queryByText('购物车') ? 'CartPage' : null);
 
 beforeEach(() => vi.restoreAllMocks());
-afterEach(cleanup);
+afterEach(() => {
+  act(() => lastApp?.unmountRoot());
+  lastApp = null;
+  cleanup();
+});
 
 describe('run', () => {
   it('stores the session, then shows the first page, and answers ""', async () => {

@@ -57,6 +57,11 @@ function enqueue(routeText: () => Promise<string | null>): Promise<string> {
 }
 
 /** Stores the session of a route string and mounts the application root for it. */
+/** Takes the module's pages down, their timers and lists with them (the screen closed). */
+export function unmountRoot(): void {
+  root?.render(null);
+}
+
 export function run(routeText: string | null): Promise<string> {
   return enqueue(() => Promise.resolve(routeText));
 }
@@ -83,8 +88,6 @@ export function main(bridgeToInstall: HostBridge = createWebHostBridge()): void 
   // The first run is queued before any "reload" the host may already have sent.
   const first = enqueue(() => bridge.initialRoute());
   bridge.setMessageHandler(RELOAD_CHANNEL, (message) => run(message));
-  bridge.onScreenClosed(() => {
-    root?.render(null);
-  });
+  bridge.onScreenClosed(unmountRoot);
   first.catch((e: unknown) => printLogOnlyInDebugModel(`main: first run failed (${e instanceof Error ? e.name : typeof e})`));
 }
