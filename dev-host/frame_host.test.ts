@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebHostBridge } from '../src/platform/host_bridge_web';
-import { FrameHost, type LogKind, type TokenMode } from './frame_host';
+import { HostPaymentBridge } from '../src/platform/payment_bridge';
+import { FrameHost, type LogKind, type PaymentMode, type TokenMode } from './frame_host';
 
 const ORIGIN = 'http://localhost:5173';
 
@@ -41,6 +42,10 @@ interface Setup {
   closed: () => number;
   clipboard: { value: string };
   setMode(mode: TokenMode): void;
+  setPaymentMode(mode: PaymentMode): void;
+  /** Trades whose paid notice the host posted. */
+  notices: string[];
+  refuseNotices(): void;
   host: FrameHost;
 }
 
@@ -58,6 +63,9 @@ function setUp(moduleOrigin = ORIGIN, features: string[] = []): Setup {
   let closed = 0;
   let mode: TokenMode = 'answer';
   const clipboard = { value: '' };
+  let paymentMode: PaymentMode = 'paid';
+  let refuse = false;
+  const notices: string[] = [];
   const host = new FrameHost({
     hostWindow: hostWin as unknown as Window,
     moduleOrigin: ORIGIN,
@@ -69,6 +77,11 @@ function setUp(moduleOrigin = ORIGIN, features: string[] = []): Setup {
     clipboard: { get: () => clipboard.value, set: (t) => (clipboard.value = t) },
     log: (kind, text) => logs.push([kind, text]),
     onScreenClosed: () => closed++,
+    paymentMode: () => paymentMode,
+    paymentNotice: async (tradeNo) => {
+      if (refuse) throw new Error('HTTP 409');
+      notices.push(tradeNo);
+    },
     replyTimeoutMs: 200,
   });
   host.start();
@@ -79,7 +92,17 @@ function setUp(moduleOrigin = ORIGIN, features: string[] = []): Setup {
     handshakeTimeoutMs: 200,
   });
   started.push({ bridge, host });
-  return { bridge, logs, closed: () => closed, clipboard, setMode: (m) => (mode = m), host };
+  return {
+    bridge,
+    logs,
+    closed: () => closed,
+    clipboard,
+    setMode: (m) => (mode = m),
+    setPaymentMode: (m) => (paymentMode = m),
+    notices,
+    refuseNotices: () => (refuse = true),
+    host,
+  };
 }
 
 afterEach(() => {
@@ -155,5 +178,41 @@ describe('the development host and the module bridge', () => {
     const s = setUp();
     s.bridge.setMessageHandler('reload', () => new Promise(() => {}));
     await expect(s.host.sendReload('{}')).resolves.toEqual({ ok: false, error: 'no reply within 200 ms' });
+  });
+
+  const WX = { appId: 'wx1', partnerId: 'p', prepayId: 'T8100010001010002', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' };
+
+  it.each(['cancelled', 'failed'] as const)('the payment stubs answer %s and post no notice', async (mode) => {
+    const s = setUp();
+    s.setPaymentMode(mode);
+    const pay = new HostPaymentBridge(() => s.bridge);
+    await expect(pay.aliPay('out_trade_no=T8100010001010001&sign=x')).resolves.toBe(mode);
+    await expect(pay.weChatPay(WX)).resolves.toBe(mode);
+    expect(s.notices).toEqual([]);
+  });
+
+  it('"paid" posts the provider\'s notice of the trade before answering', async () => {
+    const s = setUp();
+    const pay = new HostPaymentBridge(() => s.bridge);
+    await pay.weChatRegister('wx1');
+    await expect(pay.aliPay('app_id=a&out_trade_no=T8100010001010001&sign=x')).resolves.toBe('paid');
+    await expect(pay.weChatPay(WX)).resolves.toBe('paid');
+    expect(s.notices).toEqual(['T8100010001010001', 'T8100010001010002']);
+  });
+
+  it('a refused notice makes the payment fail', async () => {
+    const s = setUp();
+    s.refuseNotices();
+    await expect(new HostPaymentBridge(() => s.bridge).aliPay('out_trade_no=T1')).resolves.toBe('failed');
+  });
+
+  it('"silent" leaves the payment waiting past the call time-out', async () => {
+    const s = setUp();
+    s.setPaymentMode('silent');
+    let settled = false;
+    void new HostPaymentBridge(() => s.bridge).aliPay('out_trade_no=T1').then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(settled).toBe(false);
+    expect(s.logs.at(-1)).toEqual(['payment', 'net.velmora.parts/alipay pay T1, left unanswered']);
   });
 });

@@ -17,6 +17,19 @@ export const URL_LAUNCHER_CHANNEL = 'net.velmora.parts/url_launcher';
 
 export type TokenMode = 'answer' | 'error' | 'silent';
 
+export const ALIPAY_CHANNEL = 'net.velmora.parts/alipay';
+export const WECHAT_PAY_CHANNEL = 'net.velmora.parts/wechatpay';
+
+/** How the stand-in payment apps end a payment: "silent" never answers, as a user who stays in the app. */
+export type PaymentMode = 'paid' | 'cancelled' | 'failed' | 'silent';
+
+/** The trade a payment pays: Alipay's out_trade_no, WeChat Pay's prepay id. */
+export function tradeNoOf(channel: string, args: unknown): string | null {
+  const record = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  if (channel === ALIPAY_CHANNEL) return typeof record.orderInfo === 'string' ? new URLSearchParams(record.orderInfo).get('out_trade_no') : null;
+  return typeof record.prepayId === 'string' ? record.prepayId : null;
+}
+
 export type LogKind =
   | 'open'
   | 'hello'
@@ -29,6 +42,7 @@ export type LogKind =
   | 'clipboard'
   | 'invoke'
   | 'launchUrl'
+  | 'payment'
   | 'rejected';
 
 export type ReloadOutcome = { ok: true; result: unknown } | { ok: false; error: string };
@@ -47,6 +61,10 @@ export interface FrameHostOptions {
   clipboard: { get(): string; set(text: string): void };
   log(kind: LogKind, text: string): void;
   onScreenClosed(): void;
+  /** How the payment apps answer; without it they are not offered. */
+  paymentMode?(): PaymentMode;
+  /** Posts the provider's paid notice of the trade to the mall server; rejects when it is refused. */
+  paymentNotice?(tradeNo: string): Promise<void>;
   replyTimeoutMs?: number;
 }
 
@@ -172,6 +190,10 @@ export class FrameHost {
       this.reply(call.id, null);
       return;
     }
+    if ((call.channel === ALIPAY_CHANNEL || call.channel === WECHAT_PAY_CHANNEL) && this.o.paymentMode) {
+      void this.pay(call, name);
+      return;
+    }
     if (call.channel === CLIPBOARD_CHANNEL && this.o.features().includes('clipboard')) {
       if (call.method === 'getText') {
         const text = this.o.clipboard.get();
@@ -190,5 +212,31 @@ export class FrameHost {
     }
     this.o.log('invoke', `${name} (not implemented here)`);
     this.replyError(call.id, 'notImplemented', `${name} is not implemented by the development host`);
+  }
+
+  private async pay(call: InvokeEnvelope, name: string): Promise<void> {
+    if (call.method === 'register') {
+      this.o.log('payment', `${name}`);
+      this.reply(call.id, null);
+      return;
+    }
+    const mode = this.o.paymentMode!();
+    const tradeNo = tradeNoOf(call.channel, call.args);
+    if (mode === 'silent') {
+      this.o.log('payment', `${name} ${tradeNo ?? '(no trade)'}, left unanswered`);
+      return;
+    }
+    if (mode === 'paid') {
+      try {
+        if (tradeNo === null) throw new Error('no trade number');
+        await this.o.paymentNotice?.(tradeNo);
+      } catch (e) {
+        this.o.log('payment', `${name} ${tradeNo ?? ''}: notice refused (${e instanceof Error ? e.message : 'failed'}), answered failed`);
+        this.reply(call.id, 'failed');
+        return;
+      }
+    }
+    this.o.log('payment', `${name} ${tradeNo ?? '(no trade)'}, answered ${mode}`);
+    this.reply(call.id, mode);
   }
 }

@@ -1,7 +1,7 @@
 // The development host: a phone-sized frame with the module, and the controls a native host would have.
 import './dev_host.css';
 import { HOST_FEATURE_CLIPBOARD } from '../src/platform/host_protocol';
-import { FrameHost, type LogKind, type TokenMode } from './frame_host';
+import { FrameHost, type LogKind, type PaymentMode, type TokenMode } from './frame_host';
 import {
   FIRST_PAGE_NAMES,
   FUNCTION_CODES,
@@ -67,6 +67,15 @@ for (const [value, label] of [
   ['silent', 'never answer'],
 ]) {
   tokenMode.append(el('option', { value }, label));
+}
+const paymentMode = el('select', tid('payment-mode'));
+for (const [value, label] of [
+  ['paid', 'paid (posts the provider\'s notice)'],
+  ['cancelled', 'cancelled by the user'],
+  ['failed', 'failed'],
+  ['silent', 'never answer'],
+]) {
+  paymentMode.append(el('option', { value }, label));
 }
 const hostClipboardEnabled = el('input', tid('host-clipboard-enabled', { type: 'checkbox', checked: true }));
 const hostClipboard = el('textarea', tid('host-clipboard', { rows: '2', spellcheck: 'false' }));
@@ -212,6 +221,16 @@ const host = new FrameHost({
   tokenMode: () => tokenMode.value as TokenMode,
   clipboard: { get: () => hostClipboard.value, set: (text) => (hostClipboard.value = text) },
   log,
+  paymentMode: () => paymentMode.value as PaymentMode,
+  paymentNotice: async (tradeNo) => {
+    // As the payment provider would tell the mall server; through the shop's own origin.
+    const response = await fetch('/__control/payment/notice', {
+      method: 'POST',
+      headers: { 'X-Mall-Control': '1', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tradeNo }),
+    });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  },
   onScreenClosed: () => {
     status.textContent = 'closed';
     showPlaceholder('The module closed its screen. Press “Open” to start it again.');
@@ -273,6 +292,7 @@ const form = el(
     {},
     el('legend', {}, 'Host behaviour'),
     field('getToken', tokenMode),
+    field('Payment apps', paymentMode),
     el('label', { class: 'check' }, hostClipboardEnabled, ' offer the host clipboard (takes effect on Open)'),
     field('Host clipboard', hostClipboard),
   ),

@@ -20,7 +20,10 @@ function routeString(route: string, otherParams?: Record<string, unknown>, route
 
 async function pageShown(module: FrameLocator): Promise<string | null> {
   const placeholder = module.getByTestId('page-under-construction');
-  await placeholder.waitFor();
+  // The order list is built: its tab bar tells it.
+  const orderList = module.getByRole('tab', { name: /^全部/ });
+  await placeholder.or(orderList).first().waitFor();
+  if ((await orderList.count()) > 0) return 'OrderListPage';
   return placeholder.getAttribute('data-page');
 }
 

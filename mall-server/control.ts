@@ -7,6 +7,8 @@ import { parseFaultSpec, type ActiveFault, type FaultSpec } from './faults';
 import { CONTROL_HEADER, CONTROL_PREFIX } from './paths';
 import { jsonReply, type Reply } from './reply';
 import type { RequestLogEntry } from './request_log';
+import type { NoticeOutcome } from './data/orders/online_payments';
+import type { OrderRecord } from './data/orders/order_store';
 import { SEED_USERS } from './data/users';
 import { seckillControl } from './routes/seckill';
 import type { MallStore } from './store';
@@ -26,6 +28,10 @@ export interface ControlHooks {
   setScoreRule(flag: string, rule: string): void;
   /** The server's data, for the controls of feature modules. */
   readonly store?: MallStore;
+  /** The user's orders, newest first; undefined for an unknown user. */
+  userOrders(userId: string): OrderRecord[] | undefined;
+  /** The payment provider's paid notice for one trade; applied once. */
+  paymentNotice(tradeNo: string): NoticeOutcome;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -87,6 +93,10 @@ export function handleControl(
         const userId = query.get('userId') ?? undefined;
         return jsonReply({ ok: true, ...hooks.chatStats(userId) });
       }
+      case 'GET /orders': {
+        const orders = hooks.userOrders(query.get('userId') ?? '');
+        return orders ? jsonReply({ ok: true, orders }) : bad('unknown user', 404);
+      }
       default:
         return bad('unknown control endpoint', 404);
     }
@@ -132,6 +142,12 @@ export function handleControl(
       const pushed = hooks.pushChatMessage(userId, message);
       if (!pushed) return bad('unknown user', 404);
       return jsonReply({ ok: true, ...pushed });
+    }
+    case 'POST /payment/notice': {
+      const { tradeNo } = body;
+      if (typeof tradeNo !== 'string') return bad('tradeNo must be a text');
+      const outcome = hooks.paymentNotice(tradeNo);
+      return outcome.ok ? jsonReply({ ok: true, orderNum: outcome.trade.orderNum, payType: outcome.trade.payType }) : bad(outcome.error, 409);
     }
     case 'POST /chat/drop': {
       const { userId } = body;

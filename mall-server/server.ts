@@ -8,7 +8,9 @@ import { ChatHub, type ChatContent } from './chat';
 import { controlRefusal, handleControl, type ControlHooks } from './control';
 import { seckillNow } from './routes/seckill';
 import { corsHeaders, originPolicy, preflightHeaders } from './cors';
-import { findUserByToken, SEED_USERS, type SeedUser } from './data/users';
+import { applyPaidNotice } from './data/orders/online_payments';
+import { findOrderByNum, ordersOf } from './data/orders/order_store';
+import { findUserById, findUserByToken, SEED_USERS, type SeedUser } from './data/users';
 import { FaultTable, type ActiveFault, type FaultSpec } from './faults';
 import { parseJson, toPlain, type JsonValue } from './json_text';
 import { createServerLog } from './log';
@@ -25,6 +27,8 @@ import { fail, textReply, type Reply } from './reply';
 import { RequestLog, type PendingRequest, type RequestLogEntry } from './request_log';
 import { QueryValues, Router, type HttpMethod, type RouteContext } from './router';
 import { registerRoutes } from './routes';
+import { orderStoreSlice } from './routes/order';
+import { onlineTradesSlice } from './routes/payment';
 import { readMallSettings } from './settings';
 import { verifySignature } from './signature';
 import { SignRuleTable } from './sign_rules';
@@ -95,6 +99,16 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       store.sharedOf(scoreRules)[flag] = rule;
     },
     store,
+    userOrders: (userId: string) => {
+      const user = findUserById(users, userId);
+      return user ? ordersOf(store.of(orderStoreSlice, user)) : undefined;
+    },
+    paymentNotice: (tradeNo: string) => {
+      const trade = store.sharedOf(onlineTradesSlice).byTradeNo.get(tradeNo);
+      const user = trade ? findUserById(users, trade.userId) : undefined;
+      const order = trade && user ? findOrderByNum(store.of(orderStoreSlice, user), trade.orderNum) : undefined;
+      return applyPaidNotice(trade, order, Date.now());
+    },
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -19,7 +19,9 @@ async function setUp() {
   return { host, app, BaseAPI };
 }
 
-const shown = () => screen.queryByTestId('page-under-construction')?.dataset.page ?? (screen.queryByText('未知页面') ? 'UnknowPage' : null);
+const shown = () =>
+  screen.queryByTestId('page-under-construction')?.dataset.page ??
+  (screen.queryByText('我的订单') ? 'OrderListPage' : screen.queryByText('未知页面') ? 'UnknowPage' : null);
 
 beforeEach(() => vi.restoreAllMocks());
 afterEach(cleanup);

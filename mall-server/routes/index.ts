@@ -13,6 +13,9 @@ import { discountRoutes } from './discount';
 import { imRoutes } from './im';
 import { invoiceRoutes } from './invoice';
 import { messageRoutes } from './message';
+import { orderRoutes } from './order';
+import { orderManageRoutes } from './order_manage';
+import { paymentRoutes } from './payment';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
 import { scoreHistoryRoutes } from './score_history';
@@ -38,6 +41,9 @@ export function registerRoutes(router: Router): void {
   discountRoutes(api);
   consultAskRoutes(api);
   seckillRoutes(api);
+  orderRoutes(api);
+  orderManageRoutes(api);
+  paymentRoutes(api);
 
   uploadRoutes(router.scope(''));
 }

@@ -32,6 +32,7 @@ export const OrderDetailPage = lazyPage('OrderDetailPage', () => import('./order
 export const OrderEvaluationEditPage = lazyPage('OrderEvaluationEditPage', () => import('./order/order_evaluation_edit_page').then((m) => m.OrderEvaluationEditPage));
 export const OrderListPage = lazyPage('OrderListPage', () => import('./order/order_list_page').then((m) => m.OrderListPage));
 export const OrderModuleApplyForOrderGoodRejectedPage = lazyPage('OrderModuleApplyForOrderGoodRejectedPage', () => import('./order/order_module_apply_for_order_good_rejected_page').then((m) => m.OrderModuleApplyForOrderGoodRejectedPage));
+export const PostPage = lazyPage('PostPage', () => import('./order/post_page').then((m) => m.PostPage));
 export const CollectListPage = lazyPage('CollectListPage', () => import('./product/collect_list_page').then((m) => m.CollectListPage));
 export const SpuSelectSkuSubPage = lazyPage('SpuSelectSkuSubPage', () => import('./product/spu_select_sku_subpage').then((m) => m.SpuSelectSkuSubPage));
 export const SpuDetailPage = lazyPage('SpuDetailPage', () => import('./product/spu_detail_page').then((m) => m.SpuDetailPage));

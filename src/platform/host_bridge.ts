@@ -26,13 +26,18 @@ export class HostBridgeError extends Error {
   }
 }
 
+export interface InvokeOptions {
+  /** Waits for the host's answer however long it takes (a payment app the user is still in). */
+  readonly noTimeout?: boolean;
+}
+
 export interface HostBridge {
   /** The route string the host opened the module on ("/" when the host gave none). */
   initialRoute(): Promise<string>;
   /** Sets the handler of a string message channel (the host sends new route strings on "reload"). */
   setMessageHandler(channel: string, handler: HostMessageHandler): void;
   /** Calls a method on a host method channel; rejects on an error answer, no handler or a time-out. */
-  invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown>;
+  invokeMethod(channel: string, method: string, args?: unknown, options?: InvokeOptions): Promise<unknown>;
   /** Asks the host to close the module's screen. */
   closeScreen(): void;
   /**

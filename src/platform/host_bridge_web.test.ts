@@ -352,6 +352,20 @@ describe('with an object injected by a native web view', () => {
     expect(JSON.parse(posted[posted.length - 1])).toEqual({ ns: HOST_PROTOCOL, type: 'reply', id: 7, ok: true, result: '' });
   });
 
+  it('waits for an answer without time-out when asked, however late it comes', async () => {
+    vi.useFakeTimers();
+    const posted: string[] = [];
+    inject({ initialRoute: '/', postMessage: (text: string) => posted.push(text) });
+    const bridge = track(new WebHostBridge());
+    const paid = bridge.invokeMethod('net.velmora.parts/alipay', 'pay', { orderInfo: 'x' }, { noTimeout: true });
+    const timed = bridge.invokeMethod('c', 'm').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
+    expect(await timed).toMatchObject({ code: 'timeout' });
+    const invoke = JSON.parse(posted[1]!) as { id: string };
+    receiver().receive(JSON.stringify({ ns: HOST_PROTOCOL, type: 'reply', id: invoke.id, ok: true, result: 'paid' }));
+    await expect(paid).resolves.toBe('paid');
+  });
+
   it('survives a host object whose postMessage throws', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.useFakeTimers();

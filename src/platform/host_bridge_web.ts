@@ -1,4 +1,4 @@
-import { HostBridgeError, type HostBridge, type HostMessageHandler } from './host_bridge';
+import { HostBridgeError, type HostBridge, type HostMessageHandler, type InvokeOptions } from './host_bridge';
 import {
   BROWSER_CLIPBOARD_TIMEOUT_MS,
   CLIPBOARD_CHANNEL,
@@ -17,6 +17,8 @@ import {
   type MessageId,
 } from './host_protocol';
 import { scheduler, type TimerHandle } from './scheduler';
+
+const NO_TIMER: TimerHandle = { cancel: () => undefined };
 
 /** How the module reaches its host: an injected object, a framing page, or none (a plain browser tab). */
 export type HostTransport = 'native' | 'frame' | 'browser';
@@ -221,11 +223,12 @@ export class WebHostBridge implements HostBridge {
     for (const message of waiting) this.dispatch(message);
   }
 
-  invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {
+  invokeMethod(channel: string, method: string, args?: unknown, options: InvokeOptions = {}): Promise<unknown> {
     if (this.transport === 'browser') {
       return Promise.reject(new HostBridgeError('noHost', `no host for ${channel} ${method}`));
     }
-    return this.request((id) => encodeEnvelope({ type: 'invoke', id, channel, method, args: args ?? null }), this.callTimeoutMs);
+    const timeoutMs = options.noTimeout === true ? null : this.callTimeoutMs;
+    return this.request((id) => encodeEnvelope({ type: 'invoke', id, channel, method, args: args ?? null }), timeoutMs);
   }
 
   closeScreen(): void {
@@ -320,7 +323,8 @@ export class WebHostBridge implements HostBridge {
     return (await this.hello).features.includes(feature);
   }
 
-  private request(make: (id: string) => string, timeoutMs: number): Promise<unknown> {
+  /** A time-out of null waits for the answer however long it takes. */
+  private request(make: (id: string) => string, timeoutMs: number | null): Promise<unknown> {
     const id = `m${this.nextId++}`;
     let text: string;
     try {
@@ -329,10 +333,13 @@ export class WebHostBridge implements HostBridge {
       return Promise.reject(new HostBridgeError('badArguments', `arguments have no JSON form (${failureKind(e)})`));
     }
     return new Promise((resolve, reject) => {
-      const timer = scheduler().delay(timeoutMs, () => {
-        this.pending.delete(id);
-        reject(new HostBridgeError('timeout', `no answer within ${timeoutMs} ms`));
-      });
+      const timer =
+        timeoutMs === null
+          ? NO_TIMER
+          : scheduler().delay(timeoutMs, () => {
+              this.pending.delete(id);
+              reject(new HostBridgeError('timeout', `no answer within ${timeoutMs} ms`));
+            });
       this.pending.set(id, { resolve, reject, timer });
       this.post(text);
     });

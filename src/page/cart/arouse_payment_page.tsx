@@ -1,21 +1,69 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { DealerAllowPayTypeDict } from '../../const/common_const';
+import { ArousePaymentPageEngine } from '../../engine/cart/arouse_payment_page_engine';
 import type { ArousePaymentRequestParams } from '../../entity/route/cart/arouse_payment_request_params';
 import type { BuildContext } from '../../platform/navigator/build_context';
+import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
-import { PageUnderConstruction } from '../../widget/common/page_under_construction';
+import { PayWayTile, type PayWayMark } from '../../widget/cart/pay_way_tile';
+import styles from './arouse_payment_page.module.css';
 
 export interface ArousePaymentPageProps {
-  /** Given by the host's first-page table; otherwise read from the route arguments. */
+  /** Given by the opener; otherwise read from the route arguments. */
   pageParams?: ArousePaymentRequestParams | null;
 }
 
-/** The pay-way chooser. */
+/** The pay-way chooser: a card over the page that opened it. */
 export function ArousePaymentPage(props: ArousePaymentPageProps): ReactElement {
   return createElement(ArousePaymentPageState, props);
 }
 
 export class ArousePaymentPageState extends BaseState<ArousePaymentPageProps> {
+  engine: ArousePaymentPageEngine | null = null;
+
+  override appLifecycleStateInitialization(context: BuildContext, state: AppLifecycleState): void {
+    super.appLifecycleStateInitialization(context, state);
+    this.engine = new ArousePaymentPageEngine(context, this.callSetState);
+    this.engine.initPageParams(this.widget.pageParams ?? null);
+  }
+
   override mbuild(_context: BuildContext): ReactNode {
-    return this.buildBaseScaffold({ textTitle: 'ArousePaymentPage', body: <PageUnderConstruction pageName="ArousePaymentPage" /> });
+    return this.buildBaseScaffold({
+      hasTitleBar: false,
+      isBgTranslucent: true,
+      body: (
+        <div className={styles.centre}>
+          <div className={styles.card} data-testid="pay-way-chooser">
+            <div className={styles.title}>选择支付方式</div>
+            {this.getPayWidgets()}
+            <div className={styles.footer}>
+              <button type="button" className={styles.later} onClick={() => this.engine?.notPayNow()}>
+                暂不付款
+              </button>
+            </div>
+          </div>
+        </div>
+      ),
+    });
+  }
+
+  getPayWidgets(): ReactNode {
+    const engine = this.engine;
+    const allowed = engine?.requestParams?.allowedPayTypes ?? [];
+    const tiles: [string, PayWayMark, string, () => void][] = [
+      [DealerAllowPayTypeDict.aliPay, 'alipay', '支付宝支付', () => void engine?.payWithAlipay()],
+      [DealerAllowPayTypeDict.weChatPay, 'wechat', '微信支付', () => void engine?.payWithWeChat()],
+      [DealerAllowPayTypeDict.cashOnDelivery, 'cash', '货到付款', () => void engine?.payCashOnDelivery()],
+      [DealerAllowPayTypeDict.offlinePayments, 'offline', '线下支付', () => void engine?.payOffline()],
+    ];
+    const shown = tiles.filter(([label]) => allowed.includes(label));
+    if (shown.length === 0) return <div className={styles.empty}>支付方式为空</div>;
+    return (
+      <div className={styles.tiles}>
+        {shown.map(([label, mark, text, onTap]) => (
+          <PayWayTile key={label} mark={mark} text={text} onTap={onTap} />
+        ))}
+      </div>
+    );
   }
 }

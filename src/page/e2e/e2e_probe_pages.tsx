@@ -3,6 +3,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { ScoreAPI } from '../../api/score_api';
+import { OrderModuleCommonEngine } from '../../engine/order/order_module_common_engine';
 import { RouteWrapperEntity } from '../../entity/route/route_wrapper_entity';
 import type { RouteBuilder } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -20,6 +21,19 @@ export const E2E_ROUTE_PROBE_ROUTE = 'E2eRouteProbePage';
 
 class E2eOpenerPageState extends BaseState {
   result = '（无）';
+  orderNum = '';
+  private orderService: OrderModuleCommonEngine | null = null;
+
+  /** Pays an order as the order list does: the dealer's pay ways, then the chooser. */
+  private readonly pay = async (): Promise<void> => {
+    this.orderService ??= new OrderModuleCommonEngine(this.buildContext);
+    const ways = await this.orderService.getAllowPayType();
+    this.orderService.showPayPage(this.orderNum, ways.data, () => {
+      this.callSetState(() => {
+        this.result = `支付页已关闭 ${(ways.data ?? []).join('、')}`;
+      });
+    });
+  };
 
   private readonly open = async (): Promise<void> => {
     const value = await CommonUtil.showPageWithRouterWithName<string>(this.buildContext, new RouteWrapperEntity(E2E_PICKER_ROUTE));
@@ -37,10 +51,21 @@ class E2eOpenerPageState extends BaseState {
         <button key="open" type="button" className={styles.action} data-testid="e2e-open-picker" onClick={() => void this.open()}>
           打开
         </button>,
+        <button key="pay" type="button" className={styles.action} data-testid="e2e-open-chooser" onClick={() => void this.pay()}>
+          支付
+        </button>,
       ],
       body: (
         <div className={styles.rows} data-testid="e2e-opener-body">
           <div className={styles.row} data-testid="e2e-result">{`结果：${this.result}`}</div>
+          <input
+            className={styles.row}
+            data-testid="e2e-order-num"
+            placeholder="订单编号"
+            onChange={(event) => {
+              this.orderNum = event.target.value;
+            }}
+          />
           {rows}
         </div>
       ),

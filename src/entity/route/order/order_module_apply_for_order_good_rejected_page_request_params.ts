@@ -1,5 +1,16 @@
+import type { CommonEntityOrder } from '../../common/common_entity_order';
+import type { CommonEntityOrderSpuInfo } from '../../common/common_entity_order_spu_info';
+import type { CommonEntitySku } from '../../common/common_entity_sku';
 import { BaseRouteRequestParams } from '../base_route_request_params';
 
-/** The return application's parameters. */
+/** The return application's parameters: the order, the ordered product and SKU, and how many are returned already. */
 export class OrderModuleApplyForOrderGoodRejectedPageRequestParams extends BaseRouteRequestParams {
+  constructor(
+    public order: CommonEntityOrder | null = null,
+    public spuInfo: CommonEntityOrderSpuInfo | null = null,
+    public sku: CommonEntitySku | null = null,
+    public returnedCount = 0,
+  ) {
+    super();
+  }
 }

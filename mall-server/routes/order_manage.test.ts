@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { USER_LI, USER_ZHANG } from '../data/users';
+import { parseJson, textForm } from '../json_text';
+import { startMallServer, type MallServerHandle } from '../server';
+import { envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
+
+let server: MallServerHandle;
+
+beforeAll(async () => {
+  server = await startMallServer({ port: 0, salt: TEST_SALT });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+});
+
+type Order = Record<string, unknown>;
+interface Page {
+  total: number;
+  records: Order[];
+}
+
+// The client writes these into the path, unsigned.
+const paging = (page: number) => `limit=20&page=${page}&sort=desc&sort_column=id`;
+const q = (entries: Record<string, unknown>) =>
+  Object.entries(entries)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&');
+
+async function call(method: string, path: string, query: [string, string][] = [], body?: unknown, token = USER_ZHANG.token): Promise<Envelope> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const signedBody = text === undefined ? '' : textForm(parseJson(text));
+  return envelopeOf(await signedFetch(server.url, { method, path: `/api/app${path}`, query, body: text, signedBody, token, contentType: 'application/json' }));
+}
+
+async function tab(filter: Record<string, string>, page = 1, token = USER_ZHANG.token): Promise<Page> {
+  return (await call('POST', `/order/u?${paging(page)}`, [], filter, token)).data as Page;
+}
+
+async function all(filter: Record<string, string>): Promise<Order[]> {
+  const first = await tab(filter, 1);
+  const second = await tab(filter, 2);
+  return [...first.records, ...second.records];
+}
+
+describe('order list and counts', () => {
+  it('runs "全部" over more than one page, newest first, own orders only', async () => {
+    const first = await tab({}, 1);
+    const second = await tab({}, 2);
+    expect(first.records).toHaveLength(20);
+    expect(second.records.length).toBeGreaterThan(0);
+    const ids = [...first.records, ...second.records].map((o) => Number(o.id));
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(new Set([...first.records, ...second.records].map((o) => o.order_user_id))).toEqual(new Set([USER_ZHANG.id]));
+  });
+
+  it('counts agree with the tabs; "4" counts the return records', async () => {
+    const counts = (await call('GET', '/order/order_count')).data as Record<string, number>;
+    const returns = (await call('GET', `/orders/goods_return/page_user?${paging(1)}`)).data as Page;
+    expect(counts['4']).toBe(returns.total);
+    expect(returns.total).toBeGreaterThanOrEqual(4);
+    for (const [key, value] of [['1', '未支付'], ['2', '已发货'], ['3', '已完成'], ['5', '已取消']] as const) {
+      expect((await all({ [key]: value })).length).toBe(counts[key]);
+    }
+    expect((await all({ '1': '未支付' })).every((o) => o.order_type === '未确认' && o.order_pay_status === '未支付')).toBe(true);
+    expect((await all({ '3': '已完成' })).every((o) => o.order_type === '已完成')).toBe(true);
+  });
+});
+
+describe('order actions', () => {
+  async function find(rule: (o: Order) => boolean): Promise<Order> {
+    const order = (await all({})).find(rule);
+    if (!order) throw new Error('no such seeded order');
+    return order;
+  }
+
+  it('cancels an unconfirmed, unshipped order once, then it lists as cancelled', async () => {
+    const order = await find((o) => o.order_type === '未确认' && o.order_logistics_type === '未发货');
+    const cancel = () => call('PUT', '/order/order_type', [['column', '0'], ['content', '1'], ['order_id', String(order.id)], ['order_num', String(order.order_num)]]);
+    expect((await cancel()).code).toBe(200);
+    expect((await cancel()).code).toBe(500);
+    expect((await all({ '5': '已取消' })).some((o) => o.id === order.id)).toBe(true);
+  });
+
+  it.each([
+    ['a shipped order', (o: Order) => o.order_logistics_type === '已发货'],
+    ['a completed order', (o: Order) => o.order_type === '已完成'],
+  ])('refuses to cancel %s', async (_case, rule) => {
+    const order = await find(rule);
+    const reply = await call('PUT', '/order/order_type', [['column', '0'], ['content', '1'], ['order_id', String(order.id)], ['order_num', String(order.order_num)]]);
+    expect(reply.code).toBe(500);
+  });
+
+  it('deletes a finished order, which is gone after; refuses an unfinished one', async () => {
+    const done = await find((o) => o.order_type === '已完成');
+    const open = await find((o) => o.order_type === '未确认');
+    const del = (o: Order) => call('DELETE', `/order/delete?${q({ order_id: o.id, order_num: o.order_num })}`);
+    expect((await del(done)).code).toBe(200);
+    expect((await del(open)).code).toBe(500);
+    expect((await all({})).some((o) => o.id === done.id)).toBe(false);
+    expect((await call('GET', `/order/order_return?${q({ order_num: done.order_num })}`)).code).toBe(404);
+  });
+
+  it('confirms receipt of a shipped order not paid on delivery, and refuses cash on delivery', async () => {
+    const shipped = await find((o) => o.order_logistics_type === '已发货' && o.order_pay_type !== '货到付款');
+    const cod = await find((o) => o.order_logistics_type === '已发货' && o.order_pay_type === '货到付款');
+    const confirm = (o: Order) => call('PUT', `/order/confirm_goods?${q({ order_num: o.order_num })}`);
+    expect((await confirm(shipped)).code).toBe(200);
+    expect((await confirm(cod)).code).toBe(500);
+    expect((await all({ '3': '已完成' })).some((o) => o.id === shipped.id)).toBe(true);
+  });
+
+  it('never reaches another user\'s order', async () => {
+    const theirs = (await tab({}, 1, USER_LI.token)).records.find((o) => o.order_type === '已完成')!;
+    const reply = await call('DELETE', `/order/delete?${q({ order_id: theirs.id, order_num: theirs.order_num })}`);
+    expect(reply).toMatchObject({ code: 404 });
+    expect((await tab({}, 1, USER_LI.token)).records.some((o) => o.id === theirs.id)).toBe(true);
+  });
+});
+
+describe('GET /order/post_info', () => {
+  it('tracks an own waybill and refuses an unknown one with a reason', async () => {
+    const shipped = (await all({})).find((o) => typeof o.order_logistics_num === 'string')!;
+    const known = (await call('GET', '/order/post_info', [['no', String(shipped.order_logistics_num)], ['type', '']])).data as Record<string, unknown>;
+    expect(known).toMatchObject({ status: '0', result: { number: shipped.order_logistics_num } });
+    const unknown = (await call('GET', '/order/post_info', [['no', 'ZZ0'], ['type', '']])).data as Record<string, unknown>;
+    expect(unknown).toMatchObject({ status: '1', msg: '没有查询到该运单的物流信息' });
+  });
+});
+
+describe('reviews', () => {
+  const review = (orderNum: string, fields: Record<string, string> = {}) =>
+    call('POST', '/comment', [], { order_num: orderNum, content: '好用', service_value: '5', logistics_value: '4', ...fields });
+
+  it('takes one review of an own completed order and serves it back', async () => {
+    const order = (await all({ '3': '已完成' })).find((o) => o.order_comment === false)!;
+    const num = String(order.order_num);
+    expect((await call('GET', `/comment/get_one?${q({ num })}`)).code).toBe(404);
+    expect((await review(num)).code).toBe(200);
+    expect((await review(num)).message).toBe('订单已评价');
+    expect((await call('GET', `/comment/get_one?${q({ num })}`)).data).toMatchObject({ content: '好用', service_value: '5', logistics_value: '4' });
+  });
+
+  it.each([
+    ['a rating of 0', { service_value: '0' }, '评分应为1到5分'],
+    ['a rating of 6', { logistics_value: '6' }, '评分应为1到5分'],
+    ['an empty text', { content: '' }, '评价内容应为1到500个字'],
+    ['501 characters', { content: '好'.repeat(501) }, '评价内容应为1到500个字'],
+  ])('refuses %s', async (_case, fields, message) => {
+    const order = (await all({ '3': '已完成' })).find((o) => o.order_comment === false)!;
+    expect(await review(String(order.order_num), fields)).toMatchObject({ code: 500, message });
+  });
+
+  it('refuses an order not completed', async () => {
+    const order = (await all({ '1': '未支付' }))[0]!;
+    expect((await review(String(order.order_num))).message).toBe('只能评价自己已完成的订单');
+  });
+});
