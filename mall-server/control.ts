@@ -10,6 +10,7 @@ import type { RequestLogEntry } from './request_log';
 import type { NoticeOutcome } from './data/orders/online_payments';
 import type { OrderRecord } from './data/orders/order_store';
 import { SEED_USERS } from './data/users';
+import { giftControl } from './routes/gift';
 import { seckillControl } from './routes/seckill';
 import type { MallStore } from './store';
 
@@ -155,7 +156,7 @@ export function handleControl(
       return jsonReply({ ok: true, dropped: hooks.dropChatConnections(userId) });
     }
     default:
-      return (hooks.store && seckillControl(action, body, hooks.store)) ?? bad('unknown control endpoint', 404);
+      return (hooks.store && (seckillControl(action, body, hooks.store) ?? giftControl(action, body, hooks.store))) ?? bad('unknown control endpoint', 404);
   }
 }
 
