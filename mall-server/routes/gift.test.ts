@@ -57,7 +57,7 @@ describe('gifts', () => {
     const first = (await envelopeOf(await signedFetch(server.url, { path: '/api/app/gift/page', query, token: USER_ZHANG.token }))).data as Rec;
     expect(first).toMatchObject({ current: 1, pages: 4, total: 40 });
     const records = first.records as Rec[];
-    expect(records[0].update_time > records[9].update_time).toBe(true);
+    expect(String(records[0].update_time) > String(records[9].update_time)).toBe(true);
     expect(JSON.parse(String(records[0].parts_gift_picture))).toHaveLength(2);
   });
 
