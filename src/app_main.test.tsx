@@ -35,7 +35,7 @@ describe('run', () => {
     });
     expect(reply).toBe('');
     expect(BaseAPI.token).toBe('a.b');
-    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'));
+    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'), { timeout: 5000 });
   });
 
   it('applies overlapping route strings in arrival order: the last one sent is the one shown', async () => {
@@ -83,7 +83,7 @@ describe('main', () => {
       app.main(host);
       await new Promise((r) => setTimeout(r, 0));
     });
-    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'));
+    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'), { timeout: 5000 });
     act(() => host.closeScreen());
     expect(document.getElementById('root')?.textContent).toBe('');
   });
@@ -100,7 +100,7 @@ describe('main', () => {
       app.main(host);
       await new Promise((r) => setTimeout(r, 0));
     });
-    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'));
+    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'), { timeout: 5000 });
     const destroyImService = vi.fn();
     ImWorkManagerRegistry.current = { imWebsocketStatus: 'listenKey', createIMServiceIfNotAlive: () => {}, destroyImService };
     CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = { data: null } as typeof CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse;

@@ -6,7 +6,7 @@ import { AppScorePageRequestParams } from '../../entity/route/app_score/app_scor
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
-import { ScorePage } from '../pages';
+import { ScorePage } from '../score/score_page';
 import { AppScorePage } from './app_score_page';
 import styles from './app_score_and_mail_score_page.module.css';
 
