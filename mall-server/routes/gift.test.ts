@@ -107,6 +107,10 @@ describe('gift orders', () => {
       body: JSON.stringify({ userId: USER_ZHANG.id, orderNum: created.order_num }),
     });
     expect(shipped.status).toBe(200);
+    const waybill = String(((await shipped.json()) as { order: Rec }).order.order_logistics_num);
+    const query: [string, string][] = [['no', waybill], ['type', '']];
+    const tracking = (await envelopeOf(await signedFetch(server.url, { path: '/api/app/order/post_info', query, token: USER_ZHANG.token }))).data as Rec;
+    expect(tracking.status).toBe('0');
     expect((await call('PUT', '/orders/gift/confirm_goods', [['order_num', String(created.order_num)]])).code).toBe(200);
     expect((await call('PUT', '/orders/gift/confirm_goods', [['order_num', String(created.order_num)]])).code).not.toBe(200);
     const info = (await call('GET', '/orders/gift/info', [['id', String(created.id)], ['num', String(created.order_num)]])).data as Rec;

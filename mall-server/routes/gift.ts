@@ -131,3 +131,18 @@ export function giftControl(action: string, body: Record<string, unknown>, store
   shipGiftOrder(order, Date.now());
   return jsonReply({ ok: true, order });
 }
+
+/** The tracking answer of one of the user's gift waybills; undefined when none has that number. */
+export function giftTrackingOf(ctx: RouteContext, no: string): Record<string, unknown> | undefined {
+  const book = bookFrom({ user: ctx.user, slot: ctx.data(giftOrderSlice), gifts: ctx.shared(giftsSlice), addresses: ctx.data(addressBook) });
+  const order = no === '' ? undefined : book.orders.find((o) => o.order_logistics_num === no);
+  if (!order) return undefined;
+  const shippedAt = String(order.order_shipping_time ?? '');
+  const received = order.order_logistics_type === GIFT_LOGISTICS.received;
+  const list = [
+    { time: shippedAt, status: '快件已由安运快递揽收' },
+    { time: shippedAt, status: '快件已到达集散中心' },
+    ...(received ? [{ time: shippedAt, status: '快件已签收' }] : []),
+  ];
+  return { status: '0', msg: 'ok', result: { number: no, expName: '安运快递', deliverystatus: received ? '3' : '1', list: list.reverse() } };
+}
