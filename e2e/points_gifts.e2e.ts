@@ -128,6 +128,9 @@ describe('gift mall', () => {
     await eventually(() => row.getByRole('button', { name: '确认收货' }).count()).toBe(1);
     await row.click();
     await eventually(() => top(l).getByRole('button', { name: '查看物流' }).count()).toBe(1);
+    await top(l).getByRole('button', { name: '查看物流' }).click();
+    await eventually(() => top(l).getByText('快件已到达集散中心').count()).toBe(1);
+    await list.pressBack();
     await top(l).getByRole('button', { name: '确认收货' }).click();
     await l.getByRole('button', { name: '确认', exact: true }).evaluate((b: HTMLElement) => {
       b.click();
