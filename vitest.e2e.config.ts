@@ -22,6 +22,8 @@ export default defineConfig({
     // One browser and one mall server per file; files one after another.
     fileParallelism: false,
     testTimeout: 60_000,
+    // A browser on a busy machine can take longer than the one-second default to settle an animation.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
   },
 });

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { pullDown as pullListDown, scrollToEnd as scrollListToEnd, shopSuite, type SeedUser } from './harness/suite';
+import { listIdle, pullDown as pullListDown, scrollToEnd as scrollListToEnd, shopSuite, type SeedUser } from './harness/suite';
 
 const suite = shopSuite();
 const { control, seedUser } = suite;
@@ -41,6 +41,18 @@ function cards(module: FrameLocator) {
   return module.getByTestId('card-title');
 }
 
+/** How many goods the home list holds: its items less the carousel and the grid (only those near the view are drawn). */
+async function heldGoods(module: FrameLocator): Promise<number> {
+  const layer = homeLayer(module);
+  const list = layer.getByTestId('virtual-card-list');
+  if ((await list.count()) === 0 || (await layer.getByTestId('home-list-placeholder').count()) > 0) return 0;
+  return Number(await list.getAttribute('data-count')) - 2;
+}
+
+function requestsTo(path: string): number {
+  return (suite.shop.mall?.requests(1000) ?? []).filter((r) => r.path === `/api/app${path}` || r.path === path).length;
+}
+
 function spuRequests(): number {
   return (suite.shop.mall?.requests(500) ?? []).filter((r) => r.path === '/api/app/spu' || r.path === '/spu').length;
 }
@@ -72,7 +84,7 @@ describe('home page', () => {
     await expect.poll(() => module.getByTestId('parts-banner').locator('img').count()).toBeGreaterThan(0);
     await expect.poll(() => module.getByTestId('grid-cell').count()).toBeGreaterThan(5);
     expect(await module.getByTestId('grid-cell').first().textContent()).toBe('拖拉机配件');
-    await expect.poll(() => cards(module).count()).toBe(10);
+    await expect.poll(() => heldGoods(module)).toBe(10);
     expect(await cards(module).first().textContent()).toContain('高压油管总成');
     // The next start of the module, with a fresh route string: no dialog.
     await openHome({ host: home.host, page: home.page, agree: false });
@@ -122,12 +134,12 @@ describe('home page', () => {
     const before = spuRequests();
     await pullDown(home);
     await expect.poll(() => spuRequests()).toBe(before + 1);
-    await expect.poll(() => cards(home.module).count()).toBe(10);
+    await expect.poll(() => heldGoods(home.module)).toBe(10);
   });
 
   it('loading more reaches the end with "没有更多了" and keeps every card', async () => {
     const { module } = await openHome({ user: seedUser(1) });
-    let shown = await cards(module).count();
+    let shown = await heldGoods(module);
     let ended = false;
     for (let round = 0; round < 60 && !ended; round++) {
       await scrollToEnd(module);
@@ -135,15 +147,17 @@ describe('home page', () => {
       await expect
         .poll(async () => {
           ended = (await module.getByText('没有更多了', { exact: true }).count()) > 0;
-          shown = await cards(module).count();
+          shown = await heldGoods(module);
           return ended || shown > before;
         })
         .toBe(true);
     }
     expect(ended).toBe(true);
     expect(shown).toBeGreaterThan(10);
+    // The cards drawn at the end are the last ones, each once.
     const titles = await cards(module).allTextContents();
-    expect(titles).toHaveLength(shown);
+    expect(titles.length).toBeGreaterThan(0);
+    expect(new Set(titles).size).toBe(titles.length);
   }, 120_000);
 
   it('a card opens its product page', async () => {
@@ -157,6 +171,119 @@ describe('home page', () => {
   });
 });
 
+describe('the long home list', () => {
+  it('asks once for the banners and the shortcuts at start, and once more at a pull', async () => {
+    const home = await openHome();
+    await expect.poll(() => home.module.getByTestId('grid-cell').count()).toBeGreaterThan(0);
+    expect([requestsTo('/banner/list'), requestsTo('/grid/list')]).toEqual([1, 1]);
+    await pullDown(home);
+    await expect.poll(() => requestsTo('/grid/list')).toBe(2);
+    expect(requestsTo('/banner/list')).toBe(2);
+  });
+
+  it('holds a few screens of cards after 300 goods, and makes the carousel and grid again without asking', async () => {
+    const { module } = await openHome();
+    await expect.poll(() => module.getByTestId('parts-banner').locator('img').count()).toBeGreaterThan(0);
+    for (let round = 0; round < 60 && (await heldGoods(module)) < 300; round++) {
+      const before = await heldGoods(module);
+      await scrollToEnd(module);
+      await expect.poll(() => heldGoods(module)).toBeGreaterThan(before);
+    }
+    expect(await heldGoods(module)).toBeGreaterThanOrEqual(300);
+    await listIdle(homeLayer(module));
+    const scroller = homeLayer(module).getByTestId('refresh-scroll').first();
+    const screens = await scroller.evaluate((el) => el.clientHeight);
+    const drawn = homeLayer(module).getByTestId('parts-list-item');
+    await expect.poll(() => drawn.count()).toBeGreaterThan(0);
+    // A card is about a fifth of a screen: "a few screens" is at most 25 cards.
+    expect(screens).toBeGreaterThan(500);
+    expect(await drawn.count()).toBeLessThanOrEqual(25);
+    expect(await module.getByTestId('parts-banner').count()).toBe(0);
+    expect(await module.getByTestId('grid-cell').count()).toBe(0);
+    const asked = [requestsTo('/banner/list'), requestsTo('/grid/list')];
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(() => module.getByTestId('parts-banner').locator('img').count()).toBeGreaterThan(0);
+    await expect.poll(() => module.getByTestId('grid-cell').count()).toBeGreaterThan(5);
+    expect(await drawn.count()).toBeLessThanOrEqual(25);
+    expect([requestsTo('/banner/list'), requestsTo('/grid/list')]).toEqual(asked);
+  }, 120_000);
+});
+
+describe('texts as written', () => {
+  /** The text as the browser lays it out (blanks a style collapses are gone). */
+  function shown(locator: ReturnType<FrameLocator['locator']>): Promise<string> {
+    return locator.evaluate((el) => (el as HTMLElement).innerText);
+  }
+
+  it('a card keeps the two blanks after "件号:" and breaks its part numbers only after a comma', async () => {
+    const { module } = await openHome();
+    const lines = homeLayer(module).getByTestId('card-part-numbers');
+    await expect.poll(() => lines.count()).toBeGreaterThan(3);
+    for (const text of await lines.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText))) expect(text.startsWith('件号:  ')).toBe(true);
+    const layout = await lines.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lineTops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        const numbers = [...el.querySelectorAll('span')].map((span) => new Set([...span.getClientRects()].map((r) => Math.round(r.top))).size);
+        return { lines: lineTops.size, numbers };
+      }),
+    );
+    // Some card has numbers over two lines, and no number is ever cut.
+    expect(layout.some((l) => l.lines > 1)).toBe(true);
+    for (const l of layout) for (const n of l.numbers) expect(n).toBe(1);
+  });
+
+  it('the search title keeps the blanks of the key', async () => {
+    const { module } = await openHome();
+    const field = module.getByLabel('配件名称');
+    await field.fill('  泵 A  ');
+    await field.press('Enter');
+    await expect.poll(() => module.locator('[data-route-id]').count()).toBe(2);
+    const title = module.locator('[data-route-id]').last().getByRole('banner');
+    await expect.poll(() => shown(title)).toBe('搜索：  泵 A  ');
+  });
+
+  it('the server-address toast shows each address on a line of its own', async () => {
+    const { module } = await openHome();
+    await module.getByLabel('配件名称').fill('novak dunhilgrev');
+    const toastText = module.locator('.adm-toast-main span').filter({ hasText: '/api/app' });
+    await toastText.waitFor();
+    const text = await shown(toastText);
+    expect(text.split('\n')).toEqual([expect.stringMatching(/^https?:\/\/\S+\/api\/app$/), expect.stringMatching(/^https?:\/\/\S+\/upload$/)]);
+    const lines = await toastText.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(2);
+  });
+
+  it('the search box keeps its 20 px icon and a readable width beside four title buttons', async () => {
+    const { module } = await openHome();
+    await module.getByTestId('main-page-im').waitFor();
+    for (const id of ['main-page-message', 'main-page-cart', 'main-page-category']) await module.getByTestId(id).waitFor();
+    const icon = await module.locator('form[role="search"] svg[data-icon="search"]').boundingBox();
+    expect([icon?.width, icon?.height]).toEqual([20, 20]);
+    const box = await module.locator('form[role="search"]').boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThanOrEqual(120);
+    // The hint fits whole.
+    const hint = await module.getByLabel('配件名称').evaluate((el) => {
+      const input = el as HTMLInputElement;
+      const probe = document.createElement('span');
+      probe.style.font = getComputedStyle(input).font;
+      probe.textContent = input.placeholder;
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { width, room: input.clientWidth };
+    });
+    expect(hint.width).toBeLessThanOrEqual(hint.room);
+  });
+});
+
 describe('a failing server', () => {
   it.each([
     ['HTTP 500', { kind: 'http500' }, '操作失败'],
@@ -165,18 +292,18 @@ describe('a failing server', () => {
     ['a failure code without message', { kind: 'failCodeNoMessage', code: 500 }, '操作失败'],
   ])('a load-more answered with %s shows its text and keeps the goods; the next pull gets the page', async (_name, fault, text) => {
     const { module } = await openHome();
-    await expect.poll(() => cards(module).count()).toBe(10);
+    await expect.poll(() => heldGoods(module)).toBe(10);
     await control('/fault', { path: '/spu', method: 'GET', times: 1, ...fault });
     await scrollToEnd(module);
     await toastShown(module, text);
-    expect(await cards(module).count()).toBe(10);
+    expect(await heldGoods(module)).toBe(10);
     expect(await module.getByText('没有更多了').count()).toBe(0);
     await module.getByText(text, { exact: true }).first().waitFor({ state: 'detached' });
     await module.getByTestId('refresh-scroll').first().evaluate((el) => {
       el.scrollTop = 0;
     });
     await scrollToEnd(module);
-    await expect.poll(() => cards(module).count()).toBe(20);
+    await expect.poll(() => heldGoods(module)).toBe(20);
   });
 
   it('a pull-down answered with HTTP 500 keeps the goods shown', async () => {
@@ -184,7 +311,7 @@ describe('a failing server', () => {
     await control('/fault', { path: '/spu', method: 'GET', times: 1, kind: 'http500' });
     await pullDown(home);
     await toastShown(home.module, '操作失败');
-    expect(await cards(home.module).count()).toBe(10);
+    expect(await heldGoods(home.module)).toBe(10);
     expect(await home.module.getByText('无数据').count()).toBe(0);
   });
 

@@ -31,7 +31,8 @@ function routeString(otherParams: Record<string, unknown>): string {
 async function openAs(otherParams: Record<string, unknown>): Promise<DevHost> {
   const { host } = await suite.newHost();
   await host.open(routeString(otherParams));
-  await host.module.getByTestId('page-under-construction').waitFor();
+  // Any first page will do; the order list's tab bar says it is up.
+  await host.module.getByRole('tab', { name: /^全部/ }).waitFor();
   return host;
 }
 

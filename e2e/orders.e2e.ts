@@ -273,6 +273,13 @@ describe('the order detail', () => {
     expect(await bar(module).count()).toBe(0);
   });
 
+  it('a flash-sale order\'s goods row opens the flash-sale detail', async () => {
+    const { module } = await openDetail(orderNum(104));
+    await module.getByText(`秒杀订单号：${orderNum(104)}`).waitFor();
+    await module.getByTestId('order-goods-row').first().click();
+    await eventually(() => module.locator('[data-route-name="SeckillMerchandiseDetailPage"]').count()).toBe(1);
+  });
+
   it('an unknown number says so', async () => {
     const { module } = await openDetail('8999999');
     await eventually(() => module.getByTestId('order-detail-message').textContent()).toBe('订单不存在');
@@ -323,5 +330,88 @@ describe('the order review', () => {
     await review.getByRole('button', { name: '提交' }).click();
     await toast(module, '请填写评价内容').waitFor();
     expect(await requestsTo('/api/app/comment', 'POST')).toBe(0);
+  });
+});
+
+describe('the return application', () => {
+  const COMPLETED = orderNum(120);
+  // A 1 × 1 picture of each kind the gallery may hand over.
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  const OTHER_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+  async function openApplication(opened: Opened) {
+    await opened.module.getByRole('button', { name: '申请退货' }).first().click();
+    const form = opened.module.locator('[data-route-name="OrderModuleApplyForOrderGoodRejectedPage"]');
+    await form.getByLabel('退货数量').waitFor();
+    return form;
+  }
+
+  async function addPhoto(opened: Opened, form: ReturnType<FrameLocator['locator']>, name: string, buffer: Buffer) {
+    const chooser = opened.page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加照片' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  }
+
+  async function fill(form: ReturnType<FrameLocator['locator']>) {
+    await form.getByLabel('退货数量').fill('1');
+    await form.getByLabel('联系人姓名').fill('李平');
+    await form.getByLabel('联系人电话').fill('13800000000');
+    await form.getByLabel('退货原因').fill('型号不符');
+  }
+
+  async function uploadedPictures(): Promise<string[]> {
+    const reply = (await control('/requests?limit=500', undefined, 'GET')) as { requests: { path: string; method: string }[] };
+    return reply.requests.filter((r) => r.method === 'POST' && r.path === '/upload').map((r) => r.path);
+  }
+
+  it('sends two photos in order, then the detail shows the waiting return', async () => {
+    const opened = await openDetail(COMPLETED);
+    const form = await openApplication(opened);
+    await fill(form);
+    await addPhoto(opened, form, 'a.png', PNG);
+    await addPhoto(opened, form, 'b.png', OTHER_PNG);
+    expect(await form.getByTestId('return-photo').count()).toBe(2);
+    expect(await form.getByRole('button', { name: '添加照片' }).count()).toBe(0);
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await opened.module.getByText('确认提交申请？').waitFor();
+    await opened.module.getByRole('button', { name: '确认', exact: true }).dblclick();
+    await toast(opened.module, '提交申请成功').waitFor();
+    await opened.module.getByText('待审批退货数量：1').waitFor();
+    expect(await requestsTo('/api/app/orders/goods_return/insert', 'POST')).toBe(1);
+    expect(await uploadedPictures()).toHaveLength(2);
+  });
+
+  it('a refused application keeps every entry, and a retry uploads both photos again', async () => {
+    const opened = await openDetail(COMPLETED);
+    const form = await openApplication(opened);
+    await fill(form);
+    await addPhoto(opened, form, 'a.png', PNG);
+    await addPhoto(opened, form, 'b.png', OTHER_PNG);
+    await control('/fault', { path: '/orders/goods_return/insert', method: 'POST', times: 1, kind: 'failCode', code: 500, message: '退货通道维护中' });
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await opened.module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(opened.module, '提交申请失败。退货通道维护中').waitFor();
+    expect(await form.getByLabel('联系人姓名').inputValue()).toBe('李平');
+    expect(await form.getByTestId('return-photo').count()).toBe(2);
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await opened.module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(opened.module, '提交申请成功').waitFor();
+    expect(await uploadedPictures()).toHaveLength(4);
+  });
+
+  it.each([
+    ['a quantity above what is left', { quantity: '5' }, '退货数量为整数，且不得大于 1'],
+    ['a 10-digit phone', { phone: '1380000000' }, '联系人电话手机号为11位、座机号为8位'],
+  ] as [string, { quantity?: string; phone?: string }, string][])('refuses %s before sending', async (_case, change, text) => {
+    const opened = await openDetail(COMPLETED);
+    const form = await openApplication(opened);
+    await fill(form);
+    if (change.quantity) await form.getByLabel('退货数量').fill(change.quantity);
+    if (change.phone) {
+      await form.getByLabel('联系人电话').fill(change.phone);
+      await form.getByRole('button', { name: '提交申请' }).click();
+    }
+    await toast(opened.module, text).waitFor();
+    expect(await requestsTo('/api/app/orders/goods_return/insert', 'POST')).toBe(0);
   });
 });

@@ -124,7 +124,7 @@ describe('opening a product', () => {
 describe('the SKU sheet', () => {
   it('a chip tap completes its SKU; adding to the cart toasts, closes the sheet and raises the badge', async () => {
     const { module } = await openProduct(PIPE);
-    await eventually(() => badge(module)).toBe('3');
+    await eventually(() => badge(module)).toBe('9');
     await openSheet(module);
     expect(await sheet(module).getByTestId('sku-stock').textContent()).toBe('库存：51');
     await chip(module, '500').click();
@@ -136,7 +136,7 @@ describe('the SKU sheet', () => {
     await sheet(module).getByRole('button', { name: '加入购物车' }).dblclick();
     await eventually(() => toast(module, '加入购物车成功').count()).toBe(1);
     await sheet(module).waitFor({ state: 'detached' });
-    await eventually(() => badge(module)).toBe('4');
+    await eventually(() => badge(module)).toBe('10');
     expect(requestsTo('/cart', 'POST').length).toBe(1);
   });
 
@@ -161,7 +161,8 @@ describe('the SKU sheet', () => {
     await eventually(() => toast(module, '请选择规格').count()).toBe(1);
     await chip(module, '1200').click();
     await sheet(module).getByRole('button', { name: '立即购买' }).click();
-    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('OrderConfirmSubmitPage');
+    await eventually(() => top(module).getByRole('banner').textContent()).toContain('提交订单');
+    expect(await top(module).getByTestId('order-confirm-good-row').count()).toBe(1);
     expect(await module.getByTestId('sku-sheet').count()).toBe(0);
     expect(requestsTo('/cart', 'POST').length).toBe(0);
   });
@@ -283,6 +284,25 @@ describe('the favourites page', () => {
     await eventually(() => requestsTo('/collect/page').length).toBe(3);
     expect(requestsTo('/collect/add').length).toBe(1);
     await eventually(count).toBe('10');
+  });
+
+  it('a delete whose request fails keeps the dialog, and "取消" still closes it', async () => {
+    const { module } = await openFavourites(seedUser(2));
+    const count = () => module.getByTestId('virtual-card-list').getAttribute('data-count');
+    await eventually(count).toBe('10');
+    await listIdle(top(module));
+    await control('/fault', { path: '/collect/add', method: 'GET', times: 1, kind: 'http500' });
+    await module.getByRole('button', { name: '删除' }).first().click();
+    const dialog = module.getByRole('dialog');
+    await dialog.getByText('确认取消收藏 ？').waitFor();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await eventually(() => requestsTo('/collect/add').length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await module.locator('[data-route-id]').count()).toBe(1);
+    expect(await count()).toBe('10');
   });
 
   it('of 李秀英 is "空空如也"', async () => {

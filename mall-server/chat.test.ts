@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { USER_LI, USER_ZHANG } from './data/users';
+import { dealerAnswerTo } from './chat';
 import { startMallServer, type MallServerHandle } from './server';
 import { controlFetch, envelopeOf, signedFetch, TEST_SALT } from './test_support/signed_client';
 
@@ -136,7 +137,7 @@ describe('chat login', () => {
 describe('chat messages', () => {
   it('acknowledges a message with the dealer as sender and keeps it in the history', async () => {
     const client = await loggedIn();
-    const content = JSON.stringify({ type: '0', content: 'XE60的斗齿多少钱？' });
+    const content = JSON.stringify({ type: '0', content: 'YQ60的斗齿多少钱？' });
     client.send(appFrame('2', USER_ZHANG.token, content, '1766300000123'));
 
     const ack = await client.next();
@@ -148,10 +149,40 @@ describe('chat messages', () => {
       sender_name: USER_ZHANG.dealer.chatName,
       token: null,
     });
-    expect(String(ack.id).startsWith('1766300000123')).toBe(true);
+    const [clientId, serverId, ...rest] = String(ack.id).split(':');
+    expect([clientId, rest]).toEqual(['1766300000123', []]);
+    expect(serverId).toMatch(/^[0-9]+$/);
+    expect(serverId).not.toBe(clientId);
 
+    // The history knows the message by the server's id, the one the client asks older pages by.
     const [newest] = await history();
-    expect(newest).toMatchObject({ id: '1766300000123', type: '2', client_type: '1', content, sender_id: USER_ZHANG.id });
+    expect(newest).toMatchObject({ id: serverId, type: '2', client_type: '1', content, sender_id: USER_ZHANG.id });
+  });
+
+  it('answers each user message as the dealer after a moment', async () => {
+    const client = await loggedIn();
+    client.send(appFrame('2', USER_ZHANG.token, JSON.stringify({ type: '1', content: 'http://localhost/pictures/a.svg' }), '1766300000200'));
+    expect((await client.next()).type).toBe('3');
+    const answer = await client.next();
+    expect(answer).toMatchObject({ type: '2', client_type: '0', sender_id: USER_ZHANG.dealer.chatId });
+    expect(JSON.parse(String(answer.content))).toEqual({ type: '0', content: dealerAnswerTo('1') });
+    expect((await history())[0].id).toBe(answer.id);
+  });
+
+  it('holds acknowledgements back on request and sends them late on release', async () => {
+    const client = await loggedIn();
+    const control = (action: string) =>
+      controlFetch(server.url, `/chat/acks/${action}`, { method: 'POST', body: JSON.stringify({ userId: USER_ZHANG.id }) }).then(
+        (r) => r.json() as Promise<Record<string, unknown>>,
+      );
+    expect(await control('withhold')).toEqual({ ok: true });
+    client.send(appFrame('2', USER_ZHANG.token, JSON.stringify({ type: '0', content: '在吗' }), '1766300000300'));
+    // The dealer still answers; only the acknowledgement waits.
+    expect((await client.next()).type).toBe('2');
+    expect(await control('release')).toEqual({ ok: true, released: 1 });
+    const ack = await client.next();
+    expect(ack.type).toBe('3');
+    expect(String(ack.id).startsWith('1766300000300:')).toBe(true);
   });
 
   it('pushes a dealer message to the user’s open connections only', async () => {

@@ -25,6 +25,8 @@ import { CHAT_PATH } from './paths';
 import type { MallStore } from './store';
 
 const LOGIN_TIMEOUT_MS = 15_000;
+/** How long the scripted dealer takes to answer a user's message. */
+export const DEALER_REPLY_MS = 800;
 const CLOSE_POLICY = 1008;
 
 export interface ChatContent {
@@ -43,6 +45,20 @@ export interface ChatHubDeps {
   readonly store: MallStore;
   readonly users: readonly SeedUser[];
   readonly log: ServerLog;
+  /** Delay of the scripted dealer's answer; DEALER_REPLY_MS when absent, a negative value turns it off. */
+  readonly dealerReplyMs?: number;
+}
+
+/** What the scripted dealer answers to each kind of user message. */
+export function dealerAnswerTo(contentType: string | undefined): string {
+  switch (contentType) {
+    case '1':
+      return '图片已收到，我们看一下再回复您。';
+    case '2':
+      return '已收到商品信息，正在为您查询库存。';
+    default:
+      return '您好，已收到您的消息，客服正在为您处理。';
+  }
 }
 
 /** What the hub has seen since it started or its statistics were last reset. */
@@ -60,6 +76,9 @@ export class ChatHub {
   private readonly sessions = new Set<Session>();
   private accepted = 0;
   private readonly logins = new Map<string, number>();
+  /** Users whose acknowledgements are held back, with the ones held so far. */
+  private readonly heldAcks = new Map<string, ChatRecord[]>();
+  private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(private readonly deps: ChatHubDeps) {}
 
@@ -126,7 +145,31 @@ export class ChatHub {
     this.logins.clear();
   }
 
+  /** From now on the user's acknowledgements are kept back until released. */
+  withholdAcks(userId: string): void {
+    if (!this.heldAcks.has(userId)) this.heldAcks.set(userId, []);
+    this.deps.log.info(`chat withhold acks user=${userId}`);
+  }
+
+  /** Sends the acknowledgements held back (late) to the user's open connections and stops holding them. */
+  releaseAcks(userId: string): number {
+    const held = this.heldAcks.get(userId) ?? [];
+    this.heldAcks.delete(userId);
+    for (const ack of held) this.sendToUser(userId, ack);
+    this.deps.log.info(`chat release acks user=${userId} released=${held.length}`);
+    return held.length;
+  }
+
+  /** Stops holding acknowledgements for everyone and drops the dealer's pending answers. */
+  resetScripts(): void {
+    this.heldAcks.clear();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
   close(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     for (const session of [...this.sessions]) {
       session.socket.terminate();
       this.forget(session);
@@ -175,14 +218,48 @@ export class ChatHub {
     if (frame.type === FRAME_CHAT && frame.content !== undefined) this.onChatMessage(session, session.user, frame);
   }
 
+  /**
+   * Keeps the message under a new server id and acknowledges it as "<client id>:<server id>", so the
+   * client can match its own message exactly and learn the id the history knows it by.
+   */
   private onChatMessage(session: Session, user: SeedUser, frame: FrameFields): void {
     const now = Date.now();
-    const id = frame.id !== undefined && frame.id !== '' ? frame.id : newMessageId(now);
-    this.deps.store.of(chatHistory, user).messages.push(userMessage(user, frame.content ?? '', id, now));
-    if (session.socket.readyState === session.socket.OPEN) {
-      session.socket.send(JSON.stringify(ackFrame(user, id, now)));
+    const serverId = newMessageId(now);
+    const clientId = frame.id !== undefined && frame.id !== '' ? frame.id : serverId;
+    const content = frame.content ?? '';
+    this.deps.store.of(chatHistory, user).messages.push(userMessage(user, content, serverId, now));
+    const ack = ackFrame(user, `${clientId}:${serverId}`, now);
+    const held = this.heldAcks.get(user.id);
+    if (held) held.push(ack);
+    else if (session.socket.readyState === session.socket.OPEN) session.socket.send(JSON.stringify(ack));
+    this.deps.log.info(`chat message from user=${user.id} id=${serverId}`);
+    this.scheduleDealerAnswer(user, content);
+  }
+
+  private scheduleDealerAnswer(user: SeedUser, content: string): void {
+    const delay = this.deps.dealerReplyMs ?? DEALER_REPLY_MS;
+    if (delay < 0) return;
+    let type: string | undefined;
+    try {
+      const parsed = parseJson(content);
+      if (parsed.kind === 'map') {
+        const entry = parsed.entries.find(([key]) => key === 'type');
+        type = entry ? textForm(entry[1]) : undefined;
+      }
+    } catch {
+      type = undefined;
     }
-    this.deps.log.info(`chat message from user=${user.id} id=${id}`);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.pushDealerMessage(user.id, { type: '0', content: dealerAnswerTo(type) });
+    }, delay);
+    this.timers.add(timer);
+  }
+
+  private sendToUser(userId: string, record: ChatRecord): void {
+    for (const session of this.sessions) {
+      if (session.user?.id === userId && session.socket.readyState === session.socket.OPEN) session.socket.send(JSON.stringify(record));
+    }
   }
 }
 

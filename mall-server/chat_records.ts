@@ -76,9 +76,9 @@ export function userMessage(user: SeedUser, content: string, id: string, timeMs:
   };
 }
 
-/** The acknowledgement of a sent message; it names the dealer as sender. */
-export function ackFrame(user: SeedUser, sentId: string, timeMs: number): ChatRecord {
-  return { ...dealerMessage(user, MSG_CHAT_SEND_OK, `${sentId}_ack`, timeMs), type: FRAME_ACK, status: true };
+/** The acknowledgement of a sent message, with the given id; it names the dealer as sender. */
+export function ackFrame(user: SeedUser, ackId: string, timeMs: number): ChatRecord {
+  return { ...dealerMessage(user, MSG_CHAT_SEND_OK, ackId, timeMs), type: FRAME_ACK, status: true };
 }
 
 /** The content text of a chat message: {"type": …, "content": …} as JSON. */

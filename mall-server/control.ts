@@ -9,6 +9,7 @@ import { jsonReply, type Reply } from './reply';
 import type { RequestLogEntry } from './request_log';
 import type { NoticeOutcome } from './data/orders/online_payments';
 import type { OrderRecord } from './data/orders/order_store';
+import { ORDER_CONTROL_ACTIONS, type OrderControlAction, type OrderControlOutcome } from './data/orders/order_controls';
 import { SEED_USERS } from './data/users';
 import { giftControl } from './routes/gift';
 import { seckillControl } from './routes/seckill';
@@ -21,6 +22,10 @@ export interface ControlHooks {
   reset(): void;
   pushChatMessage(userId: string, content: string | ChatContent): { delivered: number; message: ChatRecord } | undefined;
   dropChatConnections(userId?: string): number;
+  /** Holds back the user's chat acknowledgements until they are released. */
+  withholdChatAcks(userId: string): void;
+  /** Sends the held acknowledgements late; how many. */
+  releaseChatAcks(userId: string): number;
   chatConnectionCount(userId?: string): number;
   /** Sockets accepted and logins since the last reset, and the logged-in connections now. */
   chatStats(userId?: string): ChatStats;
@@ -33,6 +38,8 @@ export interface ControlHooks {
   userOrders(userId: string): OrderRecord[] | undefined;
   /** The payment provider's paid notice for one trade; applied once. */
   paymentNotice(tradeNo: string): NoticeOutcome;
+  /** A dealer's step on a user's order or return. */
+  orderControl(userId: string, action: OrderControlAction, target: string): OrderControlOutcome;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -143,6 +150,26 @@ export function handleControl(
       const pushed = hooks.pushChatMessage(userId, message);
       if (!pushed) return bad('unknown user', 404);
       return jsonReply({ ok: true, ...pushed });
+    }
+    case 'POST /orders/control': {
+      const { userId, action, target } = body;
+      if (typeof userId !== 'string' || typeof target !== 'string') return bad('userId and target must be texts');
+      if (typeof action !== 'string' || !(ORDER_CONTROL_ACTIONS as readonly string[]).includes(action)) {
+        return bad(`action must be one of ${ORDER_CONTROL_ACTIONS.join(', ')}`);
+      }
+      const outcome = hooks.orderControl(userId, action as OrderControlAction, target);
+      return outcome.ok ? jsonReply({ ok: true }) : bad(outcome.error, 409);
+    }
+    case 'POST /chat/acks/withhold': {
+      const { userId } = body;
+      if (typeof userId !== 'string') return bad('userId must be a text');
+      hooks.withholdChatAcks(userId);
+      return jsonReply({ ok: true });
+    }
+    case 'POST /chat/acks/release': {
+      const { userId } = body;
+      if (typeof userId !== 'string') return bad('userId must be a text');
+      return jsonReply({ ok: true, released: hooks.releaseChatAcks(userId) });
     }
     case 'POST /payment/notice': {
       const { tradeNo } = body;

@@ -67,12 +67,12 @@ describe('authentication and signature', () => {
   });
 
   it.each([
-    ['POST', '/api/app/order', '{"order_num":null}', "Instance of 'CommonEntityOrder'"],
-    ['POST', '/api/app/order/post_price?reId=1001', '[{"id":"1"}]', "[Instance of 'CommonEntitySku']"],
-  ])('verifies %s %s over the record text, then finds no route yet', async (method, path, body, signedBody) => {
+    ['POST', '/api/app/order', '{"order_num":null}', "Instance of 'CommonEntityOrder'", '订单商品为空'],
+    ['POST', '/api/app/order/post_price?reId=1001', '[{"id":"1"}]', "[Instance of 'CommonEntitySku']", '商品规格不存在'],
+  ])('verifies %s %s over the record text, then the route refuses the bare record', async (method, path, body, signedBody, message) => {
     const response = await call({ method, path, body, signedBody });
-    expect(response.status).toBe(404);
-    expect((await envelopeOf(response)).code).toBe(404);
+    expect(response.status).toBe(200);
+    expect(await envelopeOf(response)).toMatchObject({ code: 500, message });
   });
 
   it('logs each request with its verification result and no token', async () => {

@@ -9,6 +9,7 @@ import { controlRefusal, handleControl, type ControlHooks } from './control';
 import { seckillNow } from './routes/seckill';
 import { corsHeaders, originPolicy, preflightHeaders } from './cors';
 import { applyPaidNotice } from './data/orders/online_payments';
+import { applyOrderControl, type OrderControlAction } from './data/orders/order_controls';
 import { findOrderByNum, ordersOf } from './data/orders/order_store';
 import { findUserById, findUserByToken, SEED_USERS, type SeedUser } from './data/users';
 import { FaultTable, type ActiveFault, type FaultSpec } from './faults';
@@ -46,6 +47,8 @@ export interface MallServerOptions {
   readonly host?: string;
   /** Write a line per request to the console; off unless asked for. */
   readonly log?: boolean;
+  /** Delay of the scripted dealer's answer to each user message; a negative value turns it off. */
+  readonly dealerReplyMs?: number;
 }
 
 export interface MallServerHandle extends ControlHooks {
@@ -77,7 +80,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   // The public URL needs the port, known only after listening.
   const env = { publicUrl: '' };
   const store = new MallStore(env);
-  const chat = new ChatHub({ store, users, log });
+  const chat = new ChatHub({ store, users, log, dealerReplyMs: options.dealerReplyMs });
 
   const hooks: ControlHooks = {
     injectFault: (spec: FaultSpec): ActiveFault => faults.add(spec),
@@ -88,10 +91,13 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       faults.clear();
       requestLog.clear();
       chat.resetStats();
+      chat.resetScripts();
     },
     pushChatMessage: (userId: string, content: string | ChatContent) =>
       chat.pushDealerMessage(userId, typeof content === 'string' ? { type: '0', content } : content),
     dropChatConnections: (userId?: string) => chat.drop(userId),
+    withholdChatAcks: (userId: string) => chat.withholdAcks(userId),
+    releaseChatAcks: (userId: string) => chat.releaseAcks(userId),
     chatConnectionCount: (userId?: string) => chat.connectionCount(userId),
     chatStats: (userId?: string) => chat.stats(userId),
     requests: (limit?: number): RequestLogEntry[] => requestLog.list(limit),
@@ -102,6 +108,10 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
     userOrders: (userId: string) => {
       const user = findUserById(users, userId);
       return user ? ordersOf(store.of(orderStoreSlice, user)) : undefined;
+    },
+    orderControl: (userId: string, action: OrderControlAction, target: string) => {
+      const user = findUserById(users, userId);
+      return user ? applyOrderControl(store.of(orderStoreSlice, user), action, target, Date.now()) : { ok: false, error: 'unknown user' };
     },
     paymentNotice: (tradeNo: string) => {
       const trade = store.sharedOf(onlineTradesSlice).byTradeNo.get(tradeNo);

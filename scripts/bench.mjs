@@ -1,14 +1,17 @@
-// The module's benchmark: builds it, measures the catalogue and the product page in a throttled phone
-// browser and the request signing, prints a table, and exits non-zero when a target is missed.
+// The module's benchmark: builds it, measures the catalogue, the product page, flash sales and the chat in a
+// throttled phone browser and the request signing, prints a table, and exits non-zero when a target is missed.
 //   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const INITIAL_JS_BUDGET = 150 * 1024;
 const SCROLL_TASK_BUDGET_MS = 50;
+const HOME_GOODS = 300;
+// A few screens of cards: a card is about a fifth of a 844-px screen.
+const HOME_CARDS_IN_PAGE = 25;
 
 function run(cmd, args, { capture = false } = {}) {
   const child = spawnSync(cmd, args, { cwd: ROOT, stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit', encoding: 'utf8' });
@@ -49,6 +52,29 @@ const product = productRun.code === 0 && productLine !== undefined ? JSON.parse(
 const seckillRun = run('npx', ['tsx', 'scripts/bench_seckill.ts'], { capture: true });
 const seckillLine = seckillRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
 const seckill = seckillRun.code === 0 && seckillLine !== undefined ? JSON.parse(seckillLine) : null;
+const chat = run('npx', ['tsx', 'scripts/bench_messages.ts'], { capture: true });
+const chatLine = chat.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+if (chat.code !== 0 || chatLine === undefined) {
+  console.error('bench: the chat measurement failed');
+  process.exit(1);
+}
+const c = JSON.parse(chatLine);
+
+// A page's own chunk as built, gzipped; null when the build made none of that name.
+function builtChunkGzipBytes(pattern) {
+  const dir = resolve(ROOT, 'dist-bench', 'assets');
+  const file = readdirSync(dir).find((name) => pattern.test(name));
+  return file === undefined ? null : gzipSync(readFileSync(resolve(dir, file))).length;
+}
+const orderConfirmChunk = builtChunkGzipBytes(/^order_confirm_submit_page-.*\.js$/);
+
+const cartRun = run('npx', ['tsx', 'scripts/bench_cart.ts'], { capture: true });
+const cartLine = cartRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+const cart = cartRun.code === 0 && cartLine !== undefined ? JSON.parse(cartLine) : null;
+
+const ordersRun = run('npx', ['tsx', 'scripts/bench_orders.ts'], { capture: true });
+const ordersLine = ordersRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
+const orders = ordersRun.code === 0 && ordersLine !== undefined ? JSON.parse(ordersLine) : null;
 
 const sign = run('npx', ['tsx', 'scripts/bench_sign.ts'], { capture: true });
 process.stdout.write(sign.stdout);
@@ -67,10 +93,24 @@ const rows = [
     `≤ ${SCROLL_TASK_BUDGET_MS} ms`,
     m.longestScrollTaskMs <= SCROLL_TASK_BUDGET_MS && m.goodsScrolled >= 500,
   ],
+  [
+    `home list: longest task scrolling ${m.homeGoodsScrolled} goods (raster pictures)`,
+    taskMs(m.longestHomeScrollTaskMs),
+    `≤ ${SCROLL_TASK_BUDGET_MS} ms`,
+    m.longestHomeScrollTaskMs <= SCROLL_TASK_BUDGET_MS && m.homeGoodsScrolled >= HOME_GOODS,
+  ],
+  [`home list: cards in the page after ${m.homeGoodsScrolled} goods`, String(m.homeCardsInPage), `≤ ${HOME_CARDS_IN_PAGE}`, m.homeCardsInPage <= HOME_CARDS_IN_PAGE],
   ['longest blocking time of an animation frame while scrolling', `${m.longestScrollFrameMs.toFixed(0)} ms`, '—', true],
   ['longest task scrolling, the sample server\'s SVG pictures', taskMs(m.longestScrollTaskSamplePicturesMs), '(information)', true],
   ['product page\'s own JavaScript chunk, gzipped', product ? kb(product.pageChunkGzipBytes) : 'not measured', '(information)', product !== null],
   ['SKU sheet\'s own JavaScript chunk, gzipped', product ? kb(product.sheetChunkGzipBytes) : 'not measured', '(information)', product !== null],
+  ['order list\'s own JavaScript chunk, gzipped', orders ? kb(orders.orderListChunkGzipBytes) : 'not measured', '(information)', orders !== null],
+  [
+    `longest task scrolling ${orders?.ordersScrolled ?? 200} orders`,
+    orders ? taskMs(orders.longestOrderScrollTaskMs) : 'not measured',
+    '(information)',
+    orders !== null,
+  ],
   ['longest task from opening the SKU sheet to the first chip tap', product ? taskMs(product.longestSheetTaskMs) : 'not measured', '(information)', product !== null],
   [
     `longest task of the flash-sale clock step over ${seckill?.rows ?? 0} rows`,
@@ -83,6 +123,22 @@ const rows = [
     seckill === null ? '—' : `${kb(seckill.listChunkGzipBytes)} + ${kb(seckill.detailChunkGzipBytes)}`,
     '(information)',
     true,
+  ],
+  [
+    `longest task of a chat repaint over ${c.messages} messages`,
+    taskMs(c.longestRepaintTaskMs),
+    `≤ ${SCROLL_TASK_BUDGET_MS} ms`,
+    c.longestRepaintTaskMs <= SCROLL_TASK_BUDGET_MS && c.messages >= 500,
+  ],
+  ['chat page chunk, gzipped', kb(c.imPageGzipBytes), '(information)', true],
+  ['my messages page chunk, gzipped', kb(c.messagesPageGzipBytes), '(information)', true],
+  ['order confirmation\'s own JavaScript chunk, gzipped', orderConfirmChunk !== null ? kb(orderConfirmChunk) : 'not built', '(information)', orderConfirmChunk !== null],
+  ['cart page\'s own JavaScript chunk, gzipped', cart ? kb(cart.pageChunkGzipBytes) : 'not measured', '(information)', cart !== null],
+  [
+    `longest task scrolling the cart's ${cart ? cart.linesScrolled : 100} lines`,
+    cart ? taskMs(cart.longestScrollTaskMs) : 'not measured',
+    '(information)',
+    cart !== null,
   ],
   ['request signing (median)', sign.code === 0 ? 'within budget' : 'over budget', 'bench_sign', sign.code === 0],
 ];

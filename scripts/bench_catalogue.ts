@@ -1,5 +1,6 @@
 // Measures the catalogue in headless Chromium on a throttled phone: the first product card of the home page,
-// the script it took to get there, and the longest main-thread task while a 500-goods list scrolls by touch.
+// the script it took to get there, the longest main-thread task while a 500-goods list scrolls by touch, and
+// the same for the home list through 300 goods with the number of cards left in the page.
 // Run by scripts/bench.mjs after it has built the module into dist-bench; prints one JSON line at the end.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +14,9 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
 const SCROLL_RUNS = Math.max(1, Number(process.env.BENCH_SCROLL_RUNS ?? '2') || 2);
 const CPU_SLOWDOWN = 4;
 const LIST_GOODS = 500;
+/** The home list is scrolled through this many goods; its carousel and grid are two more items. */
+const HOME_GOODS = 300;
+const HOME_EXTRA_ITEMS = 2;
 /** Touch moves per drag of the finger. */
 const DRAG_STEPS = 12;
 const CARD = '[data-testid="parts-list-item"]';
@@ -137,20 +141,35 @@ async function loadGoods(page: Page, goods: number): Promise<number> {
   return count;
 }
 
+interface ScrollOptions {
+  /** How many goods the list loads before it is scrolled. */
+  goods: number;
+  /** Items of the list beside its cards (the home list's carousel and grid). */
+  extraItems?: number;
+  /** The home page asks for consent at the first start. */
+  agree?: boolean;
+}
+
 async function scrollList(
   browser: Browser,
   baseUrl: string,
   routeString: string,
   pictures: 'raster' | 'sample',
-): Promise<{ longestTaskMs: number; longestFrameMs: number; goods: number }> {
+  options: ScrollOptions = { goods: LIST_GOODS },
+): Promise<{ longestTaskMs: number; longestFrameMs: number; goods: number; cardsInPage: number }> {
   const { context, page, cdp } = await phonePage(browser, routeString);
+  const extra = options.extraItems ?? 0;
   try {
     if (pictures === 'raster') {
       await page.route('**/pictures/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: RASTER_PICTURE }));
     }
     await page.goto(`${baseUrl}/`);
     await page.locator(CARD).first().waitFor();
-    const goods = await loadGoods(page, LIST_GOODS);
+    if (options.agree === true) {
+      await page.getByText('同意并继续').click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    const goods = (await loadGoods(page, options.goods + extra)) - extra;
     await page.evaluate(() => {
       const list = document.querySelector<HTMLElement>('[data-testid="refresh-scroll"]');
       if (list) list.scrollTop = 0;
@@ -181,6 +200,7 @@ async function scrollList(
       }
     }
     await page.waitForTimeout(500);
+    const cardsInPage = await page.locator(CARD).count();
     const result = await probe(page);
     const frames = result.longFrames.filter((f) => f.start >= start);
     // Without long-task entries, a long frame's blocking time plus the 50 ms allowance stands in for its task.
@@ -191,6 +211,7 @@ async function scrollList(
       longestTaskMs: Math.max(0, ...tasks),
       longestFrameMs: Math.max(0, ...frames.map((f) => f.blocking)),
       goods: reachedEnd ? goods : 0,
+      cardsInPage,
     };
   } finally {
     await context.close();
@@ -212,6 +233,10 @@ async function main(): Promise<void> {
     const scrolls: { longestTaskMs: number; longestFrameMs: number; goods: number }[] = [];
     for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await scrollList(browser, site.url, list, 'raster'));
     const sample = await scrollList(browser, site.url, list, 'sample');
+    const homeScrolls: { longestTaskMs: number; goods: number; cardsInPage: number }[] = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      homeScrolls.push(await scrollList(browser, site.url, home, 'raster', { goods: HOME_GOODS, extraItems: HOME_EXTRA_ITEMS, agree: true }));
+    }
 
     console.log(
       JSON.stringify({
@@ -225,6 +250,9 @@ async function main(): Promise<void> {
         longestScrollFrameMs: median(scrolls.map((s) => s.longestFrameMs)),
         goodsScrolled: Math.min(...scrolls.map((s) => s.goods)),
         longestScrollTaskSamplePicturesMs: sample.longestTaskMs,
+        longestHomeScrollTaskMs: median(homeScrolls.map((s) => s.longestTaskMs)),
+        homeGoodsScrolled: Math.min(...homeScrolls.map((s) => s.goods)),
+        homeCardsInPage: Math.max(...homeScrolls.map((s) => s.cardsInPage)),
       }),
     );
   } finally {

@@ -21,7 +21,7 @@ async function setUp() {
 
 const shown = () =>
   screen.queryByTestId('page-under-construction')?.dataset.page ??
-  (screen.queryByText('我的订单') ? 'OrderListPage' : screen.queryByText('未知页面') ? 'UnknowPage' : null);
+  (screen.queryByText('我的订单') ? 'OrderListPage' : screen.queryByText('未知页面') ? 'UnknowPage' : screen.queryByText('购物车') ? 'CartPage' : null);
 
 beforeEach(() => vi.restoreAllMocks());
 afterEach(cleanup);

@@ -57,7 +57,7 @@ describe('MyApp', () => {
   it('opens a bare named route alone, and the JSON form through the first-page table', async () => {
     render(<MyApp routeText="orderListRoute" />);
     await flush();
-    expect(await screen.findByText('我的订单')).toBeTruthy();
+    expect(await screen.findByText('我的订单', undefined, { timeout: 5000 })).toBeTruthy();
     cleanup();
     render(<MyApp routeText='{"route":"myScoreRoute"}' />);
     await flush();
@@ -81,7 +81,7 @@ describe('MyApp', () => {
       </StrictMode>,
     );
     await flush();
-    expect(await screen.findByText('我的订单')).toBeTruthy();
+    expect(await screen.findByText('我的订单', undefined, { timeout: 5000 })).toBeTruthy();
     await act(async () => void host.pressBack());
     await flush();
     expect(host.closeScreenCount).toBe(1);

@@ -44,17 +44,20 @@ const negotiable = dealerSkus.find((l) => l.listing.product.negotiable)!;
 const price = String(plain.sku.sku_update_prices);
 const otherDealerOnly = [...(catalogue.skusByDealer.get('5')?.values() ?? [])].find((l) => !catalogue.skusByDealer.get('3')?.has(l.sku.id));
 
+/** 张建国's seeded lines: three ordinary ones and six of the other kinds. */
+const SEEDED = 9;
+
 const line = (over: Record<string, unknown> = {}) => ({ number: 1, sku_id: plain.sku.id, create_price: price, device_num: '[]', ...over });
 
 describe('POST /cart', () => {
   it('adds a line, merges the same SKU and machines, and keeps other machines apart', async () => {
-    expect(await count()).toBe(3);
+    expect(await count()).toBe(SEEDED);
     expect((await post('/cart', line(), USER_ZHANG.token, QUERY)).code).toBe(200);
-    expect(await count()).toBe(4);
+    expect(await count()).toBe(SEEDED + 1);
     expect((await post('/cart', line({ number: 1 }))).code).toBe(200);
-    expect(await count()).toBe(4);
+    expect(await count()).toBe(SEEDED + 1);
     expect((await post('/cart', line({ device_num: '["YQ60-0001"]' }))).code).toBe(200);
-    expect(await count()).toBe(5);
+    expect(await count()).toBe(SEEDED + 2);
   });
 
   it.each<[string, unknown, number, string]>([
@@ -71,7 +74,7 @@ describe('POST /cart', () => {
   ])('refuses %s', async (_name, body, code, message) => {
     const reply = await post('/cart', body);
     expect([reply.code, reply.message]).toEqual([code, message]);
-    expect(await count()).toBe(3);
+    expect(await count()).toBe(SEEDED);
   });
 
   it('counts what the cart already holds against the stock', async () => {
@@ -146,5 +149,101 @@ describe('POST /consult/', () => {
   ])('refuses %s', async (_name, body, message) => {
     const reply = await post('/consult/', body);
     expect([reply.code, reply.message]).toEqual([400, message]);
+  });
+});
+
+async function send(method: string, path: string, body?: unknown, token = USER_ZHANG.token) {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  const signedBody = text === undefined ? '' : textForm(parseJson(text));
+  return envelopeOf(await signedFetch(server.url, { method, path: `/api/app${path}`, body: text, signedBody, token }));
+}
+
+interface CartRecord {
+  id: string;
+  number: number;
+  create_price: number;
+  device_num: string;
+  user_id: string;
+  sku: { id: string; sku_update_prices: number; sku_temp_price: number | null; sku_repertory: number } | null;
+  spu: { spu_name: string; parts_skus: unknown[] } | null;
+  reference: { id: string; dealer_group_id: string } | null;
+}
+
+async function cartOf(token = USER_ZHANG.token, query: [string, string][] = [['limit', '100'], ['page', '1'], ['sort', 'asc'], ['sort_column', 'id'], ['spu_name', '']]) {
+  const reply = await envelopeOf(await signedFetch(server.url, { path: '/api/app/cart', query, token }));
+  return reply.data as { total: number; records: CartRecord[] };
+}
+
+describe('GET /cart', () => {
+  it('sends 张建国\'s lines of every kind, by id', async () => {
+    const { records, total } = await cartOf();
+    expect(total).toBe(SEEDED);
+    expect(records.map((r) => Number(r.id))).toEqual([...records.map((r) => Number(r.id))].sort((a, b) => a - b));
+    expect(records.every((r) => r.user_id === USER_ZHANG.id)).toBe(true);
+    const [, , , repriced, temporary, putAway, withdrawn, machineA, machineB] = records;
+    expect(repriced!.create_price).not.toBe(repriced!.sku!.sku_update_prices);
+    expect(temporary!.sku!.sku_temp_price).toBeLessThan(temporary!.sku!.sku_update_prices);
+    expect([putAway!.reference, putAway!.spu === null]).toEqual([null, false]);
+    expect([withdrawn!.spu, withdrawn!.reference === null, withdrawn!.sku === null]).toEqual([null, false, false]);
+    expect(machineA!.sku!.id).toBe(machineB!.sku!.id);
+    expect(machineA!.device_num).not.toBe(machineB!.device_num);
+    expect(records[0]!.spu!.parts_skus.length).toBeGreaterThan(0);
+  });
+
+  it('pages 王德胜\'s 128 lines by 100 and serves an empty cart', async () => {
+    const page1 = await cartOf(USER_WANG.token);
+    expect([page1.total, page1.records.length]).toEqual([128, 100]);
+    expect((await cartOf(USER_LI.token)).records).toEqual([]);
+  });
+});
+
+describe('PUT /cart', () => {
+  it('saves a quantity of an own line within its stock', async () => {
+    const first = (await cartOf()).records[0]!;
+    expect(await send('PUT', '/cart', { dealerGroupId: '3', id: first.id, number: 3, skuId: first.sku!.id, spuName: 'x', userId: USER_ZHANG.id })).toMatchObject({ code: 200, data: 3 });
+    expect((await cartOf()).records[0]!.number).toBe(3);
+  });
+
+  it.each<[string, (r: CartRecord[]) => unknown, number, string | RegExp]>([
+    ['quantity 0', (r) => ({ id: r[0]!.id, number: 0 }), 400, '购买数量须为1到999'],
+    ['quantity 1000', (r) => ({ id: r[0]!.id, number: 1000 }), 400, '购买数量须为1到999'],
+    ['a quantity as text', (r) => ({ id: r[0]!.id, number: '2' }), 400, '购买数量须为1到999'],
+    ['more than the stock', (r) => ({ id: r[0]!.id, number: r[0]!.sku!.sku_repertory + 1 }), 500, /^库存不足，最多可购买\d+件$/],
+    ['a put-away line', (r) => ({ id: r[5]!.id, number: 2 }), 500, '商品已下架'],
+    ['an unknown line', () => ({ id: '1', number: 2 }), 404, '购物车商品不存在'],
+    ['a body without id', () => ({ number: 2 }), 400, '参数错误'],
+  ])('refuses %s and keeps the quantity', async (_case, body, code, message) => {
+    const before = (await cartOf()).records;
+    const reply = await send('PUT', '/cart', body(before));
+    expect(reply.code).toBe(code);
+    expect(reply.message).toMatch(message);
+    expect((await cartOf()).records.map((r) => r.number)).toEqual(before.map((r) => r.number));
+  });
+
+  it('refuses another user\'s line', async () => {
+    const wangs = (await cartOf(USER_WANG.token)).records[0]!;
+    expect(await send('PUT', '/cart', { id: wangs.id, number: 2 })).toMatchObject({ code: 404 });
+  });
+});
+
+describe('deleting lines', () => {
+  it('DELETE /cart/{id} removes an own line only', async () => {
+    const wangs = (await cartOf(USER_WANG.token)).records[0]!;
+    const mine = (await cartOf()).records[1]!;
+    expect(await send('DELETE', `/cart/${wangs.id}`)).toMatchObject({ code: 404 });
+    expect(await send('DELETE', '/cart/')).toMatchObject({ code: 404 });
+    expect(await send('DELETE', `/cart/${mine.id}`)).toMatchObject({ code: 200, message: '删除成功' });
+    expect((await cartOf()).records.map((r) => r.id)).not.toContain(mine.id);
+    expect(await count()).toBe(SEEDED - 1);
+    expect(await count(USER_WANG.token)).toBe(128);
+  });
+
+  it('POST /cart/delete_by_ids removes the own lines among the ids', async () => {
+    const mine = (await cartOf()).records;
+    const wangs = (await cartOf(USER_WANG.token)).records[0]!;
+    expect(await post('/cart/delete_by_ids', { ids: [mine[0]!.id, mine[1]!.id, wangs.id] })).toMatchObject({ code: 200, data: 2 });
+    expect(await count()).toBe(SEEDED - 2);
+    expect(await count(USER_WANG.token)).toBe(128);
+    expect(await post('/cart/delete_by_ids', { ids: 'all' })).toMatchObject({ code: 400 });
   });
 });

@@ -147,7 +147,7 @@ describe('catalogue routes', () => {
   });
 
   it.each([
-    [USER_ZHANG.token, 3],
+    [USER_ZHANG.token, 9], // three ordinary lines and six of the other kinds
     [USER_LI.token, 0],
     [USER_WANG.token, 128],
   ])('count each user’s cart', async (token, count) => {

@@ -16,6 +16,7 @@ import { invoiceRoutes } from './invoice';
 import { messageRoutes } from './message';
 import { orderRoutes } from './order';
 import { orderManageRoutes } from './order_manage';
+import { orderSubmitRoutes } from './order_submit';
 import { paymentRoutes } from './payment';
 import { regionRoutes } from './region';
 import { scoreRoutes } from './score';
@@ -23,6 +24,7 @@ import { scoreHistoryRoutes } from './score_history';
 import { seckillRoutes } from './seckill';
 import { uploadRoutes } from './upload';
 import { userRoutes } from './user';
+import { userMessageRoutes } from './user_messages';
 
 export function registerRoutes(router: Router): void {
   const api = router.scope(API_BASE);
@@ -43,8 +45,10 @@ export function registerRoutes(router: Router): void {
   consultAskRoutes(api);
   seckillRoutes(api);
   giftRoutes(api);
+  userMessageRoutes(api);
   orderRoutes(api);
   orderManageRoutes(api);
+  orderSubmitRoutes(api);
   paymentRoutes(api);
 
   uploadRoutes(router.scope(''));

@@ -4,8 +4,7 @@ import { jsonDecode } from '../../src/util/json/json_codec';
 import { textForm } from '../../src/util/json/text_form';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { startMallServer, type MallServerHandle } from '../server';
-import { CONTROL_HEADER } from '../paths';
-import { envelopeOf, signedFetch, TEST_SALT } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, TEST_SALT } from '../test_support/signed_client';
 import { useablePointsForOrder } from './score_history';
 
 let server: MallServerHandle;
@@ -135,7 +134,7 @@ describe('receive address regions', () => {
 
 describe('points rule control', () => {
   it('sets the rule the points calls use until the next reset', async () => {
-    const set = await fetch(`${server.url}/__control/score/rule`, { method: 'POST', headers: { [CONTROL_HEADER]: '1' }, body: JSON.stringify({ rule: '20/1.5' }) });
+    const set = await controlFetch(server.url, '/score/rule', { method: 'POST', body: JSON.stringify({ rule: '20/1.5' }) });
     expect(set.status).toBe(200);
     expect((await call('GET', '/score/get_rule?flag=0')).data).toBe('20/1.5');
     expect((await call('GET', '/score/get_useable_num?price=1000')).data).toBe(66);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { parseJson, textForm } from '../json_text';
 import { startMallServer, type MallServerHandle } from '../server';
-import { envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
 
 let server: MallServerHandle;
 
@@ -159,5 +159,89 @@ describe('reviews', () => {
   it('refuses an order not completed', async () => {
     const order = (await all({ '1': '未支付' }))[0]!;
     expect((await review(String(order.order_num))).message).toBe('只能评价自己已完成的订单');
+  });
+});
+
+describe('POST /orders/goods_return/insert', () => {
+  async function completedSku() {
+    const order = (await all({ '3': '已完成' })).find((o) => o.order_comment === false)!;
+    const goods = JSON.parse(String(order.order_spu_info)) as { spu: { id: string }; sku_info: { id: string; sku_buy_count: number }[] }[];
+    const sku = goods[1]!.sku_info[0]!;
+    return { order, sku, spuId: goods[1]!.spu.id };
+  }
+  const apply = (order: Order, skuId: string, fields: Record<string, string> = {}) =>
+    call('POST', '/orders/goods_return/insert', [], {
+      order_num: String(order.order_num),
+      user_name: '李平',
+      phone_num: '13800000000',
+      cause: '型号不符',
+      sku_id: skuId,
+      sku_content: '{}',
+      return_count: '1',
+      spu_content: '{}',
+      spu_id: 'p',
+      pictures: '[]',
+      ...fields,
+    });
+
+  it('takes returns up to the units bought, then counts them', async () => {
+    const { order, sku } = await completedSku();
+    const before = ((await call('GET', '/order/order_count')).data as Record<string, number>)['4'];
+    for (let i = 0; i < sku.sku_buy_count; i++) expect((await apply(order, sku.id)).code).toBe(200);
+    expect(await apply(order, sku.id)).toMatchObject({ code: 500, message: '退货数量不正确' });
+    expect(((await call('GET', '/order/order_count')).data as Record<string, number>)['4']).toBe(before! + sku.sku_buy_count);
+  });
+
+  it.each([
+    [{ return_count: '0' }, '退货数量不正确'],
+    [{ return_count: '01' }, '退货数量不正确'],
+    [{ phone_num: '1380000000' }, '联系人或电话不正确'],
+    [{ phone_num: '1234567a' }, '联系人或电话不正确'],
+    [{ cause: '' }, '退货原因不得为空'],
+    [{ pictures: '["http://elsewhere/p.png"]' }, '退货照片须为本商城上传的图片，最多两张'],
+    [{ pictures: 'not json' }, '退货照片须为本商城上传的图片，最多两张'],
+  ])('refuses %j', async (fields, message) => {
+    const { order, sku } = await completedSku();
+    expect(await apply(order, sku.id, fields)).toMatchObject({ code: 500, message });
+  });
+
+  it('refuses an order not completed and a SKU not in the order', async () => {
+    const { order } = await completedSku();
+    const open = (await all({ '1': '未支付' }))[0]!;
+    expect((await apply(order, 'nope')).message).toBe('只能为自己已完成订单中的商品申请退货');
+    expect((await apply(open, 'nope')).message).toBe('只能为自己已完成订单中的商品申请退货');
+  });
+});
+
+describe('order controls', () => {
+  const control = (action: string, target: string) =>
+    controlFetch(server.url, '/orders/control', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: USER_ZHANG.id, action, target }) });
+
+  it('ships, completes and invalidates an order, each showing in its tab', async () => {
+    const order = (await all({})).find((o) => o.order_type === '已确认' && o.order_logistics_type === '未发货')!;
+    const num = String(order.order_num);
+    expect((await control('ship', num)).status).toBe(200);
+    expect((await all({ '2': '已发货' })).some((o) => o.id === order.id)).toBe(true);
+    expect((await control('ship', num)).status).toBe(409);
+    expect((await control('complete', num)).status).toBe(200);
+    expect((await all({ '3': '已完成' })).some((o) => o.id === order.id)).toBe(true);
+    expect((await control('invalidate', num)).status).toBe(200);
+    expect((await all({})).find((o) => o.id === order.id)?.order_type).toBe('无效');
+  });
+
+  it.each([
+    ['confirmReturn', '确认退货'],
+    ['refundReturn', '已退款'],
+  ])('%s sets the return to %s', async (action, status) => {
+    const returns = (await call('GET', `/orders/goods_return/page_user?${paging(1)}`)).data as Page;
+    const record = returns.records.find((r) => r.status === '等待退货')!;
+    expect((await control(action, String(record.id))).status).toBe(200);
+    const after = (await call('GET', `/orders/goods_return/page_user?${paging(1)}`)).data as Page;
+    expect(after.records.find((r) => r.id === record.id)?.status).toBe(status);
+  });
+
+  it('refuses an unknown action or target', async () => {
+    expect((await control('explode', 'x')).status).toBe(400);
+    expect((await control('complete', 'x')).status).toBe(409);
   });
 });

@@ -2,6 +2,7 @@
 
 import { giftTrackingOf } from './gift';
 import {
+  addReturn,
   addReview,
   allReturnsOf,
   cancelOrder,
@@ -15,6 +16,8 @@ import {
   type ReviewRecord,
 } from '../data/orders/order_manage';
 import { MSG_ORDER_NUM_EMPTY } from '../data/orders/order_messages';
+import { PICTURES_PREFIX } from '../paths';
+import { uploadedPictures } from '../pictures';
 import { fail, ok, okPage, type Reply } from '../reply';
 import type { QueryValues, RouteScope } from '../router';
 import { defineUserSlice } from '../store';
@@ -87,5 +90,15 @@ export function orderManageRoutes(api: RouteScope): void {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return fail(400, '参数错误');
     const outcome = addReview(ctx.data(orderStoreSlice), ctx.data(reviewsSlice), body as Record<string, unknown>);
     return outcome.ok ? ok(null) : fail(500, outcome.message);
+  });
+
+  api.post('/orders/goods_return/insert', (ctx) => {
+    const body = ctx.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return fail(400, '参数错误');
+    const uploads = ctx.shared(uploadedPictures);
+    const prefix = `${ctx.publicUrl}${PICTURES_PREFIX}upload/`;
+    const isOwnUpload = (url: string) => url.startsWith(prefix) && uploads.has(url.slice(prefix.length));
+    const outcome = addReturn(ctx.data(orderStoreSlice), body as Record<string, unknown>, isOwnUpload, Date.now());
+    return outcome.ok ? ok(outcome.record.id) : fail(500, outcome.message);
   });
 }

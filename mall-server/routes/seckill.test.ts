@@ -3,9 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { takeLetThroughPreOrder } from '../data/seckill/seckill_sales';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { startMallServer, type MallServerHandle } from '../server';
-import { envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
 import { seckillSlice } from './seckill';
-import { CONTROL_HEADER } from '../paths';
 
 let server: MallServerHandle;
 
@@ -28,7 +27,7 @@ async function get(path: string, query: [string, string][] = [], token = USER_ZH
 }
 
 async function control(path: string, body: unknown): Promise<Rec> {
-  const response = await fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { [CONTROL_HEADER]: '1' }, body: JSON.stringify(body) });
+  const response = await controlFetch(server.url, path, { method: 'POST', body: JSON.stringify(body) });
   return (await response.json()) as Rec;
 }
 
@@ -87,7 +86,7 @@ describe('the flash-sale list and detail', () => {
     expect(kinds).toEqual(expect.arrayContaining(['running', 'starts in seconds', 'coming', 'ended', 'sold out']));
     expect(records.some((r) => r.stock === '2' && r.sale_count === '1')).toBe(true);
     const types = records.flatMap((r) => JSON.parse(String(r.vcltypes)) as string[]);
-    expect(types).toEqual(expect.arrayContaining(['全部', 'XE60DA', 'LW300KV', 'XE215DA']));
+    expect(types).toEqual(expect.arrayContaining(['全部', 'YQ60', 'YQL300', 'YQ215']));
   });
 
   it('gives the six-key bundle with every freight code and fails for an unknown id', async () => {

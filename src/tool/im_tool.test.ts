@@ -334,7 +334,7 @@ describe('IMWorkManager frames', () => {
 
   it('takes the partner from an acknowledgement and puts it on the next frames', () => {
     const { manager, socket } = started();
-    socket.receive(JSON.stringify({ id: '5_ack', type: '3', content: '发送成功', sender_id: '20301', sender_name: '宏达客服' }));
+    socket.receive(JSON.stringify({ id: '5:1766300000001', type: '3', content: '发送成功', sender_id: '20301', sender_name: '宏达客服' }));
     expect(manager.consumerId).toBe('20301');
     expect(manager.consumerName).toBe('宏达客服');
     manager.sendNormalMessageText('好的');

@@ -258,6 +258,40 @@ describe('showOneInputDialogTowButton', () => {
   });
 });
 
+describe('a button whose action runs on', () => {
+  function deferred(): { promise: Promise<void>; resolve: () => void; reject: () => void } {
+    let resolve: () => void = () => undefined;
+    let reject: () => void = () => undefined;
+    const promise = new Promise<void>((ok, fail) => {
+      resolve = ok;
+      reject = () => fail(new Error('no reply'));
+    });
+    return { promise, resolve, reject };
+  }
+
+  it.each([
+    ['succeeds without closing', (d: ReturnType<typeof deferred>) => d.resolve()],
+    ['fails', (d: ReturnType<typeof deferred>) => d.reject()],
+  ])('shuts both buttons while it runs; once it %s they answer again', async (_name, end) => {
+    const running = deferred();
+    const positive = vi.fn(() => running.promise);
+    const negative = vi.fn(() => navigator.pop());
+    act(() => {
+      void CommonUtilDialogs.showTextDialogTowButton(context, '提示', '确认收货？', positive, negative);
+    });
+    fireEvent.click(screen.getByText('确认'));
+    fireEvent.click(screen.getByText('确认'));
+    fireEvent.click(screen.getByText('取消'));
+    expect([positive.mock.calls.length, negative.mock.calls.length]).toEqual([1, 0]);
+    end(running);
+    await flush();
+    await flush();
+    fireEvent.click(screen.getByText('取消'));
+    expect(negative).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
 describe('showLoadingDialog', () => {
   it('shows "操作中..." and stays on a tap beside it and on the back key', async () => {
     act(() => CommonUtilDialogs.showLoadingDialog(context));
@@ -312,6 +346,14 @@ describe('toasts', () => {
     expect((props.maskStyle as Record<string, string>)['--parts-toast-background']).toBe('#00000099');
     const text = await screen.findByText('加入购物车成功');
     expect([text.style.color, text.style.fontSize]).toEqual(['rgb(255, 255, 255)', '13px']);
+  });
+
+  it('stands at the bottom when asked', async () => {
+    const show = vi.spyOn(Toast, 'show');
+    act(() => CommonUtilDialogs.showTextToast('该模块建设中', { toastLength: 'long', position: 'bottom' }));
+    await flush();
+    const props = show.mock.calls[0][0] as Exclude<Parameters<typeof Toast.show>[0], string>;
+    expect(props.position).toBe('bottom');
   });
 
   it.each([

@@ -12,6 +12,9 @@ import styles from './common_util_dialogs.module.css';
 
 export type ToastLength = 'short' | 'long';
 
+/** Where a toast stands: the middle of the screen unless a caller asks for the bottom. */
+export type ToastPosition = 'center' | 'bottom';
+
 /** How long a toast stays, in milliseconds. */
 export const TOAST_DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
 
@@ -65,10 +68,14 @@ let toastClose: TimerHandle | null = null;
 /** Counts the toasts asked for: only the last one asked for is shown. */
 let toastSerial = 0;
 
-function showToastNow(Toast: typeof ToolkitToast, msg: string | null | undefined, toastLength: ToastLength): void {
+function showToastNow(Toast: typeof ToolkitToast, msg: string | null | undefined, toastLength: ToastLength, position: ToastPosition): void {
   Toast.show({
-    content: <span style={{ color: '#FFFFFF', fontSize: 13 }}>{msg ?? ''}</span>,
-    position: 'center',
+    content: (
+      <span className={styles.toastText} style={{ color: '#FFFFFF', fontSize: 13 }}>
+        {msg ?? ''}
+      </span>
+    ),
+    position,
     duration: 0,
     maskClickable: true,
     maskClassName: styles.toastMask,
@@ -81,18 +88,40 @@ function showToastNow(Toast: typeof ToolkitToast, msg: string | null | undefined
   toastClose = handle;
 }
 
+/** A button's action; one that returns a promise runs until it settles. */
+type DialogAction = () => void | PromiseLike<unknown>;
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
 /**
- * The buttons of one dialog share one gate: the first press wins and later presses (a double tap, or a tap
- * while the dialog is already leaving) do nothing, since every callback pops the top route.
+ * The buttons of one dialog share one gate: it is shut while a pressed button's action runs, so a double
+ * tap runs it once, and opens again when the action is over, so a dialog its action left open (a request
+ * that failed) still answers "取消". Once the dialog has left, the gate stays shut.
  */
 class DialogPressGate {
-  private open = true;
+  private running = false;
   route: AppRoute | null = null;
 
-  run(callback: () => void): void {
-    if (!this.open || (this.route !== null && !this.route.isActive)) return;
-    this.open = false;
-    callback();
+  run(action: DialogAction): void {
+    if (this.running || (this.route !== null && !this.route.isActive)) return;
+    this.running = true;
+    let result: void | PromiseLike<unknown>;
+    try {
+      result = action();
+    } catch (e) {
+      this.running = false;
+      throw e;
+    }
+    if (!isPromiseLike(result)) {
+      this.running = false;
+      return;
+    }
+    const reopen = (): void => {
+      this.running = false;
+    };
+    result.then(reopen, reopen);
   }
 }
 
@@ -112,8 +141,8 @@ function DialogButton(props: { text: string; style: CSSProperties; onPress: () =
 
 function dialogButtons(
   gate: DialogPressGate,
-  positive: (() => void) | null,
-  negative: (() => void) | null,
+  positive: DialogAction | null,
+  negative: DialogAction | null,
   options: TextDialogOptions,
 ): (ReactElement | null)[] {
   return [
@@ -192,15 +221,16 @@ function OneInputField({ buffer, hint, maxLength, keyboardType }: OneInputFieldP
 /** Toasts, the loading box and the dialogs of every page. */
 export const CommonUtilDialogs = {
   /** A short message in the middle of the screen; it neither waits nor blocks input. */
-  showTextToast(msg: string | null | undefined, options: { toastLength?: ToastLength | null } = {}): void {
+  showTextToast(msg: string | null | undefined, options: { toastLength?: ToastLength | null; position?: ToastPosition | null } = {}): void {
     const toastLength = options.toastLength ?? 'short';
+    const position = options.position ?? 'center';
     toastClose?.cancel();
     toastClose = null;
     const shown = ++toastSerial;
     // A toast asked for before the toolkit arrived is shown when it does, unless a later one replaced it.
     toolkit.with(({ Toast }) => {
       if (shown !== toastSerial) return;
-      showToastNow(Toast, msg, toastLength);
+      showToastNow(Toast, msg, toastLength, position);
     });
   },
 
@@ -260,8 +290,8 @@ export const CommonUtilDialogs = {
     context: BuildContext,
     title: string | null | undefined,
     content: string | null | undefined,
-    onPressedPositive: (() => void) | null | undefined,
-    onPressedNegative: (() => void) | null | undefined,
+    onPressedPositive: DialogAction | null | undefined,
+    onPressedNegative: DialogAction | null | undefined,
     options: TextDialogOptions = {},
   ): Promise<void> {
     return pushGatedDialog(context, options, (gate) =>
@@ -282,8 +312,8 @@ export const CommonUtilDialogs = {
   /** A dialog titled "请输入" with one text field; the positive callback gets the field's text. */
   showOneInputDialogTowButton(
     context: BuildContext,
-    onPressedPositive: ((text: string) => void) | null | undefined,
-    onPressedNegative: (() => void) | null | undefined,
+    onPressedPositive: ((text: string) => void | PromiseLike<unknown>) | null | undefined,
+    onPressedNegative: DialogAction | null | undefined,
     options: OneInputDialogOptions = {},
   ): Promise<void> {
     const maxLength = options.maxLength ?? 50;

@@ -16,6 +16,10 @@ export interface CartLine {
   /** JSON text of the chosen machine numbers. */
   readonly deviceNum: string;
   readonly createTime: string;
+  /** A temporary price of the SKU in cents, sent as its sku_temp_price. */
+  readonly tempPrice?: number;
+  /** The product was withdrawn: the line is sent without it. */
+  readonly withdrawn?: boolean;
 }
 
 export interface CartLines {
@@ -26,8 +30,11 @@ export interface CartLines {
 /** The largest quantity of one SKU in one line. */
 export const MAX_LINE_NUMBER = 999;
 
-/** Lines at start: 张建国 3, 李秀英 none, 王德胜 128 (more than the badge's 99). */
+/** Ordinary lines at start: 张建国 3 (and the lines of every kind below), 李秀英 none, 王德胜 128 (more than the badge's 99). */
 const SEED_LINE_COUNTS: Readonly<Record<string, number>> = { '10001': 3, '10002': 0, '10003': 128 };
+
+/** Whose cart also holds a line of every kind the cart shows. */
+const USER_WITH_EVERY_KIND = '10001';
 
 /** The dealer's price of a SKU, or null for a negotiable product. */
 export function priceOf(listed: ListedSku): number | null {
@@ -42,7 +49,26 @@ export function seedCartLines(catalogue: Catalogue, userId: string, dealerGroupI
   );
   const cart: CartLines = { lines: [], nextId: Number(userId) * 1000 + 1 };
   for (const listed of skus.slice(0, wanted)) addCartLine(cart, listed, 1, '[]');
+  if (userId === USER_WITH_EVERY_KIND) seedEveryKind(catalogue, cart, dealerGroupId, skus);
   return cart;
+}
+
+/**
+ * Lines of every kind, from the end of the dealer's list so that they stay apart from the ordinary ones:
+ * re-priced since it was added, under a temporary price, put away by the dealer, its product withdrawn,
+ * and one SKU in two lines for two machines.
+ */
+function seedEveryKind(catalogue: Catalogue, cart: CartLines, dealerGroupId: string, skus: ListedSku[]): void {
+  const [repriced, temporary, withdrawn, twoMachines] = skus.slice(-4);
+  const putAway = [...(catalogue.skusByDealer.get(dealerGroupId)?.values() ?? [])].find((listed) => !listed.listing.record.dealer_putaway && priceOf(listed) !== null);
+  if (!repriced || !temporary || !withdrawn || !twoMachines || !putAway) return;
+  const add = (listed: ListedSku, fields: Partial<CartLine>) => cart.lines.push({ ...newLine(cart, listed, 1, '[]'), ...fields });
+  add(repriced, { createPrice: (priceOf(repriced) ?? 0) + 1000 });
+  add(temporary, { tempPrice: Math.max(1, Math.round((priceOf(temporary) ?? 0) * 0.9)) });
+  add(putAway, {});
+  add(withdrawn, { withdrawn: true });
+  add(twoMachines, { deviceNum: JSON.stringify(['YQG0060DAKLA01234']) });
+  add(twoMachines, { deviceNum: JSON.stringify(['YQG0300KVPLB05678']), number: 2 });
 }
 
 /** How many pieces of the SKU the cart already holds, over all its lines. */
@@ -61,7 +87,13 @@ export function addCartLine(cart: CartLines, listed: ListedSku, number: number, 
     same.number += number;
     return same;
   }
-  const line: CartLine = {
+  const line = newLine(cart, listed, number, deviceNum);
+  cart.lines.push(line);
+  return line;
+}
+
+function newLine(cart: CartLines, listed: ListedSku, number: number, deviceNum: string): CartLine {
+  return {
     id: String(cart.nextId++),
     skuId: listed.sku.id,
     listingId: listed.listing.record.id,
@@ -71,6 +103,17 @@ export function addCartLine(cart: CartLines, listed: ListedSku, number: number, 
     deviceNum,
     createTime: formatTime(NEWEST_UPDATE),
   };
-  cart.lines.push(line);
-  return line;
+}
+
+/** The user's own line of that id. */
+export function ownLine(cart: CartLines, id: string): CartLine | undefined {
+  return id === '' ? undefined : cart.lines.find((line) => line.id === id);
+}
+
+/** Removes the lines of these ids; gives how many went. */
+export function removeLines(cart: CartLines, ids: ReadonlySet<string>): number {
+  const before = cart.lines.length;
+  const kept = cart.lines.filter((line) => !ids.has(line.id));
+  cart.lines.splice(0, cart.lines.length, ...kept);
+  return before - kept.length;
 }

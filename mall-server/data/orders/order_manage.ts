@@ -163,3 +163,86 @@ export function addReview(store: OrderStore, reviews: Map<string, ReviewRecord>,
   reviews.set(orderNum, { ...seededReview(order), content, service_value: service, logistics_value: logistics });
   return { ok: true };
 }
+
+export const MSG_RETURN_NOT_ALLOWED = '只能为自己已完成订单中的商品申请退货';
+export const MSG_RETURN_COUNT = '退货数量不正确';
+export const MSG_RETURN_CONTACT = '联系人或电话不正确';
+export const MSG_RETURN_CAUSE = '退货原因不得为空';
+export const MSG_RETURN_PICTURES = '退货照片须为本商城上传的图片，最多两张';
+
+/** An ordered SKU's bought count, or undefined when the order does not hold that SKU. */
+function boughtCount(order: OrderRecord, skuId: string): number | undefined {
+  try {
+    const goods = JSON.parse(String(order.order_spu_info)) as { sku_info?: { id?: unknown; sku_buy_count?: unknown }[] }[];
+    let total: number | undefined;
+    for (const entry of goods) {
+      for (const sku of entry.sku_info ?? []) if (String(sku.id) === skuId) total = (total ?? 0) + Number(sku.sku_buy_count ?? 0);
+    }
+    return total;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Units of the SKU already returned or waiting to be. */
+function returnedCount(store: OrderStore, orderNum: string, skuId: string): number {
+  const counted: readonly string[] = [RETURN_STATUS.waiting, RETURN_STATUS.confirmed, RETURN_STATUS.refunded];
+  return (store.returns.get(orderNum) ?? [])
+    .filter((r) => r.sku_id === skuId && counted.includes(String(r.status)))
+    .reduce((sum, r) => sum + Number(r.return_count), 0);
+}
+
+/**
+ * Takes a return application of an own completed order's SKU: 1 to the units not yet returned, a contact
+ * with an 8- or 11-digit phone, a reason, and at most two pictures uploaded to this server.
+ */
+export function addReturn(
+  store: OrderStore,
+  body: Record<string, unknown>,
+  isOwnUpload: (url: string) => boolean,
+  now: number,
+): { ok: true; record: OrderReturnRecord } | { ok: false; message: string } {
+  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
+  const order = findOrderByNum(store, text('order_num'));
+  const skuId = text('sku_id');
+  const bought = order && order.order_type === ORDER_TYPE.completed ? boughtCount(order, skuId) : undefined;
+  if (!order || bought === undefined) return { ok: false, message: MSG_RETURN_NOT_ALLOWED };
+  const count = text('return_count');
+  const left = bought - returnedCount(store, String(order.order_num), skuId);
+  if (!/^[1-9]\d*$/.test(count) || Number(count) > left) return { ok: false, message: MSG_RETURN_COUNT };
+  if (text('user_name') === '' || !/^(\d{8}|\d{11})$/.test(text('phone_num'))) return { ok: false, message: MSG_RETURN_CONTACT };
+  if (text('cause') === '') return { ok: false, message: MSG_RETURN_CAUSE };
+  let pictures: unknown;
+  try {
+    pictures = JSON.parse(text('pictures') || '[]');
+  } catch {
+    pictures = null;
+  }
+  if (!Array.isArray(pictures) || pictures.length > 2 || !pictures.every((p) => typeof p === 'string' && isOwnUpload(p))) {
+    return { ok: false, message: MSG_RETURN_PICTURES };
+  }
+  const orderNum = String(order.order_num);
+  const list = store.returns.get(orderNum) ?? [];
+  const record: OrderReturnRecord = {
+    id: `${order.id}${String(list.length + 1).padStart(2, '0')}`,
+    order_num: orderNum,
+    dealer_group_id: String(order.dealer_group_id ?? ''),
+    user_name: text('user_name'),
+    phone_num: text('phone_num'),
+    cause: text('cause'),
+    return_time: formatTime(now),
+    create_time: formatTime(now),
+    sku_id: skuId,
+    sku_content: text('sku_content'),
+    spu_id: text('spu_id'),
+    spu_content: text('spu_content'),
+    return_count: count,
+    return_score: '0',
+    deduct_score: '0',
+    status: RETURN_STATUS.waiting,
+    pictures: JSON.stringify(pictures),
+    delete: false,
+  };
+  store.returns.set(orderNum, [...list, record]);
+  return { ok: true, record };
+}

@@ -112,10 +112,10 @@ const TOTAL_SEEDED = 3 * SALES_PER_PAGE;
 
 const TYPE_SETS: readonly (readonly string[])[] = [
   ['全部'],
-  ['XE60DA', 'XE215DA'],
-  ['LW300KV', '全部'],
-  ['XE215DA'],
-  ['LX904', 'XE60DA', 'LW300KV'],
+  ['YQ60', 'YQ215'],
+  ['YQL300', '全部'],
+  ['YQ215'],
+  ['TL904', 'YQ60', 'YQL300'],
 ];
 
 function planFor(index: number): SalePlan {
@@ -194,7 +194,7 @@ export function addTestSale(
     listing,
     { startIn: spec.startInMs, endIn: spec.endInMs, stock: spec.stock, saleCount: spec.saleCount, price: spec.price },
     nowOf(data),
-    ['全部', 'XE60DA'],
+    ['全部', 'YQ60'],
   );
   data.sales.unshift(sale);
   return sale;

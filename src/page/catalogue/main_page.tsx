@@ -83,7 +83,7 @@ function SearchBox({ empty, onChanged, onSubmitted, onCleared }: SearchBoxProps)
   };
   return (
     <form className={styles.searchBox} role="search" action="" onSubmit={submit}>
-      <IconSearch size={20} color={GREY} />
+      <IconSearch size={20} color={GREY} className={styles.searchIcon} />
       <input
         ref={input}
         className={styles.searchInput}
@@ -247,6 +247,7 @@ export class MainPageState extends BaseState<MainPageProps> {
     };
     return (
       <AppBarActionButton
+        compact
         key="im"
         label="联系商家"
         onTap={() => void onTap()}
@@ -265,6 +266,7 @@ export class MainPageState extends BaseState<MainPageProps> {
     };
     return (
       <AppBarActionButton
+        compact
         key="message"
         label="我的消息"
         onTap={() => void onTap()}
@@ -284,13 +286,13 @@ export class MainPageState extends BaseState<MainPageProps> {
       else CommonUtil.showTextToastShort('您的购物车空空如也');
     };
     return (
-      <AppBarActionButton key="cart" label="购物车" onTap={() => void onTap()} testId="main-page-cart" badgeCount={this.cartCount} icon={<IconShoppingCart color="#FFFFFF" />} />
+      <AppBarActionButton compact key="cart" label="购物车" onTap={() => void onTap()} testId="main-page-cart" badgeCount={this.cartCount} icon={<IconShoppingCart color="#FFFFFF" />} />
     );
   }
 
   buildCategoryButton(): ReactNode {
     return (
-      <AppBarActionButton key="category" label="分类" onTap={() => this.openCategoryDrawer()} testId="main-page-category" picture="assets/images/main_page_category.png" />
+      <AppBarActionButton compact key="category" label="分类" onTap={() => this.openCategoryDrawer()} testId="main-page-category" picture="assets/images/main_page_category.png" />
     );
   }
 

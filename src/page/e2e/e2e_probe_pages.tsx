@@ -18,6 +18,7 @@ export const E2E_OPENER_ROUTE = 'E2eOpenerPage';
 export const E2E_PICKER_ROUTE = 'E2ePickerPage';
 export const E2E_SESSION_ROUTE = 'E2eSessionPage';
 export const E2E_ROUTE_PROBE_ROUTE = 'E2eRouteProbePage';
+export const E2E_PRODUCT_CHAT_ROUTE = 'E2eProductChatPage';
 
 class E2eOpenerPageState extends BaseState {
   result = '（无）';
@@ -119,6 +120,24 @@ class E2eSessionPageState extends BaseState {
   }
 }
 
+/** Opens the chat about a product the way the product page and the SKU sheet do. */
+class E2eProductChatPageState extends BaseState {
+  override mbuild(context: BuildContext): ReactNode {
+    return this.buildBaseScaffold({
+      textTitle: E2E_PRODUCT_CHAT_ROUTE,
+      body: (
+        <Button
+          color="primary"
+          data-testid="e2e-product-chat"
+          onClick={() => CommonUtil.showImPage(context, '88', '液压油滤芯', '12345', 'assets/images/place_holder_common.png', '商品数量不足，请补货')}
+        >
+          咨询商品
+        </Button>
+      ),
+    });
+  }
+}
+
 /** The probe routes, added to the named routes in the end-to-end build only. */
 export function e2eNamedRoutes(): [string, RouteBuilder][] {
   return [
@@ -126,5 +145,6 @@ export function e2eNamedRoutes(): [string, RouteBuilder][] {
     [E2E_PICKER_ROUTE, () => createElement(E2ePickerPageState)],
     [E2E_SESSION_ROUTE, () => createElement(E2eSessionPageState)],
     [E2E_ROUTE_PROBE_ROUTE, () => createElement(E2eRouteProbePage)],
+    [E2E_PRODUCT_CHAT_ROUTE, () => createElement(E2eProductChatPageState)],
   ];
 }

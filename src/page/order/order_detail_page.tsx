@@ -14,6 +14,8 @@ import { OrderEvaluationRouterEntity } from '../../entity/route/order/order_eval
 import { OrderEvaluationRouterRequestParams } from '../../entity/route/order/order_evaluation_router_request_params';
 import { OrderModuleApplyForOrderGoodRejectedPageRequestParams } from '../../entity/route/order/order_module_apply_for_order_good_rejected_page_request_params';
 import { OrderModuleApplyForOrderGoodRejectedPageRouterEntity } from '../../entity/route/order/order_module_apply_for_order_good_rejected_page_router_entity';
+import { SeckillMerchandiseDetailPageRequestParams } from '../../entity/route/seckill/seckill_merchandise_detail_page_request_params';
+import { SeckillMerchandiseDetailPageRouterEntity } from '../../entity/route/seckill/seckill_merchandise_detail_page_router_entity';
 import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
@@ -141,7 +143,13 @@ export class OrderDetailPageState extends BaseState<OrderDetailPageProps> {
   private onGoodsTap(order: CommonEntityOrder, spuInfo: CommonEntityOrderSpuInfo): void {
     if (order.isSeckillOrder()) {
       // The flash-sale detail takes the goods of the order, whatever the row.
-      if ((order.orderSeckillGoodsId ?? '') === '') CommonUtil.showTextToastShort('秒杀商品信息错误');
+      const seckillId = order.orderSeckillGoodsId ?? '';
+      if (seckillId === '') {
+        CommonUtil.showTextToastShort('秒杀商品信息错误');
+        return;
+      }
+      const params = new SeckillMerchandiseDetailPageRequestParams(seckillId);
+      void CommonUtil.showPageWithRouterWithName(this.buildContext, SeckillMerchandiseDetailPageRouterEntity.instance.getRouteWrapper({ pRouteParams: params }));
       return;
     }
     const id = spuInfo.runtimeReferenceInfo?.id ?? '';

@@ -67,7 +67,7 @@ beforeEach(async () => {
   session = await startTestSession();
   mall = new FakeMall();
   await mall.install();
-  mall.on('/user_info/type', machinesAnswer([{ type: 'XE60DA', number: 'N1' }]));
+  mall.on('/user_info/type', machinesAnswer([{ type: 'YQ60', number: 'N1' }]));
   CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
   toasts = recordToasts();
   vi.spyOn(CommonUtilDialogs, 'showTextToastShort').mockImplementation((text) => void toasts.short.push(text ?? ''));
@@ -230,11 +230,11 @@ describe('the flash-sale list', () => {
     CommonUtil.initCommonUtil();
     const held = heldAnswer();
     mall.on('/user_info/type', held.handler);
-    answerPages({ 1: salePage([saleRecord(1, { types: ['全部', 'XE60DA', 'LW300KV', ''] })]) });
+    answerPages({ 1: salePage([saleRecord(1, { types: ['全部', 'YQ60', 'YQL300', ''] })]) });
     await open();
     const highlighted = () => screen.getAllByTestId('seckill-machine-type').map((c) => c.dataset.highlighted);
     expect(highlighted()).toEqual(['true', 'false', 'false', 'false']);
-    held.release(machinesAnswer([{ type: 'XE60DA', number: 'N1' }]));
+    held.release(machinesAnswer([{ type: 'YQ60', number: 'N1' }]));
     await flushReplies();
     expect(highlighted()).toEqual(['true', 'true', 'false', 'false']);
   });

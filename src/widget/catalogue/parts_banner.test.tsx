@@ -8,6 +8,7 @@ import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { dispatchBannerTap, PartsBanner, PartsBannerState } from './parts_banner';
 import { recordPushes, recordToasts, type Pushed } from './testing/pushes';
@@ -81,9 +82,9 @@ describe('tap dispatcher', () => {
   ])('%s', (_name, json, expected) => {
     dispatchBannerTap(context, jsonDecode(json));
     if (expected === 'none') {
-      expect([pushed, opened, toasts.long]).toEqual([[], [], []]);
+      expect([pushed, opened, toasts.long, toasts.plain]).toEqual([[], [], [], []]);
     } else if ('toast' in expected) {
-      expect(toasts.long).toEqual([expected.toast]);
+      expect(vi.mocked(CommonUtil.showTextToast).mock.calls).toEqual([[expected.toast, { toastLength: 'long', position: 'bottom' }]]);
       expect([pushed, opened]).toEqual([[], []]);
     } else if ('open' in expected) {
       expect(opened).toEqual([[expected.open, '_blank', 'noopener,noreferrer']]);
@@ -146,6 +147,30 @@ describe('the shared banner list', () => {
     await flush();
     expect(bannerRequests()).toBe(2);
     expect(fresh.refresh).toBe(false);
+  });
+
+  it('joins a fetch still on its way, and asks again once it has arrived', async () => {
+    const held = heldAnswer();
+    mall.on('/banner/list', held.handler);
+    const view = new SharedFetchView({ refresh: true });
+    showCarousels(view);
+    await flush();
+    await act(async () => {
+      await view.lastState?.refresh();
+      await view.lastState?.refresh();
+    });
+    await flush();
+    expect(bannerRequests()).toBe(1);
+    held.release(okBody([banner('a')]));
+    await flush();
+    expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(1);
+    mall.on('/banner/list', okBody([banner('a'), banner('b')]));
+    await act(async () => {
+      await view.lastState?.refresh();
+    });
+    await flush();
+    expect(bannerRequests()).toBe(2);
+    expect(document.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(2);
   });
 
   it('keeps the banners shown while a refresh is pending, then shows the new ones', async () => {

@@ -119,7 +119,7 @@ export function dispatchBannerTap(context: BuildContext, record: JsonValue | und
     openWebLink(record.get('url'));
     return;
   }
-  CommonUtil.showTextToastLong('该模块建设中');
+  CommonUtil.showTextToast('该模块建设中', { toastLength: 'long', position: 'bottom' });
 }
 
 /**

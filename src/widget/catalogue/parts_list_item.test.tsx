@@ -386,15 +386,19 @@ describe('removing a favourite', () => {
     expect(deleted).not.toHaveBeenCalled();
   });
 
-  it('a request that fails without a reply leaves the dialog open and reports nothing', async () => {
+  it('a request that fails without a reply leaves the dialog open, reports nothing, and "取消" still closes it', async () => {
     session.capture.reply({ networkError: true });
     const deleted = vi.fn();
     show({ items: [listing()], showDelete: true, onDeleted: deleted });
     fireEvent.click(within(card()).getByRole('button', { name: '删除' }));
     fireEvent.click(within(dialog()).getByText('确认'));
+    fireEvent.click(within(dialog()).getByText('确认'));
     await flush();
+    expect(session.capture.requests).toHaveLength(1);
     expect(navigator.routes).toHaveLength(3);
     expect(deleted).not.toHaveBeenCalled();
+    fireEvent.click(within(dialog()).getByText('取消'));
+    expect(navigator.routes).toHaveLength(2);
   });
 
   it('a dialog dismissed while the request runs: the reply closes nothing else', async () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo, type MouseEvent, type ReactElement } from 'react';
+import { Fragment, memo, useMemo, type MouseEvent, type ReactElement } from 'react';
 import { SpuCollectApi } from '../../api/spu_collect_api';
 import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -206,24 +206,39 @@ function askToDelete(props: CardProps): void {
     context,
     '提示',
     '确认取消收藏 ？',
-    () => {
+    // Returned, so that the buttons stay shut only while the request runs.
+    async () => {
       const dialog = dialogRoute();
-      void (async () => {
-        try {
-          await SpuCollectApi.toggleCollect(productId);
-        } catch (e) {
-          CommonUtil.printLogOnlyInDebugModel(`toggleCollect: ${e instanceof Error ? e.name : typeof e}`);
-          return;
-        }
-        // Dismissed meanwhile: closing now would close the page under it.
-        if (dialog !== undefined && dialog.isActive) context.navigator.removeRoute(dialog);
-        onDeleted?.(item);
-      })();
+      try {
+        await SpuCollectApi.toggleCollect(productId);
+      } catch (e) {
+        CommonUtil.printLogOnlyInDebugModel(`toggleCollect: ${e instanceof Error ? e.name : typeof e}`);
+        return;
+      }
+      // Dismissed meanwhile: closing now would close the page under it.
+      if (dialog !== undefined && dialog.isActive) context.navigator.removeRoute(dialog);
+      onDeleted?.(item);
     },
     () => {
       const dialog = dialogRoute();
       if (dialog !== undefined && dialog.isActive) context.navigator.removeRoute(dialog);
     },
+  );
+}
+
+/** "件号:  " and the part numbers; the line breaks after a "," and never inside a number. */
+function PartNumbersLine({ partNumbers }: { partNumbers: string }): ReactElement {
+  const numbers = partNumbers.split(',');
+  return (
+    <div className={`${styles.info} ${styles.partNumbers}`} data-testid="card-part-numbers">
+      {'件号:  '}
+      {numbers.map((n, i) => (
+        <Fragment key={i}>
+          <span className={styles.partNumber}>{i < numbers.length - 1 ? `${n},` : n}</span>
+          {i < numbers.length - 1 ? <wbr /> : null}
+        </Fragment>
+      ))}
+    </div>
   );
 }
 
@@ -312,7 +327,7 @@ const PartsListItemCard = memo(function PartsListItemCard(props: CardProps): Rea
               </>
             )}
           </div>
-          <div className={styles.info} data-testid="card-part-numbers">{`件号:  ${facts.partNumbers}`}</div>
+          <PartNumbersLine partNumbers={facts.partNumbers} />
           <div className={styles.info} data-testid="card-stock">{`库存：${facts.stock}`}</div>
           <ModelsLine
             models={facts.models}

@@ -126,9 +126,9 @@ describe('first display', () => {
 
   it('fetches the banners and the shortcuts once when shown and again on each pull', async () => {
     await open();
-    expect([mall.requestsTo('/banner/list').length, mall.requestsTo('/grid/list').length]).toEqual([2, 2]);
+    expect([mall.requestsTo('/banner/list').length, mall.requestsTo('/grid/list').length]).toEqual([1, 1]);
     await pullRefresh();
-    expect([mall.requestsTo('/banner/list').length, mall.requestsTo('/grid/list').length]).toEqual([3, 3]);
+    expect([mall.requestsTo('/banner/list').length, mall.requestsTo('/grid/list').length]).toEqual([2, 2]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { ListLoadState } from '../../engine/catalogue/list_addtional_data';
 import { MainPageListEngine } from '../../engine/catalogue/parts_main_page_list_engine';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -7,7 +7,6 @@ import { BaseState } from '../../state/base_state';
 import { eventBus, type EventSubscription } from '../../tool/event_bus';
 import { OrderModuleOnSubmitedGoodOrder } from '../../tool/order_module_on_submited_good_order';
 import { CommonUtil } from '../../util/common_util';
-import { JsonRead } from '../../util/json/json_read';
 import { argb } from '../../values/argb';
 import { CommonEasyRefreshWrapper } from '../common/common_easy_refresh_wrapper';
 import { IconInfoOutline } from '../common/common_icons';
@@ -15,6 +14,7 @@ import { PartsBanner } from './parts_banner';
 import { PartsGrid } from './parts_grid';
 import { listItem } from './parts_list_item';
 import styles from './parts_main_page_list.module.css';
+import { VirtualCardList } from './virtual_card_list';
 
 /** The placeholder after a refresh that failed with nothing shown: no "no goods" for a server failure. */
 export const HOME_LIST_LOAD_FAILED = '数据加载失败';
@@ -72,7 +72,7 @@ export class MainPageListState extends BaseState {
     const text =
       pager.loadState === ListLoadState.loading ? '请求中' : pager.lastRefreshFailed ? HOME_LIST_LOAD_FAILED : '无数据';
     return (
-      <div key="placeholder" className={styles.placeholder} data-testid="home-list-placeholder">
+      <div className={styles.placeholder} data-testid="home-list-placeholder">
         <IconInfoOutline size={36} color={argb(0xff9e9e9e)} />
         <span>{text}</span>
       </div>
@@ -83,23 +83,18 @@ export class MainPageListState extends BaseState {
     const engine = this.engine;
     const wrapper = this.listWraper;
     if (engine === null || wrapper === null) return null;
-    const items: ReactNode[] = [
-      <PartsBanner key="banner" view={engine.partsBanner} />,
-      <PartsGrid key="grid" view={engine.partsGrid} />,
-    ];
-    if (engine.goodListData.length === 0) {
-      items.push(this.buildPlaceholder(engine));
-    } else {
-      engine.goodListData.forEach((item, i) => {
-        items.push(
-          <Fragment key={`${JsonRead.printed(item.get('id') ?? null)}-${i}`}>
-            {listItem(item, engine.userVclTypes, false, null, context, { pCallSetState: this.callSetState })}
-          </Fragment>,
-        );
-      });
-    }
+    const goods = engine.goodListData;
+    // The carousel and the grid are items like the cards: dropped far from view and made again from the
+    // engine's view data, which costs no request.
+    const renderItem = (i: number): ReactNode => {
+      if (i === 0) return <PartsBanner view={engine.partsBanner} />;
+      if (i === 1) return <PartsGrid view={engine.partsGrid} />;
+      if (goods.length === 0) return this.buildPlaceholder(engine);
+      return listItem(goods[i - 2], engine.userVclTypes, false, null, context, { pCallSetState: this.callSetState });
+    };
+    const count = 2 + Math.max(goods.length, 1);
     wrapper.firstRefresh = engine.listAddtionalData.firstRefresh;
-    wrapper.child = items;
+    wrapper.child = [<VirtualCardList key="items" count={count} renderCard={renderItem} />];
     wrapper.callSetState = this.callSetState;
     return wrapper.buildEasyRefresh();
   }

@@ -8,6 +8,7 @@ import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 export class SharedFetch<T> {
   readonly promise: Promise<T>;
   private arrived = false;
+  private settled = false;
   private result: T | undefined;
 
   constructor(fetch: () => Promise<T>) {
@@ -16,9 +17,17 @@ export class SharedFetch<T> {
       (value) => {
         this.result = value;
         this.arrived = true;
+        this.settled = true;
       },
-      () => undefined,
+      () => {
+        this.settled = true;
+      },
     );
+  }
+
+  /** The request is still on its way. */
+  get pending(): boolean {
+    return !this.settled;
   }
 
   /** The value, once the fetch has given it. */
@@ -54,9 +63,12 @@ export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> e
     this.state = { data: slot.current.value?.value ?? null };
   }
 
-  /** A new fetch for every view of this kind; this one follows it. Returns without waiting for it. */
+  /**
+   * A new fetch for every view of this kind; this one follows it. Returns without waiting for it. A fetch
+   * still on its way is the fresh one (the list's first refresh comes right after the view made it).
+   */
   refresh(): Promise<void> {
-    this.slot.current = new SharedFetch(this.fetchData);
+    if (this.slot.current?.pending !== true) this.slot.current = new SharedFetch(this.fetchData);
     if (this.mountedNow) this.forceUpdate();
     return Promise.resolve();
   }

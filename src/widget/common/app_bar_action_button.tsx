@@ -12,13 +12,15 @@ export interface AppBarActionButtonProps {
   /** The icon: a picture path under the module's assets, or a view. */
   picture?: string;
   icon?: ReactNode;
+  /** Narrower (40 px), for a title bar that also holds a field beside four buttons. */
+  compact?: boolean;
 }
 
 /** A round icon button of a title bar, with an optional count badge. */
-export function AppBarActionButton({ label, onTap, testId, badgeCount, picture, icon }: AppBarActionButtonProps): ReactElement {
+export function AppBarActionButton({ label, onTap, testId, badgeCount, picture, icon, compact = false }: AppBarActionButtonProps): ReactElement {
   const face = picture !== undefined ? <img className={styles.actionPicture} src={picture} alt="" /> : (icon ?? null);
   return (
-    <button type="button" className={styles.actionButton} aria-label={label} onClick={onTap} data-testid={testId}>
+    <button type="button" className={compact ? `${styles.actionButton} ${styles.compact}` : styles.actionButton} aria-label={label} onClick={onTap} data-testid={testId}>
       {badgeCount !== undefined ? <CountBadge count={badgeCount ?? 0}>{face}</CountBadge> : face}
     </button>
   );

@@ -213,7 +213,8 @@ export class BaseScaffold extends Component<BaseScaffoldProps, BaseScaffoldState
       p.widgetTitle !== undefined && p.widgetTitle !== null ? (
         p.widgetTitle
       ) : (
-        <span style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>{p.textTitle ?? ''}</span>
+        // The title's blanks are its own ("搜索：  泵 A  ").
+        <span style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700, whiteSpace: 'pre' }}>{p.textTitle ?? ''}</span>
       );
     return (
       <header className={styles.appBar} style={{ backgroundColor: `var(--parts-color-primary, ${colors.getThemeDataPrimaryColor()})` }}>

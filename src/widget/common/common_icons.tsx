@@ -8,7 +8,8 @@ interface IconProps {
   testId?: string;
 }
 
-function svgIcon(path: string, name: string) {
+/** A filled 24-unit icon of one path. */
+export function svgIcon(path: string, name: string) {
   function Icon({ size = 24, color = 'currentColor', style, className, testId }: IconProps): ReactElement {
     return (
       <svg

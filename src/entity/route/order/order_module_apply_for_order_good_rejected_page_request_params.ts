@@ -6,10 +6,11 @@ import { BaseRouteRequestParams } from '../base_route_request_params';
 /** The return application's parameters: the order, the ordered product and SKU, and how many are returned already. */
 export class OrderModuleApplyForOrderGoodRejectedPageRequestParams extends BaseRouteRequestParams {
   constructor(
-    public order: CommonEntityOrder | null = null,
+    public orderEntity: CommonEntityOrder | null = null,
     public spuInfo: CommonEntityOrderSpuInfo | null = null,
-    public sku: CommonEntitySku | null = null,
-    public returnedCount = 0,
+    public skuEntity: CommonEntitySku | null = null,
+    /** Units of the SKU already in a return, waiting or done. */
+    public rejectedCount = 0,
   ) {
     super();
   }

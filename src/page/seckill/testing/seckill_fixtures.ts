@@ -36,7 +36,7 @@ export function saleRecord(n: number, spec: SaleSpec = {}): Record<string, unkno
     price: spec.price ?? '19900',
     original_price: '25000',
     img: '["http://pictures.test/p.png"]',
-    vcltypes: JSON.stringify(spec.types ?? ['全部', 'XE60DA', '']),
+    vcltypes: JSON.stringify(spec.types ?? ['全部', 'YQ60', '']),
   };
 }
 

@@ -1,0 +1,282 @@
+// The cart and payment road as a user meets it: the cart with its notices, selection, quantities the server
+// saves or refuses, deletion and settlement; the pay-way chooser of an unpaid order, recording cash on
+// delivery and paying online through the host's payment apps; the offline payment instructions; and the
+// calls of these pages failing or answering slowly.
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { shopSuite } from './harness/suite';
+
+const suite = shopSuite();
+const { control, seedUser } = suite;
+
+/** 张建国's first seeded order: unpaid, no pay way yet. */
+const UNPAID_ORDER = '810001000101';
+
+function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
+  return expect.poll(read, { timeout, interval: 100 });
+}
+
+async function open(route: string, routeParams: Record<string, unknown> = {}): Promise<{ page: Page; module: FrameLocator }> {
+  const { host, page } = await suite.newHost();
+  await host.open(suite.sessionRoute(route, { routeParams, user: seedUser(0) }));
+  return { page, module: host.module };
+}
+
+async function openCart() {
+  const opened = await open('goodCarPage');
+  await opened.module.getByTestId('cart-list').or(opened.module.getByTestId('cart-empty')).waitFor();
+  return opened;
+}
+
+const toasts = (module: FrameLocator) => module.locator('.adm-toast-main').allTextContents();
+/** Whether a toast begins with the text; a debug build adds the exception after it. */
+const toastStarting = async (module: FrameLocator, text: string) => (await toasts(module)).some((toast) => toast.startsWith(text));
+const rows = (module: FrameLocator) => module.getByTestId('cart-row');
+const row = (module: FrameLocator, id: string) => module.locator(`[data-testid="cart-row"][data-line-id="${id}"]`);
+
+function requestsTo(path: string, method: string): number {
+  return (suite.shop.mall?.requests(1000) ?? []).filter((r) => r.path === `/api/app${path}` && (r as { method?: string }).method === method).length;
+}
+
+async function fault(path: string, method: string, spec: Record<string, unknown>): Promise<void> {
+  await control('/fault', { path, method, ...spec });
+}
+
+interface StoredOrder {
+  order_num: string;
+  order_pay_type: string | null;
+  order_pay_status: string;
+}
+
+async function storedOrder(orderNum = UNPAID_ORDER): Promise<StoredOrder | undefined> {
+  const reply = (await control(`/orders?userId=${seedUser(0).id}`, undefined, 'GET')) as { orders: StoredOrder[] };
+  return reply.orders.find((order) => order.order_num === orderNum);
+}
+
+async function typeQuantity(page: FrameLocator, id: string, text: string): Promise<void> {
+  await row(page, id).getByTestId('cart-row-number').click();
+  const field = page.getByPlaceholder('3字以内');
+  await field.fill(text);
+  await page.getByRole('button', { name: '确认' }).click();
+}
+
+describe('the cart', () => {
+  it('shows each line with its notices, buyable lines first', async () => {
+    const { module } = await openCart();
+    expect(await rows(module).evaluateAll((els) => els.map((el) => el.getAttribute('data-line-id')))).toEqual([
+      '10001001', '10001002', '10001003', '10001004', '10001005', '10001008', '10001009', '10001006', '10001007',
+    ]);
+    expect(await row(module, '10001004').getByTestId('cart-row-notice').textContent()).toBe('价格有变动，初次加入时：¥127.5');
+    expect(await row(module, '10001006').getByTestId('cart-row-notice').textContent()).toBe('商品已下架，请删除');
+    expect(await row(module, '10001007').getByTestId('cart-row-notice').textContent()).toBe('商品数据无效，请删除');
+    expect(await row(module, '10001006').getByTestId('cart-row-radio').count()).toBe(0);
+    expect(await row(module, '10001001').getByTestId('cart-row-notice').count()).toBe(0);
+    // The temporary price stands in for the dealer's.
+    expect(await row(module, '10001005').getByTestId('cart-row-price').textContent()).toBe('¥ 117.18');
+  });
+
+  it('selects lines and all of them, steps a quantity the server saves, and totals the selection', async () => {
+    const { module } = await openCart();
+    await row(module, '10001001').getByTestId('cart-row-radio').click();
+    await eventually(() => module.getByTestId('cart-total').textContent()).toBe('¥88.2');
+    await row(module, '10001001').getByTestId('cart-row-plus').dblclick();
+    await eventually(() => row(module, '10001001').getByTestId('cart-row-number').textContent()).not.toBe('1');
+    const saved = await row(module, '10001001').getByTestId('cart-row-number').textContent();
+    expect(requestsTo('/cart', 'PUT')).toBe(Number(saved) - 1);
+    await module.getByTestId('cart-select-all').click();
+    expect(await module.getByTestId('cart-select-all').locator('[aria-pressed="true"]').count()).toBe(1);
+    await module.getByTestId('cart-select-all').click();
+    await eventually(() => module.getByTestId('cart-total').textContent()).toBe('¥0');
+  });
+
+  it('refuses a quantity over the stock with the server\'s message and shows the old quantity', async () => {
+    const { module } = await openCart();
+    await row(module, '10001002').getByTestId('cart-row-radio').click();
+    await typeQuantity(module, '10001002', '999');
+    await eventually(() => toasts(module)).toContain('操作失败 库存不足，最多可购买75件');
+    expect(await row(module, '10001002').getByTestId('cart-row-number').textContent()).toBe('1');
+    expect(await module.getByTestId('cart-total').textContent()).toBe('¥109.3');
+    await typeQuantity(module, '10001002', 'x');
+    await eventually(() => toasts(module)).toContain('输入错误');
+  });
+
+  it('deletes a put-away line outside edit mode and settles the selected lines into order confirmation', async () => {
+    const { module } = await openCart();
+    await row(module, '10001006').getByTestId('cart-row-delete').click();
+    await module.getByText(/^确认将“.+”从购物车中移除吗？$/).waitFor();
+    await module.getByRole('button', { name: '确认' }).click();
+    await eventually(() => toasts(module)).toContain('删除成功');
+    await eventually(() => row(module, '10001006').count()).toBe(0);
+    await module.getByTestId('cart-settle').click();
+    await eventually(() => toasts(module)).toContain('请选择要结算的商品');
+    await row(module, '10001003').getByTestId('cart-row-radio').click();
+    await row(module, '10001001').getByTestId('cart-row-radio').click();
+    await module.getByTestId('cart-edit').click();
+    await module.getByTestId('cart-settle').click();
+    expect(await module.getByTestId('page-under-construction').count()).toBe(0);
+    await module.getByTestId('cart-edit').click();
+    await module.getByTestId('cart-settle').click();
+    await module.locator('[data-testid="page-under-construction"][data-page="OrderConfirmSubmitPage"]').waitFor();
+  });
+
+  it('an empty cart says so', async () => {
+    const { host } = await suite.newHost();
+    await host.open(suite.sessionRoute('goodCarPage', { user: seedUser(1) }));
+    await host.module.getByTestId('cart-empty').filter({ hasText: '空空如也' }).waitFor();
+  });
+});
+
+describe('the cart\'s calls failing', () => {
+  const faults: [string, Record<string, unknown>, string, string][] = [
+    ['HTTP 500', { kind: 'http500' }, '操作失败 程序发生异常。', '操作失败，程序发生异常'],
+    ['malformed JSON', { kind: 'malformedJson' }, '操作失败 程序发生异常。', '操作失败，程序发生异常'],
+    ['a failure code with a message', { kind: 'failCode', code: 500, message: '服务器繁忙' }, '操作失败 服务器繁忙', '操作失败，服务器繁忙'],
+    ['a failure code without a message', { kind: 'failCodeNoMessage', code: 500 }, '操作失败 服务器提示信息为空。', '操作失败，'],
+  ];
+
+  it.each(faults)('%s on a quantity or a deletion keeps the line as it was', async (_name, spec, quantityText, deleteText) => {
+    const { module } = await openCart();
+    await fault('/cart', 'PUT', { ...spec, times: 1 });
+    await row(module, '10001001').getByTestId('cart-row-plus').click();
+    await eventually(() => toasts(module)).toContain(quantityText);
+    expect(await row(module, '10001001').getByTestId('cart-row-number').textContent()).toBe('1');
+    await fault('/cart/:id', 'DELETE', { ...spec, times: 1 });
+    await module.getByTestId('cart-edit').click();
+    await row(module, '10001003').getByTestId('cart-row-delete').click();
+    await module.getByRole('button', { name: '确认' }).click();
+    await eventually(() => toasts(module)).toContain(deleteText);
+    expect(await row(module, '10001003').count()).toBe(1);
+    expect(await rows(module).count()).toBe(9);
+  });
+
+  it('a slow quantity reply keeps its overlay up, so a second tap sends nothing', async () => {
+    const { module } = await openCart();
+    await fault('/cart', 'PUT', { kind: 'delay', delayMs: 1500, times: 1 });
+    const plus = row(module, '10001001').getByTestId('cart-row-plus');
+    await plus.click();
+    await plus.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await eventually(() => row(module, '10001001').getByTestId('cart-row-number').textContent()).toBe('2');
+    expect(requestsTo('/cart', 'PUT')).toBe(1);
+  });
+
+  it.each(faults)('the list answered with %s shows an empty cart', async (_name, spec) => {
+    await fault('/cart', 'GET', spec);
+    const { module } = await openCart();
+    expect(await module.getByTestId('cart-empty').textContent()).toContain('空空如也');
+  });
+});
+
+async function openChooser(orderNum = UNPAID_ORDER) {
+  const { host, page } = await suite.newHost();
+  // The session first, then the probe page by its bare name.
+  await host.open(suite.sessionRoute('main_page', { user: seedUser(0) }));
+  await host.reload('E2eOpenerPage');
+  const opened = { page, module: host.module };
+  await opened.module.getByTestId('e2e-order-num').fill(orderNum);
+  await opened.module.getByTestId('e2e-open-chooser').click();
+  if (orderNum !== '') await opened.module.getByTestId('pay-way-chooser').waitFor();
+  return opened;
+}
+
+const chooserClosed = (module: FrameLocator) => module.getByTestId('e2e-result').filter({ hasText: '支付页已关闭' }).waitFor({ timeout: 15_000 });
+
+describe('the pay-way chooser', () => {
+  it('without an order number closes at once and the opener says why', async () => {
+    const { module } = await openChooser('');
+    await chooserClosed(module);
+    await eventually(() => toasts(module)).toContain('未完成支付 订单号为空');
+  });
+
+  it('offers the dealer\'s ways and records cash on delivery at the server', async () => {
+    const { module } = await openChooser();
+    expect(await module.getByTestId('pay-way-chooser').locator('span').allTextContents()).toEqual(['支付宝支付', '微信支付', '货到付款', '线下支付']);
+    await module.getByTestId('pay-way-cash').dblclick();
+    await chooserClosed(module);
+    expect(requestsTo(`/order/order_pay/${UNPAID_ORDER}`, 'PUT')).toBe(1);
+    expect(await toasts(module)).not.toContain('未完成支付 ');
+    expect(await storedOrder()).toMatchObject({ order_pay_type: '货到付款', order_pay_status: '未支付' });
+  });
+
+  it('pays by Alipay when the payment app answers paid and the server has the order paid', async () => {
+    const { page, module } = await openChooser();
+    await page.getByTestId('payment-mode').selectOption('paid');
+    await module.getByTestId('pay-way-alipay').click();
+    await module.getByText('完成支付后点击确认按钮返回').waitFor({ timeout: 10_000 });
+    await module.getByRole('button', { name: '确认' }).click();
+    await chooserClosed(module);
+    expect(await storedOrder()).toMatchObject({ order_pay_type: '支付宝', order_pay_status: '已支付' });
+  });
+
+  it('a payment the user cancels ends with "支付已取消" and the chooser stays for WeChat Pay', async () => {
+    const { page, module } = await openChooser();
+    await page.getByTestId('payment-mode').selectOption('cancelled');
+    await module.getByTestId('pay-way-alipay').click();
+    await eventually(() => toasts(module)).toContain('支付已取消');
+    expect(await module.getByTestId('pay-way-chooser').count()).toBe(1);
+    await page.getByTestId('payment-mode').selectOption('paid');
+    await module.getByTestId('pay-way-wechat').click();
+    await module.getByText('完成支付后点击确认按钮返回').waitFor({ timeout: 10_000 });
+    await module.getByRole('button', { name: '确认' }).click();
+    await chooserClosed(module);
+    expect(await storedOrder()).toMatchObject({ order_pay_type: '微信', order_pay_status: '已支付' });
+  });
+
+  it('a payment app that never answers is not taken as paid: "确认" finds no payment, "暂不付款" leaves', async () => {
+    const { page, module } = await openChooser();
+    await page.getByTestId('payment-mode').selectOption('silent');
+    await module.getByTestId('pay-way-wechat').click();
+    await module.getByText('完成支付后点击确认按钮返回').waitFor({ timeout: 10_000 });
+    await module.getByRole('button', { name: '确认' }).click();
+    await eventually(() => toasts(module)).toContain('暂未查询到支付结果');
+    expect(await storedOrder()).toMatchObject({ order_pay_status: '未支付' });
+    await module.getByRole('button', { name: '暂不付款' }).click();
+    await chooserClosed(module);
+    await eventually(() => toasts(module)).toContain('未完成支付 ');
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['HTTP 500', { kind: 'http500' }, '支付宝支付发生异常 ', '货到付款请求失败 '],
+    ['malformed JSON', { kind: 'malformedJson' }, '支付宝支付发生异常 ', '货到付款请求失败 '],
+    ['a failure code with a message', { kind: 'failCode', code: 500, message: '服务器繁忙' }, '服务器繁忙', '货到付款请求失败 服务器繁忙'],
+    ['a failure code without a message', { kind: 'failCodeNoMessage', code: 500 }, '支付宝支付失败，获取支付宝支付信息失败。', '货到付款请求失败 '],
+  ])('%s keeps the chooser open with its text', async (_name, spec, alipayText, cashText) => {
+    const { module } = await openChooser();
+    await fault('/alipay/pay', 'GET', spec);
+    await fault('/order/order_pay/:n', 'PUT', spec);
+    await module.getByTestId('pay-way-alipay').click();
+    await eventually(() => toastStarting(module, alipayText)).toBe(true);
+    await module.getByTestId('pay-way-cash').click();
+    await eventually(() => toasts(module)).toContain(cashText);
+    expect(await module.getByTestId('pay-way-chooser').count()).toBe(1);
+    expect(await storedOrder()).toMatchObject({ order_pay_type: null, order_pay_status: '未支付' });
+  });
+
+  it('a slow recording still sends once', async () => {
+    const { module } = await openChooser();
+    await fault('/order/order_pay/:n', 'PUT', { kind: 'delay', delayMs: 1500, times: 1 });
+    await module.getByTestId('pay-way-offline').click();
+    await module.getByTestId('pay-way-offline').click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await chooserClosed(module);
+    expect(requestsTo(`/order/order_pay/${UNPAID_ORDER}`, 'PUT')).toBe(1);
+    expect(await storedOrder()).toMatchObject({ order_pay_type: '线下支付' });
+  });
+});
+
+describe('offline payment information', () => {
+  it('opens as the first page with the dealer\'s instructions as plain text', async () => {
+    const { module } = await open('OfflinePaymentsInfo');
+    const text = module.getByTestId('offline-payments-info');
+    await text.filter({ hasText: '开户银行' }).waitFor();
+    expect(await text.textContent()).toContain('转账时请在备注中填写订单编号');
+    expect(await module.getByRole('banner').textContent()).toContain('线下支付方式信息');
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'http500' }],
+    ['a failure code with a message', { kind: 'failCode', code: 500, message: '服务器繁忙' }],
+  ])('%s shows "数据加载失败"', async (_name, spec) => {
+    await fault('/dict', 'GET', spec);
+    const { module } = await open('OfflinePaymentsInfo');
+    await module.getByText('数据加载失败').waitFor();
+  });
+});

@@ -1,0 +1,150 @@
+// Order confirmation as a new user meets it after "立即购买": the default address with its freight, the
+// receive way, the agreement, one submission per double tap, the chooser and the order's detail, and every
+// call of the page failing while the choices stay.
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator } from 'playwright-core';
+import { shopSuite } from './harness/suite';
+
+const suite = shopSuite();
+const { control, seedUser } = suite;
+
+/** 张建国's dealer lists it with four SKUs; "1200" is in stock. */
+const PIPE = '9007199254740993';
+
+function eventually<T>(read: () => T | Promise<T>) {
+  return expect.poll(read, { timeout: 10_000, interval: 100 });
+}
+
+function top(module: FrameLocator) {
+  return module.locator('[data-route-id]').last();
+}
+
+function toast(module: FrameLocator, text: string | RegExp) {
+  return module.locator('.adm-toast-main').filter({ hasText: text });
+}
+
+function requestsTo(path: string, method = 'POST'): unknown[] {
+  return (suite.shop.mall?.requests(1000) ?? []).filter((r) => r.path === `/api/app${path}` && (r as { method?: string }).method === method);
+}
+
+async function serverOrders(): Promise<Record<string, string | null>[]> {
+  const reply = (await control(`/orders?userId=${seedUser().id}`, undefined, 'GET')) as { orders: Record<string, string | null>[] };
+  return reply.orders;
+}
+
+/** Buys the "1200" SKU of the pipe at once and waits until the confirmation has loaded. */
+async function openConfirmation(): Promise<FrameLocator> {
+  const { host } = await suite.newHost();
+  await host.open(suite.sessionRoute('spuDetailPage', { routeParams: { spuId: PIPE } }));
+  const module = host.module;
+  await module.getByTestId('spu-operation-bar').getByRole('button', { name: '购买', exact: true }).click();
+  const sheet = module.getByTestId('sku-sheet');
+  await sheet.getByTestId('sku-chip').filter({ hasText: /^1200$/ }).first().click();
+  await sheet.getByRole('button', { name: '立即购买' }).click();
+  await eventually(() => confirmation(module).getByRole('banner').textContent()).toContain('提交订单');
+  await eventually(() => module.locator('[data-route-id]').nth(1).getByText('张建国').count()).toBeGreaterThan(0);
+  return module;
+}
+
+/** The confirmation stays the second route; a loading dialog may stand above it for a moment. */
+function confirmation(module: FrameLocator) {
+  return module.locator('[data-route-id]').nth(1);
+}
+
+function bottomTotal(module: FrameLocator) {
+  return confirmation(module).getByText(/^共 \d+ 件/);
+}
+
+describe('order confirmation', () => {
+  it('submits a bought-now line once for a double tap and follows it to the chooser and the detail', async () => {
+    const module = await openConfirmation();
+    const page = confirmation(module);
+    expect(await page.getByText('收货方式(快递配送)').count()).toBe(1);
+    const freight = (await page.getByTestId('order-confirm-freight').textContent()) ?? '';
+    expect(freight).toMatch(/^\+¥[\d,.]+$/);
+    const total = (await bottomTotal(module).textContent()) ?? '';
+    expect(total).toMatch(/^共 1 件 {4}总金额¥/);
+    await page.getByRole('button', { name: '提交订单' }).dblclick();
+    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    expect(requestsTo('/order').length).toBe(1);
+    const orders = await serverOrders();
+    const order = orders.find((o) => o.order_remarks === '' && o.order_type === '未确认' && (o.order_num ?? '').length === 18);
+    expect(order).toBeDefined();
+    expect(`共 1 件    总金额¥${Number(order!.order_sale_price) / 100}`).toBe(total.replace(/,/g, ''));
+    // Leaving the chooser without paying: the toast, then the order's detail in place of the confirmation.
+    await top(module).getByRole('button', { name: '返回' }).click();
+    await eventually(() => toast(module, '未完成支付').count()).toBe(1);
+    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('OrderDetailPage');
+    expect(await module.getByText('提交订单').count()).toBe(0);
+  });
+
+  it('charges no freight for the receive way "到店自提"', async () => {
+    const module = await openConfirmation();
+    await confirmation(module).getByText('收货方式(快递配送)').click();
+    await module.getByRole('menuitem', { name: '到店自提' }).click();
+    await eventually(() => confirmation(module).getByTestId('order-confirm-freight').textContent()).toBe('+¥0');
+  });
+
+  it('with the agreement unticked is grey and sends nothing', async () => {
+    const module = await openConfirmation();
+    await confirmation(module).getByRole('checkbox').uncheck();
+    const button = confirmation(module).getByRole('button', { name: '提交订单' });
+    expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(158, 158, 158)');
+    await button.click();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([requestsTo('/order').length, requestsTo('/dict/get_allow_pay_type', 'GET').length]).toEqual([0, 0]);
+  });
+});
+
+describe('a server that fails', () => {
+  it.each([
+    ['HTTP 500', { kind: 'http500' }, '程序发生异常'],
+    ['malformed JSON', { kind: 'malformedJson' }, '程序发生异常'],
+    ['a failure code with a message', { kind: 'failCode', code: 500, message: '库存不足' }, '库存不足'],
+    ['a failure code without a message', { kind: 'failCodeNoMessage', code: 500 }, '操作失败，服务器提示信息为空'],
+  ])('the order answered with %s toasts, keeps the page and takes the next tap', async (_name, fault, text) => {
+    const module = await openConfirmation();
+    await control('/fault', { path: '/order', method: 'POST', times: 1, ...fault });
+    await confirmation(module).getByRole('textbox').fill('周末送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => toast(module, text).count()).toBe(1);
+    expect(await confirmation(module).getByRole('textbox').inputValue()).toBe('周末送货');
+    expect(await confirmation(module).getByText('张建国').count()).toBeGreaterThan(0);
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    expect((await serverOrders()).filter((o) => o.order_remarks === '周末送货').length).toBe(1);
+  });
+
+  it('a slow order reply takes no second tap and then opens the chooser', async () => {
+    const module = await openConfirmation();
+    await control('/fault', { path: '/order', method: 'POST', kind: 'delay', delayMs: 1500, times: 1 });
+    const button = confirmation(module).getByRole('button', { name: '提交订单' });
+    await button.click();
+    await button.click({ force: true });
+    await eventually(() => top(module).getByTestId('page-under-construction').getAttribute('data-page')).toBe('ArousePaymentPage');
+    expect(requestsTo('/order').length).toBe(1);
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'http500' }, '获取经销商支付方式失败。'],
+    ['a failure code with a message', { kind: 'failCode', code: 500, message: '经销商未设置' }, '获取经销商支付方式失败。经销商未设置'],
+  ])('the allowed pay ways answered with %s toast and send no order', async (_name, fault, text) => {
+    const module = await openConfirmation();
+    await control('/fault', { path: '/dict/get_allow_pay_type', method: 'GET', times: 1, ...fault });
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => toast(module, text).count()).toBe(1);
+    expect(requestsTo('/order').length).toBe(0);
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'http500' }, '请重新选择收货地址：物流数据返回异常'],
+    ['a failure code with a message', { kind: 'failCode', code: 500, message: '不配送该地区' }, '请重新选择收货地址：不配送该地区'],
+  ])('the freight answered with %s shows the error in the receive-way row and refuses the order', async (_name, fault, text) => {
+    await control('/fault', { path: '/order/post_price', method: 'POST', times: 1, ...fault });
+    const module = await openConfirmation();
+    await eventually(() => confirmation(module).getByText(`收货方式(快递配送) ${text}`).count()).toBe(1);
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => toast(module, text).count()).toBeGreaterThan(0);
+    expect(requestsTo('/order').length).toBe(0);
+  });
+});

@@ -1,0 +1,337 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeScheduler } from '../../api/testing/fake_scheduler';
+import { CommonDaoServerApi } from '../../dao/common_dao_server_api';
+import { AppNavigator } from '../../platform/navigator/app_navigator';
+import { PageRoute } from '../../platform/navigator/app_route';
+import { installScheduler } from '../../platform/scheduler';
+import type { HttpReply } from '../../api/api_base';
+import { DictAPI } from '../../api/dict_api';
+import { OrderApi } from '../../api/order_api';
+import { CommonEntityDealerVipAndSkuDiscount } from '../../entity/common/common_entity_dealer_vip_and_sku_discount';
+import { CommonEntityOrder } from '../../entity/common/common_entity_order';
+import { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
+import { UserReceiveAddressGetAllAddressData } from '../../entity/common/user_receive_address_get_all_address_data';
+import { DataSource } from '../../entity/route/cart/data_source';
+import { OrderConfirmSubmitRouteRequestParams } from '../../entity/route/cart/order_confirm_submit_route_request_params';
+import { OrderConfirmSubmitRouteRequestParamsGoodEntity } from '../../entity/route/cart/order_confirm_submit_route_request_params_good_entity';
+import { CouponUseSelectResponseParams } from '../../entity/route/coupon/coupon_use_select_response_params';
+import { CouponModuleCouponEntity } from '../../entity/coupon/coupon_module_coupon_entity';
+import { ScoreUseDeductionResponseParams } from '../../entity/route/score/score_use_deduction_response_params';
+import { SpuModuleCommonEngine } from '../product/spu_module_common_engine';
+import { GoodModuleGetSkuAndVipDiscountResponse } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_response';
+import { CommonUtil } from '../../util/common_util';
+import { jsonDecode } from '../../util/json/json_codec';
+import { JsonRead } from '../../util/json/json_read';
+import { OrderConfirmSubmitEngine } from './order_confirm_submit_engine';
+
+const map = (text: string) => JsonRead.asMapOrNull(jsonDecode(text));
+const reply = (body: string): HttpReply => ({ data: jsonDecode(body), status: 200 }) as HttpReply;
+
+/** A line of product spuId with SKU skuId at price in a quantity. */
+function line(cartId: string, spuId: string, skuId: string, price: number, number: number, withReference = true): OrderConfirmSubmitRouteRequestParamsGoodEntity {
+  const reference = withReference ? `,"reference":{"id":"r${spuId}","dealer_group_id":"g1"}` : '';
+  return OrderConfirmSubmitRouteRequestParamsGoodEntity.fromJsonMap(
+    map(
+      `{"id":"${cartId}","number":${number},"device_num":"[]","spu":{"id":"${spuId}","spu_name":"液压泵"},` +
+        `"sku":{"id":"${skuId}","sku_price":${price},"sku_sale_price":${price},"sku_part_number":"KP-${skuId}","sku_spu_id":"${spuId}",` +
+        `"sku_name":"[{\\"spec_name\\":\\"口径\\",\\"value\\":\\"20\\",\\"spec_unit\\":\\"mm\\"}]"}${reference}}`,
+    ),
+  );
+}
+
+function engineWith(lines: OrderConfirmSubmitRouteRequestParamsGoodEntity[], dataSource: DataSource = DataSource.carts): OrderConfirmSubmitEngine {
+  const engine = new OrderConfirmSubmitEngine(null, { pageParams: new OrderConfirmSubmitRouteRequestParams({ goodList: lines, dataSource }) });
+  engine.initPageParams();
+  return engine;
+}
+
+const address = (id: string) => UserReceiveAddressGetAllAddressData.fromJsonMap(map(`{"id":"${id}","parts_user_receive_address_name":"周小川"}`));
+const discount = (text: string) => CommonEntityDealerVipAndSkuDiscount.fromJsonMap(map(text));
+const coupon = (face: string) => {
+  const r = new CouponUseSelectResponseParams();
+  r.couponEntity = CouponModuleCouponEntity.fromJsonMap(map(`{"id":"c9","parts_ticket":{"face_value":"${face}"}}`));
+  return r;
+};
+const points = (score: number, cash: number) => {
+  const r = new ScoreUseDeductionResponseParams();
+  r.currentScore = score;
+  r.scoreToCash = cash;
+  return r;
+};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('OrderConfirmSubmitEngine texts', () => {
+  it.each([
+    [800, 600, true, '满¥8元包邮，还需¥2元'],
+    [800, 900, true, '已满¥8元，包邮'],
+    [800, 600, false, ''],
+    [9900, 5000, true, '满¥99元包邮，还需¥49元'],
+    [10000, 12000, true, '已满¥100元，包邮'],
+    [null, 600, true, null],
+  ])('threshold %j with G − K − P %d and show %s prompts %j', (threshold, amount, show, prompt) => {
+    const engine = engineWith([line('1', 's1', 'k1', amount, 1)]);
+    engine.exemptPostagePrice = threshold;
+    engine.exemptPostageShow = show;
+    expect(engine.getExemptPostagePrompt()).toBe(prompt);
+  });
+
+  it.each([
+    ['first tier only', '{"id":"k1","flag":"0","sku_group_list":[{"group_number":10,"price":1250},{"group_number":50,"price":1000}]}', '享受优惠：满 10 件，每件 12.5 元'],
+    ['VIP', '{"id":"k1","flag":"1","vip":{"discount":"9.5"}}', '享受优惠：VIP用户每件 9.5 折'],
+    ['flag 0 without tiers', '{"id":"k1","flag":"0","sku_group_list":[]}', null],
+    ['another flag', '{"id":"k1","flag":"2","vip":{"discount":"9"}}', null],
+  ])('discount text, %s', (_c, record, text) => {
+    const engine = engineWith([line('1', 's1', 'k1', 100, 1)]);
+    engine.dealerVipAndSkuDiscountMap = new Map([['k1', discount(record)]]);
+    expect([engine.getDealerSkuPriceMessageBySkuId('k1'), engine.getDealerSkuPriceMessageBySkuId('other')]).toEqual([text, null]);
+  });
+
+  it('reads a chosen invoice without title or number as empty, never as the word null', () => {
+    const engine = engineWith([]);
+    expect([engine.getInvoiceTitleName(), engine.getInvoiceNO()]).toEqual([null, null]);
+    engine.invoiceData = map('{"id":"5","parts_invoice_title":"青禾农机合作社"}');
+    expect([engine.getInvoiceTitleName(), engine.getInvoiceNO()]).toEqual(['青禾农机合作社', '']);
+  });
+
+  it('counts the rows and offers no coupon or points to a flash sale', () => {
+    const engine = engineWith([line('1', 's1', 'k1', 100, 2), line('2', 's1', 'k2', 100, 1), line('3', 's2', 'k3', 100, 4)], DataSource.seckillMerchandise);
+    expect([engine.getListItemNum(), engine.getGoodsCount(), engine.getGoodListItemData(-1), engine.getGoodListItemData(3)]).toEqual([4, 7, null, null]);
+    expect([engine.canUseCouponUi(), engine.canUseScoreUseDeduction(), engineWith([]).canUseCouponUi()]).toEqual([false, false, true]);
+  });
+});
+
+describe('OrderConfirmSubmitEngine start-up', () => {
+  function stubStartUp(discountBody: string) {
+    vi.spyOn(DictAPI, 'getOrderPostChiose').mockResolvedValue(reply('{"code":200,"data":[{"parts_dict_value":"[{\\"物流\\":\\"0\\"},{\\"货到付款\\":\\"1\\"}]"}]}'));
+    const ask = vi.spyOn(SpuModuleCommonEngine.prototype, 'getDealerSkuAndVipDiscount').mockResolvedValue(GoodModuleGetSkuAndVipDiscountResponse.fromJsonMap(map(discountBody)));
+    return ask;
+  }
+
+  it('drops put-away lines, asks each SKU once for its summed quantity and prices every line of it', async () => {
+    const ask = stubStartUp('{"code":200,"data":[{"id":"k1","flag":"0","price":900,"sku_group_list":[{"group_number":5,"price":900}]}]}');
+    const engine = engineWith([line('1', 's1', 'k1', 1000, 2), line('2', 's9', 'k9', 50, 1, false), line('3', 's1', 'k1', 1000, 5), line('4', 's2', 'k2', 300, 1)]);
+    await engine.getInitData();
+    expect(ask.mock.calls[0]![0]!.list).toEqual([
+      new Map([['group_number', '7'], ['sku_id', 'k1']]),
+      new Map([['group_number', '1'], ['sku_id', 'k2']]),
+    ]);
+    expect(engine.goodList.map((l) => [l.id, l.sku?.skuUpdatePrices])).toEqual([['1', 900], ['3', 900], ['4', null]]);
+    expect(engine.getTotalSkuMoneyByCent()).toBe(7 * 900 + 300);
+    expect(engine.receiveGoodType?.mValue).toBe('物流');
+    // no address flagged default: the quote fails with its text
+    expect(engine.erroMsg).toBe('请重新选择收货地址：收货地址数据为空');
+  });
+
+  it('with every line put away asks no discounts and orders nothing', async () => {
+    const ask = stubStartUp('{"code":200,"data":[]}');
+    const engine = engineWith([line('1', 's1', 'k1', 1000, 2, false)]);
+    await engine.getInitData();
+    expect([ask.mock.calls.length, engine.goodList.length, engine.getTotalSkuMoneyByCent()]).toEqual([0, 0, 0]);
+    expect((await engine.submitOrder()).get('erroMsg')).toBe('订单商品为空');
+  });
+});
+
+describe('OrderConfirmSubmitEngine freight', () => {
+  it.each([
+    ['freight with threshold', '{"code":200,"data":1500}', '{"code":200,"data":[{"parts_dict_value":"{\\"price\\":\\"10000\\",\\"show\\":true}"}]}', 1500, 10000, true, null],
+    ['freight 0 asks no threshold', '{"code":200,"data":0}', null, 0, null, null, null],
+    ['unreadable freight', '{"code":200,"data":"多"}', null, null, null, null, '请重新选择收货地址：服务端返回物流数据错误'],
+    ['refused without message', '{"code":500,"message":""}', null, null, null, null, '请重新选择收货地址：物流数据返回异常'],
+    ['refused with message', '{"code":500,"message":"不配送该地区"}', null, null, null, null, '请重新选择收货地址：不配送该地区'],
+    ['empty threshold list', '{"code":200,"data":800}', '{"code":200,"data":[]}', 800, null, null, '请重新选择收货地址：满额包邮数据返回异常'],
+    ['threshold refused', '{"code":200,"data":800}', '{"code":500,"message":"字典不存在"}', 800, null, null, '请重新选择收货地址：字典不存在'],
+  ])('%s', async (_c, freightBody, dictBody, freight, threshold, show, error) => {
+    const post = vi.spyOn(OrderApi, 'getPostPrice').mockResolvedValue(reply(freightBody));
+    const dict = vi.spyOn(DictAPI, 'getValueListByKey').mockResolvedValue(reply(dictBody ?? '{}'));
+    const toast = vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation(() => undefined);
+    const engine = engineWith([line('1', 's1', 'k1', 1000, 2)]);
+    engine.receiveAddress = address('a1');
+    await engine.getOrderPostPriceFromServer();
+    expect(post.mock.calls[0]![0]).toBe('a1');
+    expect(post.mock.calls[0]![1].map((sku) => sku.toJsonData().get('sku_buy_count'))).toEqual([2]);
+    expect([engine.orderPostPrice, engine.exemptPostagePrice, engine.exemptPostageShow, engine.erroMsg]).toEqual([freight, threshold, show, error]);
+    expect(dict.mock.calls.length).toBe(dictBody === null ? 0 : 1);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(error === null ? [] : [error]);
+  });
+
+  it('keeps the newest address quote when an older one answers late', async () => {
+    vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation(() => undefined);
+    let answerSlow: (r: HttpReply) => void = () => undefined;
+    vi.spyOn(OrderApi, 'getPostPrice').mockImplementation((id) =>
+      id === 'slow' ? new Promise<HttpReply>((resolve) => (answerSlow = resolve)) : Promise.resolve(reply('{"code":200,"data":0}')),
+    );
+    const engine = engineWith([line('1', 's1', 'k1', 1000, 2)]);
+    engine.receiveAddress = address('slow');
+    const first = engine.getOrderPostPriceFromServer();
+    engine.receiveAddress = address('fast');
+    await engine.getOrderPostPriceFromServer();
+    answerSlow(reply('{"code":500,"message":"不配送该地区"}'));
+    await first;
+    expect([engine.orderPostPrice, engine.erroMsg]).toEqual([0, null]);
+  });
+});
+
+describe('OrderConfirmSubmitEngine submission', () => {
+  function ready(lines = [line('1', 's1', 'k1', 6000, 1), line('2', 's1', 'k2', 1500, 4)]) {
+    const engine = engineWith(lines);
+    engine.receiveAddress = address('a1');
+    engine.receiveGoodType = new CommonKeyValueEntity('0', '物流');
+    engine.orderPostPrice = 800;
+    return engine;
+  }
+
+  it.each([
+    ['no address', (e: OrderConfirmSubmitEngine) => (e.receiveAddress = null), '请选择收货地址'],
+    ['no receive way', (e: OrderConfirmSubmitEngine) => (e.receiveGoodType = null), '请选择收货方式'],
+    ['a freight error', (e: OrderConfirmSubmitEngine) => (e.erroMsg = '请重新选择收货地址：物流数据返回异常'), '请重新选择收货地址：物流数据返回异常'],
+    ['discounts above the goods', (e: OrderConfirmSubmitEngine) => (e.couponUseSelectResponseParams = coupon('12001')), '优惠券、积点优惠金额不得大于订单价格'],
+  ])('refuses %s before sending anything', async (_c, spoil, text) => {
+    const post = vi.spyOn(OrderApi, 'submitOrder');
+    const engine = ready();
+    spoil(engine);
+    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: text });
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('posts the amounts, choices and one product entry per product', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockResolvedValue(reply('{"code":200,"message":"成功","data":202612260000000123}'));
+    const engine = ready();
+    engine.couponUseSelectResponseParams = coupon('1000');
+    engine.scoreUseDeductionResponseParams = points(300, 300);
+    engine.invoiceData = map('{"id":"5","parts_invoice_title":"青禾农机合作社"}');
+    engine.orderRemarks = '周末送货';
+    const result = await engine.submitOrder();
+    expect([result.get('isSuccess'), result.get('erroMsg'), JsonRead.text(result.get('orderInfo'))]).toEqual([true, '订单提交成功', '202612260000000123']);
+    const sent = (post.mock.calls[0]![0] as CommonEntityOrder).toJsonData();
+    const pick = (k: string) => sent.get(k);
+    expect(
+      ['order_price', 'order_sale_price', 'order_post_price', 'order_post_type', 'order_ticket_id', 'order_ticket_price', 'order_use_score', 'order_use_score_price', 'order_remarks', 'order_invoice_id', 'order_buy_count_total', 'order_sku_id_list', 'order_spu_id_list', 'order_pay_type', 'order_pay_num'].map(pick),
+    ).toEqual(['12000.0', '11500.0', '800', '0', 'c9', '1000', '300', '300', '周末送货', '5', '5', '["k1","k2"]', '["s1"]', '', '']);
+    const products = JsonRead.asList(jsonDecode(String(pick('order_spu_info'))));
+    expect(products.length).toBe(1);
+    const skus = JsonRead.asList(JsonRead.asMap(products[0]).get('sku_info')).map((s) => JsonRead.asMap(s));
+    expect(skus.map((s) => [s.get('id'), s.get('sku_buy_count'), s.get('sku_update_prices'), s.get('sku_temp_price')])).toEqual([['k1', 1, 0, null], ['k2', 4, 0, null]]);
+  });
+
+  it('posts a flash sale to its own path with the pre-order id', async () => {
+    const seckill = vi.spyOn(OrderApi, 'submitSeckillOrder').mockResolvedValue(reply('{"code":200,"data":1}'));
+    const engine = ready([line('1', 's1', 'k1', 6000, 1)]);
+    engine.pageParams = new OrderConfirmSubmitRouteRequestParams({ goodList: engine.goodList, dataSource: DataSource.seckillMerchandise });
+    engine.pageParams.seckillPreOrder = { id: 'p77' } as never;
+    await engine.submitOrder();
+    expect((seckill.mock.calls[0]![0] as CommonEntityOrder).toJsonData().get('order_seckill_pre_order_id')).toBe('p77');
+  });
+
+  it.each([
+    ['a refusal with its message', () => Promise.resolve(reply('{"code":400,"message":"库存不足"}')), '库存不足'],
+    ['a refusal without message', () => Promise.resolve(reply('{"code":400}')), '操作失败，服务器提示信息为空'],
+    ['a code that is no integer', () => Promise.resolve(reply('{"code":"200"}')), '程序发生异常 '],
+    ['a body that is no object', () => Promise.resolve(reply('"ok"')), '程序发生异常 '],
+    ['a failed request', () => Promise.reject(new Error('Request failed with status code 500')), '程序发生异常 '],
+  ])('turns %s into its text', async (_c, answer, text) => {
+    vi.spyOn(OrderApi, 'submitOrder').mockImplementation(answer);
+    vi.spyOn(CommonUtil, 'getDisplayInfoFromException').mockReturnValue(null);
+    expect(Object.fromEntries(await ready().submitOrder())).toEqual({ isSuccess: false, erroMsg: text });
+  });
+});
+
+describe('OrderConfirmSubmitEngine start-up dialog', () => {
+  let clock: FakeScheduler;
+
+  beforeEach(() => {
+    clock = new FakeScheduler();
+    installScheduler(clock);
+  });
+
+  afterEach(() => {
+    installScheduler();
+  });
+
+  function onPage() {
+    const navigator = new AppNavigator();
+    const page = new PageRoute(() => null);
+    void navigator.push(page);
+    const engine = new OrderConfirmSubmitEngine({ navigator, route: page }, {
+      pageParams: new OrderConfirmSubmitRouteRequestParams({ goodList: [line('1', 's1', 'k1', 1000, 1)], dataSource: DataSource.carts }),
+    });
+    engine.initPageParams();
+    vi.spyOn(SpuModuleCommonEngine.prototype, 'getDealerSkuAndVipDiscount').mockResolvedValue(null);
+    vi.spyOn(CommonDaoServerApi.prototype, 'getAllAddressData').mockRejectedValue(new Error('Network Error'));
+    vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation(() => undefined);
+    return { navigator, engine };
+  }
+
+  it('shows from 100 ms after the start to 100 ms after the end, and closes only itself', async () => {
+    const { navigator, engine } = onPage();
+    let answer: (r: HttpReply) => void = () => undefined;
+    vi.spyOn(DictAPI, 'getOrderPostChiose').mockReturnValue(new Promise<HttpReply>((resolve) => (answer = resolve)));
+    const done = engine.getInitData();
+    clock.advance(99);
+    expect(navigator.routes.length).toBe(1);
+    clock.advance(1);
+    expect(navigator.routes.length).toBe(2);
+    // A page the user opened above the dialog meanwhile must outlive it.
+    const picker = new PageRoute(() => null);
+    void navigator.push(picker);
+    answer(reply('{"code":200,"data":[]}'));
+    await done;
+    clock.advance(99);
+    expect(navigator.routes.length).toBe(3);
+    clock.advance(1);
+    expect([navigator.routes.length, navigator.topRoute]).toEqual([2, picker]);
+  });
+
+  it('still shows and closes when the loading ends within 100 ms', async () => {
+    const { navigator, engine } = onPage();
+    vi.spyOn(DictAPI, 'getOrderPostChiose').mockResolvedValue(reply('{"code":200,"data":[]}'));
+    await engine.getInitData();
+    expect(navigator.routes.length).toBe(1);
+    clock.advance(100);
+    expect(navigator.routes.length).toBe(1);
+    expect(clock.pending()).toBe(0);
+  });
+});
+
+describe('OrderConfirmSubmitEngine address choice', () => {
+  it('keeps an address the user picked while the default address was still loading, and quotes for it', async () => {
+    const navigator = new AppNavigator({ namedRoutes: new Map([['receiveAddressRoute', () => null]]) });
+    const page = new PageRoute(() => null);
+    void navigator.push(page);
+    const engine = new OrderConfirmSubmitEngine({ navigator, route: page }, {
+      pageParams: new OrderConfirmSubmitRouteRequestParams({ goodList: [line('1', 's1', 'k1', 1000, 1)], dataSource: DataSource.carts }),
+    });
+    engine.initPageParams();
+    vi.spyOn(DictAPI, 'getOrderPostChiose').mockResolvedValue(reply('{"code":200,"data":[]}'));
+    vi.spyOn(SpuModuleCommonEngine.prototype, 'getDealerSkuAndVipDiscount').mockResolvedValue(null);
+    let answerAddresses: (r: never) => void = () => undefined;
+    vi.spyOn(CommonDaoServerApi.prototype, 'getAllAddressData').mockReturnValue(new Promise((resolve) => (answerAddresses = resolve)));
+    const post = vi.spyOn(OrderApi, 'getPostPrice').mockResolvedValue(reply('{"code":200,"data":0}'));
+    const loading = engine.getInitData();
+    const choosing = engine.selectAddressAndGetPostPrice();
+    await vi.waitFor(() => expect(navigator.topRoute?.name).toBe('receiveAddressRoute'));
+    navigator.pop(address('picked'));
+    await choosing;
+    const defaults = { defaultAddress: address('default') };
+    answerAddresses(defaults as never);
+    await loading;
+    expect(engine.receiveAddress?.id).toBe('picked');
+    expect(post.mock.calls.map((c) => c[0])).toEqual(['picked', 'picked']);
+  });
+
+  it('lets the address list clear the address when it hands back nothing', async () => {
+    vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation(() => undefined);
+    const navigator = new AppNavigator({ namedRoutes: new Map([['receiveAddressRoute', () => null]]) });
+    const page = new PageRoute(() => null);
+    void navigator.push(page);
+    const engine = new OrderConfirmSubmitEngine({ navigator, route: page });
+    engine.receiveAddress = address('gone');
+    const choosing = engine.selectAddressAndGetPostPrice();
+    await vi.waitFor(() => expect(navigator.topRoute?.name).toBe('receiveAddressRoute'));
+    navigator.pop(null);
+    await choosing;
+    expect([engine.receiveAddress, engine.erroMsg]).toEqual([null, '请重新选择收货地址：收货地址数据为空']);
+  });
+});

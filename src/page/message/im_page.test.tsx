@@ -1,0 +1,194 @@
+// The chat page over the real chat service and a fake socket, in fake time.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseAPI, type HttpReply } from '../../api/api_base';
+import { ImModuleApi } from '../../api/im_module_api';
+import { CommonConfig } from '../../const/common_config';
+import { ImPageRequestParams } from '../../entity/route/message/im_page_request_params';
+import { FakeHostBridge } from '../../platform/host_bridge_fake';
+import { installHostBridge } from '../../platform/host_bridge';
+import { AppNavigator } from '../../platform/navigator/app_navigator';
+import { PageRoute } from '../../platform/navigator/app_route';
+import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { installPreferencesBackend } from '../../platform/preferences';
+import { MemoryPreferencesBackend } from '../../platform/preferences_backend_memory';
+import { installScheduler } from '../../platform/scheduler';
+import { installWebSocketFactory } from '../../platform/web_socket_client';
+import { BaseState } from '../../state/base_state';
+import { eventBus } from '../../tool/event_bus';
+import { IMWorkManager } from '../../tool/im_tool';
+import { ImWorkManagerRegistry } from '../../tool/im_work_manager_registry';
+import { ModuleSession } from '../../tool/module_session';
+import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
+import { FakeWebSocketServer } from '../../tool/testing/fake_web_socket';
+import { SuspendableScheduler } from '../../tool/testing/suspendable_scheduler';
+import { jsonDecode } from '../../util/json/json_codec';
+import { routeObserver } from '../../util/page_lifecycle';
+import { goodPriceText, sendStatusLabel } from '../../widget/message/im_message_row';
+import { MessageContentGoodEntity } from '../../entity/common/message_content_good_entity';
+import { IMPage } from './im_page';
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAwMSJ9.c2lnbmF0dXJl';
+
+let clock: SuspendableScheduler;
+let sockets: FakeWebSocketServer;
+
+const flush = () => act(async () => {});
+
+function history(records: unknown[]): HttpReply {
+  return { status: 200, data: jsonDecode(JSON.stringify({ code: 200, message: '成功', data: records })) } as HttpReply;
+}
+
+async function advance(ms: number): Promise<void> {
+  act(() => clock.advance(ms));
+  await flush();
+}
+
+async function openChat(params: ImPageRequestParams | null = null): Promise<AppNavigator> {
+  const nav = new AppNavigator({ observers: [routeObserver] });
+  void nav.push(new PageRoute(() => <p>首页</p>));
+  void nav.push(new PageRoute(() => <IMPage />, { arguments: params }));
+  render(<NavigatorView navigator={nav} />);
+  await flush();
+  act(() => sockets.last.open());
+  await advance(100);
+  await flush();
+  return nav;
+}
+
+function dealer(id: string, text: string): string {
+  return JSON.stringify({ id, type: '2', client_type: '0', content: JSON.stringify({ type: '0', content: text }), time: '2026-12-21 09:05:00' });
+}
+
+beforeEach(() => {
+  clock = new SuspendableScheduler();
+  installScheduler(clock);
+  sockets = new FakeWebSocketServer();
+  installWebSocketFactory(sockets.factory);
+  const host = new FakeHostBridge();
+  installHostBridge(host);
+  ModuleSession.install(host);
+  installPreferencesBackend(new MemoryPreferencesBackend());
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  BaseAPI.token = TOKEN;
+  CommonConfig.isGuest = false;
+  PermissionConfigurationTool.funList = ['10101'];
+  const manager = IMWorkManager.getInstance();
+  BaseState.imWorkManager = manager;
+  manager.createIMServiceIfNotAlive();
+  BaseState.imModuleWsMessageCount = 0;
+  vi.spyOn(ImModuleApi, 'getHistoryChatData').mockResolvedValue(history([]));
+});
+
+afterEach(() => {
+  cleanup();
+  IMWorkManager.resetInstanceForTests();
+  ImWorkManagerRegistry.install(null);
+  BaseState.imWorkManager = null;
+  installWebSocketFactory();
+  installScheduler();
+  BaseAPI.token = null;
+  vi.restoreAllMocks();
+});
+
+describe('IMPage', () => {
+  it('holds one subscription pair while shown and none once closed', async () => {
+    const before = eventBus.listenerCount;
+    const nav = await openChat();
+    // Two of the page plus the page base's own.
+    expect(eventBus.listenerCount).toBe(before + 3);
+    act(() => nav.pop());
+    await flush();
+    await flush();
+    expect(eventBus.listenerCount).toBe(before);
+  });
+
+  it('lists the dealer’s message without a snack bar or an unread count', async () => {
+    await openChat();
+    act(() => sockets.last.receive(dealer('900', '您好，有什么可以帮您')));
+    await flush();
+    expect(screen.getByText('您好，有什么可以帮您')).toBeTruthy();
+    expect(screen.queryByText(/您有未读消息/)).toBeNull();
+    expect(BaseState.imModuleWsMessageCount).toBe(0);
+  });
+
+  it('sends a text, shows "发送中", then "失败" within 15 s, and re-sends on a tap', async () => {
+    await openChat();
+    const input = screen.getByLabelText('消息');
+    expect(screen.queryByText('发送')).toBeNull();
+    fireEvent.change(input, { target: { value: '有货吗' } });
+    fireEvent.click(screen.getByText('发送'));
+    await flush();
+    expect(screen.getByText('发送中')).toBeTruthy();
+    expect((input as HTMLTextAreaElement).value).toBe('');
+    expect(sockets.last.sentFrames().filter((f) => f.type === '2')).toHaveLength(1);
+    await advance(15_000);
+    expect(screen.getByText('失败')).toBeTruthy();
+    fireEvent.click(screen.getByText('失败'));
+    await flush();
+    expect(screen.getByText('发送中')).toBeTruthy();
+    expect(screen.getAllByText('有货吗')).toHaveLength(1);
+    expect(sockets.last.sentFrames().filter((f) => f.type === '2')).toHaveLength(2);
+  });
+
+  it('clears "发送中" when the acknowledgement names the message', async () => {
+    await openChat();
+    fireEvent.change(screen.getByLabelText('消息'), { target: { value: '在吗' } });
+    fireEvent.click(screen.getByText('发送'));
+    await flush();
+    const sent = sockets.last.sentFrames().find((f) => f.type === '2')!;
+    act(() => sockets.last.receive(JSON.stringify({ id: `${String(sent.id)}:777`, type: '3', content: '发送成功' })));
+    await flush();
+    expect(screen.queryByText('发送中')).toBeNull();
+  });
+
+  it('shows the status bar for every status but a listening connection', async () => {
+    await openChat();
+    act(() => sockets.last.fail());
+    await flush();
+    expect(screen.getByRole('status').textContent).toBe('服务器连接中');
+    await advance(10_000);
+    act(() => sockets.last.open());
+    await advance(10_000);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('offers "发送商品" only in a goods chat, and the toggle opens and closes the area', async () => {
+    await openChat(new ImPageRequestParams('88', '液压油滤芯', '0', ''));
+    await advance(500);
+    expect(screen.getByText('¥ 面议')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('更多功能'));
+    expect(screen.getByText('发送商品')).toBeTruthy();
+    fireEvent.click(screen.getByText('发送商品'));
+    await flush();
+    expect(screen.getAllByText('¥ 面议')).toHaveLength(2);
+    fireEvent.click(screen.getByLabelText('更多功能'));
+    expect(screen.queryByText('发送照片')).toBeNull();
+    cleanup();
+    await openChat();
+    fireEvent.click(screen.getByLabelText('更多功能'));
+    expect([screen.queryByText('发送照片') !== null, screen.queryByText('发送商品')]).toEqual([true, null]);
+  });
+});
+
+describe('row texts', () => {
+  it.each([
+    ['0', '发送中'],
+    ['2', '失败'],
+    ['1', ''],
+    [null, ''],
+  ])('the send state %j shows %j', (state, text) => {
+    expect(sendStatusLabel(state).text).toBe(text);
+  });
+
+  it.each([
+    ['0', '¥ 面议'],
+    ['abc', '¥ 面议'],
+    ['12345', '¥ 123.45'],
+  ])('a card priced %j shows %j', (price, text) => {
+    const good = new MessageContentGoodEntity();
+    good.spuPrice = price;
+    expect(goodPriceText(good)).toBe(text);
+    expect(goodPriceText(null)).toBe('¥ ');
+  });
+});
