@@ -55,7 +55,9 @@ describe('first page', () => {
   it('the JSON form opens the first page of the table with its parameters', async () => {
     const { host } = await shop.newHost();
     await host.open(routeString('myScoreRoute'));
-    expect(await pageShown(host.module)).toBe('AppScoreAndMailScorePage');
+    // the table hands the two-tab points page its tab: "积点"
+    await host.module.getByText('我的积分积点').first().waitFor();
+    await expect.poll(() => host.module.locator('.adm-tabs-tab-active').textContent()).toBe('积点');
   });
 
   it('the system back on the first page closes the screen without telling the host first', async () => {

@@ -61,7 +61,9 @@ describe('MyApp', () => {
     cleanup();
     render(<MyApp routeText='{"route":"myScoreRoute"}' />);
     await flush();
-    expect((await screen.findByTestId('page-under-construction')).dataset.page).toBe('AppScoreAndMailScorePage');
+    // "myScoreRoute" as the first page opens on the mall points tab
+    expect(await screen.findByText('我的积分积点', undefined, { timeout: 10000 })).toBeTruthy();
+    expect(document.querySelector('.adm-tabs-tab-active')?.textContent).toBe('积点');
   });
 
   it('the back arrow of UnknowPage on the first page leaves the module', async () => {

@@ -9,6 +9,7 @@ import { consultRoutes } from './consult';
 import { consultAskRoutes } from './consult_ask';
 import { couponRoutes } from './coupon';
 import { dictRoutes } from './dict';
+import { giftRoutes } from './gift';
 import { discountRoutes } from './discount';
 import { imRoutes } from './im';
 import { invoiceRoutes } from './invoice';
@@ -43,6 +44,7 @@ export function registerRoutes(router: Router): void {
   discountRoutes(api);
   consultAskRoutes(api);
   seckillRoutes(api);
+  giftRoutes(api);
   userMessageRoutes(api);
   orderRoutes(api);
   orderManageRoutes(api);

@@ -1,5 +1,6 @@
 // OrderApi: the order list, its counts, cancel, delete, receipt and the return records.
 
+import { giftTrackingOf } from './gift';
 import {
   addReturn,
   addReview,
@@ -73,7 +74,11 @@ export function orderManageRoutes(api: RouteScope): void {
     return okPage(allReturnsOf(ctx.data(orderStoreSlice)), page, size);
   });
 
-  api.get('/order/post_info', (ctx) => ok(trackingOf(ctx.data(orderStoreSlice), (ctx.query.get('no') ?? '').trim())));
+  api.get('/order/post_info', (ctx) => {
+    const no = (ctx.query.get('no') ?? '').trim();
+    // A gift order's waybill is tracked the same way.
+    return ok(giftTrackingOf(ctx, no) ?? trackingOf(ctx.data(orderStoreSlice), no));
+  });
 
   api.get('/comment/get_one', (ctx) => {
     const review = reviewOf(ctx.data(orderStoreSlice), ctx.data(reviewsSlice), (ctx.query.get('num') ?? '').trim());

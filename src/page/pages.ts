@@ -19,6 +19,7 @@ export const CommonShowImagePage = lazyPage('CommonShowImagePage', () => import(
 export const CouponDetailPage = lazyPage('CouponDetailPage', () => import('./coupon/coupon_detail_page').then((m) => m.CouponDetailPage));
 export const CouponListPage = lazyPage('CouponListPage', () => import('./coupon/coupon_list_page').then((m) => m.CouponListPage));
 export const CouponUseSelectPage = lazyPage('CouponUseSelectPage', () => import('./coupon/coupon_use_select_page').then((m) => m.CouponUseSelectPage));
+export const GiftDetailPage = lazyPage('GiftDetailPage', () => import('./gift/gift_detail_page').then((m) => m.GiftDetailPage));
 export const GiftListPage = lazyPage('GiftListPage', () => import('./gift/gift_list_page').then((m) => m.GiftListPage));
 export const GiftOrderConfirmSubmitPage = lazyPage('GiftOrderConfirmSubmitPage', () => import('./gift/gift_order_confirm_submit_page').then((m) => m.GiftOrderConfirmSubmitPage));
 export const GiftOrderDetailPage = lazyPage('GiftOrderDetailPage', () => import('./gift/gift_order_detail_page').then((m) => m.GiftOrderDetailPage));

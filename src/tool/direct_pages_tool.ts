@@ -12,6 +12,7 @@ export interface DirectPages {
   spuListPage(props: { catId?: string | null; catName?: string | null }): ReactElement;
   spuDetailPage(props: { spuId: string }): ReactElement;
   giftListPage(): ReactElement;
+  giftDetailPage(props: { giftId: string | null }): ReactElement;
   /** The logistics of a waybill: its number, the carrier and the waybill photo, each "" when unknown. */
   postPage(props: { no: string; type: string; orderPostPicture: string }): ReactElement;
 }

@@ -1,0 +1,158 @@
+import { BaseAPI } from '../../api/api_base';
+import { GiftAPI } from '../../api/gift_api';
+import { CommonSharepreferenceConfig } from '../../const/common_sharepreference_config';
+import { CommonDaoServerApi } from '../../dao/common_dao_server_api';
+import { CommonDaoSp } from '../../dao/common_dao_sp';
+import type { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
+import { UserReceiveAddressGetAllAddressData } from '../../entity/common/user_receive_address_get_all_address_data';
+import { AddressRouteMode } from '../../entity/route/address/address_route_mode';
+import { AddressRouteModeResponseParams } from '../../entity/route/address/address_route_mode_response_params';
+import { ReceiveAddressRouterEntity } from '../../entity/route/address/receive_address_router_entity';
+import { RecieveAddressRouteRequestParams } from '../../entity/route/address/recieve_address_route_request_params';
+import { GiftOrderConfirmSubmitRouteRequestParams } from '../../entity/route/gift/gift_order_confirm_submit_route_request_params';
+import { failureKind } from '../../entity/server_api/base_json_convert_entity';
+import type { OrderModuleGetDictOrderPostChioseResponse } from '../../entity/server_api/order/order_module_get_dict_order_post_chiose_response';
+import type { BuildContext } from '../../platform/navigator/build_context';
+import { CommonUtil } from '../../util/common_util';
+import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
+import { JsonRead } from '../../util/json/json_read';
+import type { JsonMap, JsonValue } from '../../util/json/json_value';
+import { BsseEngine } from '../base_engine';
+import { OrderModuleCommonEngine } from '../order/order_module_common_engine';
+import { GiftValueForms } from './gift_value_forms';
+
+/** The outcome of a submission. */
+export interface GiftOrderSubmitResult {
+  isSuccess: boolean;
+  erroMsg: string;
+  /** The new gift order, on success only. */
+  orderInfo?: JsonValue;
+}
+
+/** The body of a gift order, keys in the server's order; points and gift travel as the gift record has them. */
+export function buildGiftOrderBody(
+  gift: JsonMap,
+  address: UserReceiveAddressGetAllAddressData,
+  receiveWay: CommonKeyValueEntity,
+  phoneNum: string,
+): JsonMap {
+  const score = gift.get('parts_gift_score') ?? null;
+  return new Map<string, JsonValue>([
+    ['order_receive_user_phone_num', phoneNum],
+    ['order_buy_count_total', 1],
+    ['order_gift_id', gift.get('id') ?? null],
+    ['order_gift_info', jsonEncode(gift)],
+    ['order_gift_score', score],
+    ['order_use_score', score],
+    ['order_receive_address_id', address.id],
+    ['order_receive_address_detail', address.toJsonStr()],
+    ['order_post_price', 0],
+    ['order_post_type', receiveWay.mKey],
+  ]);
+}
+
+/** The gift order confirmation: receive ways, address, the gift's texts and the submission. */
+export class GiftOrderConfirmSubmitEngine extends BsseEngine {
+  pageParams: GiftOrderConfirmSubmitRouteRequestParams | null = null;
+  dictOrderPostChioseResponse: OrderModuleGetDictOrderPostChioseResponse | null = null;
+  receiveGoodType: CommonKeyValueEntity | null = null;
+  orderReceiveAddressDetail: UserReceiveAddressGetAllAddressData | null = null;
+  readonly orderModuleCommonEngine: OrderModuleCommonEngine;
+
+  constructor(context: BuildContext | null) {
+    super(context, null);
+    this.orderModuleCommonEngine = new OrderModuleCommonEngine(context);
+  }
+
+  private get gift(): JsonMap | null {
+    return this.pageParams?.orderGiftInfo ?? null;
+  }
+
+  initPageParams(): void {
+    const args = this.mContext?.route?.arguments;
+    this.pageParams = args instanceof GiftOrderConfirmSubmitRouteRequestParams ? args : null;
+  }
+
+  async getInitData(): Promise<void> {
+    const reply = await this.orderModuleCommonEngine.getOrderPostChiose();
+    this.dictOrderPostChioseResponse = reply;
+    this.receiveGoodType = reply.getDefaultReceiveGoodType();
+    await this.getDefaultAddress();
+  }
+
+  async getDefaultAddress(): Promise<void> {
+    try {
+      const reply = await CommonDaoServerApi.getInstance().getAllAddressData();
+      this.orderReceiveAddressDetail = reply.defaultAddress;
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`GiftOrderConfirmSubmitEngine.getDefaultAddress: ${failureKind(e)}`);
+    }
+  }
+
+  async showReceiveAddressPage(): Promise<UserReceiveAddressGetAllAddressData | null> {
+    const params = new RecieveAddressRouteRequestParams();
+    params.mode = AddressRouteMode.selectOne;
+    params.lastSelectedAddressId = this.orderReceiveAddressDetail?.id ?? null;
+    const context = this.mContext;
+    if (context === null) return this.orderReceiveAddressDetail;
+    const picked = await CommonUtil.showPageWithRouterWithName<unknown>(context, ReceiveAddressRouterEntity.instance.getRouteWrapper({ pRouteParams: params }));
+    const result = new AddressRouteModeResponseParams();
+    result.selectedAddress = picked instanceof UserReceiveAddressGetAllAddressData ? picked : null;
+    this.callSetState?.(() => (this.orderReceiveAddressDetail = result.selectedAddress));
+    return result.selectedAddress;
+  }
+
+  /** The receive ways of the dictionary, in order. */
+  receiveWays(): CommonKeyValueEntity[] {
+    return this.dictOrderPostChioseResponse?.data ?? [];
+  }
+
+  getGoodListItemDataImg(): string {
+    return (
+      CommonUtil.safelyDoSomething(() => JsonRead.textOrEmpty(JsonRead.asList(jsonDecode(JsonRead.asString(this.gift?.get('parts_gift_picture'))))[0])) ?? ''
+    );
+  }
+
+  getGoodMoney(): string {
+    return GiftValueForms.orderValue(this.gift?.get('parts_gift_value'));
+  }
+
+  getGoodScore(): string {
+    return JsonRead.textOrEmpty(this.gift?.get('parts_gift_score'));
+  }
+
+  getGoodName(): string {
+    return JsonRead.textOrEmpty(this.gift?.get('parts_gift_name'));
+  }
+
+  /** The phone the order is sent to: the client's when set (an empty one too), else the stored user's. */
+  private async phoneNum(): Promise<string> {
+    if (BaseAPI.phoneNum !== null) return BaseAPI.phoneNum;
+    const info = await CommonDaoSp.getInstance().getUserInfo({ forceRefresh: true });
+    return JsonRead.text(info?.data.get(CommonSharepreferenceConfig.phoneNum)) ?? '';
+  }
+
+  /** Never throws: every failure is a result with its text. */
+  async submitOrder(): Promise<GiftOrderSubmitResult> {
+    const way = this.receiveGoodType;
+    if (way === null) return { isSuccess: false, erroMsg: '请选择收货方式' };
+    const gift = this.gift;
+    if (gift === null) return { isSuccess: false, erroMsg: '礼品数据错误' };
+    const address = this.orderReceiveAddressDetail;
+    if (address === null) return { isSuccess: false, erroMsg: '请选择收货地址' };
+    let message: string;
+    try {
+      const body = buildGiftOrderBody(gift, address, way, await this.phoneNum());
+      const reply = await GiftAPI.submitGiftOrder(body);
+      const map = JsonRead.asMap(reply.data);
+      const rawMessage = map.get('message');
+      message = typeof rawMessage === 'string' ? rawMessage : '服务器提示信息为空。';
+      const code = JsonRead.asIntOrNull(map.get('code'));
+      if (code === 200) return { isSuccess: true, erroMsg: '订单提交成功', orderInfo: map.get('data') ?? null };
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`GiftOrderConfirmSubmitEngine.submitOrder: ${failureKind(e)}`);
+      message = `程序发生异常 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
+    }
+    return { isSuccess: false, erroMsg: message === '' ? '操作失败，服务器提示信息为空' : message };
+  }
+}

@@ -1,0 +1,146 @@
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { GiftAPI } from '../../api/gift_api';
+import { ScoreAPI } from '../../api/score_api';
+import { giftExchangeCheck } from '../../engine/gift/gift_exchange_checks';
+import { GiftValueForms } from '../../engine/gift/gift_value_forms';
+import { GiftOrderConfirmSubmitRouteRequestParams } from '../../entity/route/gift/gift_order_confirm_submit_route_request_params';
+import { GiftOrderConfirmSubmitRouterEntity } from '../../entity/route/gift/gift_order_confirm_submit_router_entity';
+import type { BuildContext } from '../../platform/navigator/build_context';
+import type { AppLifecycleState } from '../../state/app_lifecycle_state';
+import { BaseState } from '../../state/base_state';
+import { CommonUtil } from '../../util/common_util';
+import { jsonDecode } from '../../util/json/json_codec';
+import { JsonRead } from '../../util/json/json_read';
+import { isJsonInt, isJsonMap, jsonNumberValue, type JsonMap } from '../../util/json/json_value';
+import { textForm } from '../../util/json/text_form';
+import { CommonInfoMessage } from '../../widget/common/common_info_message';
+import { SafeHtmlView } from '../../widget/common/safe_html_view';
+import { SeckillPictureCarousel } from '../../widget/seckill/seckill_picture_carousel';
+import styles from './gift_pages.module.css';
+
+export interface GiftDetailPageProps {
+  giftId?: string | null;
+}
+
+/** One gift of the points mall and its exchange button. */
+export function GiftDetailPage(props: GiftDetailPageProps): ReactElement {
+  return createElement(GiftDetailPageState, props);
+}
+
+/** The body map of a reply, or null. */
+function bodyOf(reply: { data?: unknown } | null | undefined): JsonMap | null {
+  const body = reply?.data;
+  return isJsonMap(body) ? body : null;
+}
+
+/** Only the JSON integer 200 is success; the text "200" is not. */
+function isCode200(body: JsonMap | null): boolean {
+  const code = body?.get('code');
+  return isJsonInt(code) && jsonNumberValue(code) === 200;
+}
+
+export class GiftDetailPageState extends BaseState<GiftDetailPageProps> {
+  gift: JsonMap | null = null;
+  totalUseableScore: number | null = null;
+  totalUseableScoreText = '可用积分请求中';
+  giftStatusText: string | null = null;
+
+  override appLifecycleStateResumed(context: BuildContext, state: AppLifecycleState): void {
+    super.appLifecycleStateResumed(context, state);
+    void this.getGiftDetail();
+  }
+
+  async getGiftDetail(): Promise<void> {
+    const giftId = this.props.giftId ?? '';
+    this.setState(() => (this.giftStatusText = giftId === '' ? '积分礼品ID错误' : '加载积分礼品中。。。'));
+    void this.getTotalUseableScore();
+    let status: string | null;
+    let gift = this.gift;
+    try {
+      const body = bodyOf(await GiftAPI.getGiftDetail(giftId));
+      if (isCode200(body)) {
+        const data = body?.get('data');
+        const record = isJsonMap(data) ? data : null;
+        if (record !== null) gift = record;
+        status = record === null || record.size === 0 ? '积分礼品不存在，或已下架' : null;
+      } else {
+        const message = body?.get('message');
+        status = typeof message === 'string' && message !== '' ? message : '积分礼品不存在，或已下架';
+      }
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`GiftDetailPage.getGiftDetail: ${e instanceof Error ? e.name : typeof e}`);
+      status = `操作失败 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
+    }
+    this.setState(() => {
+      this.gift = gift;
+      this.giftStatusText = status;
+    });
+  }
+
+  async getTotalUseableScore(): Promise<void> {
+    let body: JsonMap | null = null;
+    try {
+      body = bodyOf(await ScoreAPI.getTotalUseableScore());
+    } catch (e) {
+      CommonUtil.printLogOnlyInDebugModel(`GiftDetailPage.getTotalUseableScore: ${e instanceof Error ? e.name : typeof e}`);
+    }
+    let text = '';
+    if (!isCode200(body)) {
+      const message = body?.get('message');
+      text = message === undefined || message === null || textForm(message) === '' ? '可用积分获取错误' : textForm(message);
+    }
+    const data = body?.get('data');
+    const score = data === undefined || data === null ? null : JsonRead.parseDecimal(textForm(data));
+    this.setState(() => {
+      this.totalUseableScore = score === null || !Number.isFinite(score) ? 0 : Math.trunc(score);
+      this.totalUseableScoreText = text;
+    });
+  }
+
+  private readonly onExchange = (): void => {
+    const toast = giftExchangeCheck(this.gift, this.totalUseableScore, this.totalUseableScoreText);
+    if (toast !== null) {
+      CommonUtil.showTextToastShort(toast);
+      return;
+    }
+    const params = new GiftOrderConfirmSubmitRouteRequestParams({ orderGiftInfo: this.gift });
+    void CommonUtil.showPageWithRouterWithName(this.buildContext, GiftOrderConfirmSubmitRouterEntity.instance.getRouteWrapper({ pRouteParams: params }));
+  };
+
+  private pictures(): string[] {
+    const list = CommonUtil.safelyDoSomething(() => JsonRead.asList(jsonDecode(JsonRead.asString(this.gift?.get('parts_gift_picture'))))) ?? [];
+    return list.map((item) => textForm(item));
+  }
+
+  bodyBuilder(): ReactNode {
+    if (this.giftStatusText !== null) return <CommonInfoMessage text={this.giftStatusText} />;
+    const g = this.gift;
+    const text = (key: string) => JsonRead.textOrEmpty(g?.get(key));
+    const detail = g?.get('parts_gift_detail');
+    const scoreKnown = this.totalUseableScoreText === '';
+    return (
+      <div className={styles.detailBody}>
+        <div className={styles.detailScroll}>
+          <SeckillPictureCarousel urls={this.pictures()} />
+          <div className={styles.detailName}>{text('parts_gift_name')}</div>
+          <div className={styles.detailGrid}>
+            <div>{text('parts_gift_class_name')}</div>
+            <div className={styles.red}>兑换积分：{text('parts_gift_score')}</div>
+            <div className={styles.struck}>价值：¥{GiftValueForms.detailValue(g?.get('parts_gift_value'))}</div>
+            <div>已兑换：{text('parts_gift_sales')}</div>
+            <div>库存：{text('parts_gift_number')}</div>
+          </div>
+          <SafeHtmlView className={styles.html} html={typeof detail === 'string' ? detail : '<center>无详情数据</center>'} />
+        </div>
+        <button type="button" className={scoreKnown ? styles.exchangeRed : styles.exchangeGrey} onClick={this.onExchange}>
+          立即兑换（可用积分：{scoreKnown ? String(this.totalUseableScore ?? '') : this.totalUseableScoreText}）
+        </button>
+      </div>
+    );
+  }
+
+  override mbuild(_context: BuildContext): ReactNode {
+    const name = this.gift?.get('parts_gift_name');
+    return this.buildBaseScaffold({ textTitle: typeof name === 'string' ? name : '礼品详情', body: this.bodyBuilder() });
+  }
+}
