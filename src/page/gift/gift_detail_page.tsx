@@ -14,7 +14,7 @@ import { JsonRead } from '../../util/json/json_read';
 import { isJsonInt, isJsonMap, jsonNumberValue, type JsonMap } from '../../util/json/json_value';
 import { textForm } from '../../util/json/text_form';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
-import { SafeHtmlView } from '../../widget/common/safe_html_view';
+import { ServerHtmlView } from '../../widget/common/server_html_view';
 import { SeckillPictureCarousel } from '../../widget/seckill/seckill_picture_carousel';
 import styles from './gift_pages.module.css';
 
@@ -130,7 +130,7 @@ export class GiftDetailPageState extends BaseState<GiftDetailPageProps> {
             <div>已兑换：{text('parts_gift_sales')}</div>
             <div>库存：{text('parts_gift_number')}</div>
           </div>
-          <SafeHtmlView className={styles.html} html={typeof detail === 'string' ? detail : '<center>无详情数据</center>'} />
+          <ServerHtmlView className={styles.html} testId="safe-html" html={typeof detail === 'string' ? detail : '<center>无详情数据</center>'} />
         </div>
         <button type="button" className={scoreKnown ? styles.exchangeRed : styles.exchangeGrey} onClick={this.onExchange}>
           立即兑换（可用积分：{scoreKnown ? String(this.totalUseableScore ?? '') : this.totalUseableScoreText}）
