@@ -189,3 +189,12 @@ export function spendCoupon(c: CouponRecord, orderNum: string): void {
   c.order_number = orderNum;
   c.parts_ticket.used += 1;
 }
+
+/** Undoes `spendCoupon` when that order is cancelled; a coupon spent on another order stays spent. */
+export function giveBackCoupon(c: CouponRecord, orderNum: string, now: string): void {
+  if (!isCouponUsed(c) || c.order_number !== orderNum) return;
+  c.stauts = '0';
+  c.useable = isCouponExpired(c, now) ? '0' : '1';
+  c.order_number = '';
+  c.parts_ticket.used = Math.max(0, c.parts_ticket.used - 1);
+}

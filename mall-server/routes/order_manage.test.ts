@@ -3,7 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { parseJson, textForm } from '../json_text';
 import { startMallServer, type MallServerHandle } from '../server';
+import { orderSubmitting } from '../test_support/order_submitting';
 import { controlFetch, envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
+import { couponBook } from './coupon';
+import { orderStoreSlice } from './order';
+import { stockTaken } from './order_submit';
+import { mallPoints } from './score';
+import { scoreHistory } from './score_history';
 
 let server: MallServerHandle;
 
@@ -120,6 +126,55 @@ describe('order actions', () => {
     const reply = await call('DELETE', `/order/delete?${q({ order_id: theirs.id, order_num: theirs.order_num })}`);
     expect(reply).toMatchObject({ code: 404 });
     expect((await tab({}, 1, USER_LI.token)).records.some((o) => o.id === theirs.id)).toBe(true);
+  });
+});
+
+describe('cancelling gives back what the order took', () => {
+  const { post, discountedOrder } = orderSubmitting(() => server);
+  const cancel = (order: Order) => call('PUT', '/order/order_type', [['column', '0'], ['content', '1'], ['order_id', String(order.id)], ['order_num', String(order.order_num)]]);
+  const unusedCouponIds = async () => ((await call('POST', '/ticket_use/page_by_user?flag=0&limit=100&page=1&sort=desc&sort_column=id', [], {})).data as Page).records.map((c) => c.id);
+  const holdings = () => ({
+    points: { ...server.store.of(mallPoints, USER_ZHANG) },
+    history: server.store.of(scoreHistory, USER_ZHANG).length,
+    stockOut: [...server.store.sharedOf(stockTaken)].filter(([, pieces]) => pieces > 0),
+    usedCoupons: server.store.of(couponBook, USER_ZHANG).filter((c) => c.stauts === '1').map((c) => c.id),
+  });
+
+  it('restores the stock, the coupon and the points of an order made here, once', async () => {
+    const before = holdings();
+    expect(await unusedCouponIds()).toContain('7001');
+    const { raw, envelope } = await post('/order', discountedOrder({ coupon: ['7001', 150], points: 200 }).body);
+    expect(envelope.code).toBe(200);
+    const orderNum = /"data":(\d+)}$/.exec(raw)?.[1] ?? '';
+    const order = (await all({})).find((o) => o.order_num === orderNum)!;
+    expect(await unusedCouponIds()).not.toContain('7001');
+    expect(holdings().stockOut).toHaveLength(1);
+
+    expect((await cancel(order)).code).toBe(200);
+    expect(holdings()).toEqual({ ...before, history: before.history + 2 });
+    expect(await unusedCouponIds()).toContain('7001');
+    expect(server.store.of(scoreHistory, USER_ZHANG).at(-1)).toMatchObject({ amount: 200, type: `订单取消退回#${orderNum}` });
+
+    const after = holdings();
+    expect((await cancel(order)).code).toBe(500);
+    expect(holdings()).toEqual(after);
+  });
+
+  it('leaves a coupon the cancelled order did not spend as it is', async () => {
+    const { raw } = await post('/order', discountedOrder({ points: 200 }).body);
+    const order = (await all({})).find((o) => o.order_num === /"data":(\d+)}$/.exec(raw)?.[1])!;
+    const before = holdings();
+    expect((await cancel(order)).code).toBe(200);
+    expect(holdings().usedCoupons).toEqual(before.usedCoupons);
+    expect(holdings().points.useable_total).toBe(before.points.useable_total + 200);
+  });
+
+  it('gives nothing back for a seeded order, whatever coupon and points it names', async () => {
+    const order = (await all({})).find((o) => o.order_type === '未确认' && o.order_logistics_type === '未发货')!;
+    Object.assign(server.store.of(orderStoreSlice, USER_ZHANG).orders.find((o) => o.id === order.id)!, { order_use_score: '300', order_ticket_id: '7025' });
+    const before = holdings();
+    expect((await cancel(order)).code).toBe(200);
+    expect(holdings()).toEqual(before);
   });
 });
 

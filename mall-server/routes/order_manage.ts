@@ -22,6 +22,7 @@ import { fail, ok, okPage, type Reply } from '../reply';
 import type { QueryValues, RouteScope } from '../router';
 import { defineUserSlice } from '../store';
 import { orderStoreSlice } from './order';
+import { giveBackOrder } from './order_submit';
 
 /** The reviews the user wrote here, by order number. */
 export const reviewsSlice = defineUserSlice('reviews', () => new Map<string, ReviewRecord>());
@@ -56,7 +57,9 @@ export function orderManageRoutes(api: RouteScope): void {
   // column "0" with content "1" is the user's cancellation; nothing else is the user's to change.
   api.put('/order/order_type', (ctx) => {
     if (ctx.query.get('column') !== '0' || ctx.query.get('content') !== '1') return fail(400, '参数错误');
-    return outcomeReply(cancelOrder(ctx.data(orderStoreSlice), ctx.query.get('order_id') ?? '', ctx.query.get('order_num') ?? ''));
+    const outcome = cancelOrder(ctx.data(orderStoreSlice), ctx.query.get('order_id') ?? '', ctx.query.get('order_num') ?? '');
+    if (outcome.ok) giveBackOrder(ctx, String(outcome.order.order_num));
+    return outcomeReply(outcome);
   });
 
   api.delete('/order/delete', (ctx) =>

@@ -3,7 +3,7 @@
 
 import { formatTime } from '../data/catalogue/catalogue_build';
 import { takeLetThroughPreOrder } from '../data/seckill/seckill_sales';
-import { serverTime, spendCoupon } from '../data/coupons';
+import { giveBackCoupon, serverTime, spendCoupon } from '../data/coupons';
 import {
   checkOrder,
   freightFor,
@@ -75,25 +75,50 @@ function check(ctx: RouteContext, unitPriceOverride?: ReadonlyMap<string, number
   );
 }
 
-/** Takes the points off the balance and writes them into the points history. */
-function spendPoints(ctx: RouteContext, points: number, orderNum: string): void {
-  if (points === 0) return;
+/** What an order made here took, by order number, so a cancellation gives back exactly that, once. */
+interface OrderTaking {
+  /** Pieces by SKU taken from `stockTaken`; empty for a flash-sale order. */
+  readonly stock: ReadonlyMap<string, number>;
+  readonly couponId: string | null;
+  readonly points: number;
+}
+const orderTakings = defineUserSlice('orderTakings', () => new Map<string, OrderTaking>());
+
+/** Moves points between the balance and the spent total, and writes the change into the points history. */
+function changePoints(ctx: RouteContext, amount: number, type: string): void {
+  if (amount === 0) return;
   const balance = ctx.data(mallPoints);
-  balance.useable_total -= points;
-  balance.used_total += points;
+  balance.useable_total += amount;
+  balance.used_total -= amount;
   const history = ctx.data(scoreHistory);
   const nextId = history.reduce((max, r) => Math.max(max, Number(r.id) || 0), 80000) + 1;
-  history.push({ id: String(nextId), user_id: ctx.user.id, create_time: serverTime(Date.now()), type: `订单抵扣#${orderNum}`, amount: -points });
+  history.push({ id: String(nextId), user_id: ctx.user.id, create_time: serverTime(Date.now()), type, amount });
+}
+
+/** Gives back the stock, coupon and points a cancelled order took; seeded orders took none. */
+export function giveBackOrder(ctx: RouteContext, orderNum: string): void {
+  const takings = ctx.data(orderTakings);
+  const taking = takings.get(orderNum);
+  if (!taking) return;
+  takings.delete(orderNum);
+  const taken = ctx.shared(stockTaken);
+  for (const [skuId, count] of taking.stock) taken.set(skuId, Math.max(0, (taken.get(skuId) ?? 0) - count));
+  const coupon = ctx.data(couponBook).find((c) => c.id === taking.couponId);
+  if (coupon) giveBackCoupon(coupon, orderNum, serverTime(Date.now()));
+  changePoints(ctx, taking.points, `订单取消退回#${orderNum}`);
 }
 
 /** Stores the order with what was charged, and takes stock, the coupon and the points. */
 function createOrder(ctx: RouteContext, checked: CheckedOrder, extra: { preOrderId?: string }): string {
   const body = ctx.body as Record<string, unknown>;
   const taken = ctx.shared(stockTaken);
-  if (extra.preOrderId === undefined) for (const sku of checked.skus) taken.set(sku.listed.sku.id, (taken.get(sku.listed.sku.id) ?? 0) + sku.count);
+  const stock = new Map<string, number>();
+  if (extra.preOrderId === undefined) for (const sku of checked.skus) stock.set(sku.listed.sku.id, (stock.get(sku.listed.sku.id) ?? 0) + sku.count);
+  for (const [skuId, count] of stock) taken.set(skuId, (taken.get(skuId) ?? 0) + count);
   const orderNum = newOrderNum(ctx);
   if (checked.coupon !== null) spendCoupon(checked.coupon, orderNum);
-  spendPoints(ctx, checked.points, orderNum);
+  changePoints(ctx, -checked.points, `订单抵扣#${orderNum}`);
+  ctx.data(orderTakings).set(orderNum, { stock, couponId: checked.coupon?.id ?? null, points: checked.points });
   const products = (JSON.parse(String(body.order_spu_info)) as Record<string, unknown>[]).map((product) => ({
     ...product,
     sku_info: (product.sku_info as Record<string, unknown>[]).map((sku) => ({ ...sku, sku_sale_price: checked.unitPrices.get(String(sku.id)) ?? 0 })),
