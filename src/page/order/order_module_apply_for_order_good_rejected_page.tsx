@@ -1,4 +1,4 @@
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, useState, type ReactElement, type ReactNode } from 'react';
 import { OrderModuleApplyForOrderGoodRejectedPageEngine } from '../../engine/order/order_module_apply_for_order_good_rejected_page_engine';
 import type { OrderModuleApplyForOrderGoodRejectedPageRequestParams } from '../../entity/route/order/order_module_apply_for_order_good_rejected_page_request_params';
 import { PageRoute } from '../../platform/navigator/app_route';
@@ -65,22 +65,7 @@ export class OrderModuleApplyForOrderGoodRejectedPageState extends BaseState<Ord
   }
 
   buildFromKeyValueInputWidget(spec: InputSpec, key?: string): ReactNode {
-    const field = (
-      <>
-        <textarea
-          key={key}
-          className={styles.field}
-          aria-label={spec.label}
-          placeholder={spec.hint}
-          maxLength={spec.maxLength}
-          inputMode={spec.numeric ? 'numeric' : 'text'}
-          rows={spec.minLines}
-          defaultValue={spec.value}
-          onChange={(e) => spec.onChange(e.target.value)}
-        />
-      </>
-    );
-    return this.buildFromKeyValueItemWidget(spec.label, field, true);
+    return this.buildFromKeyValueItemWidget(spec.label, <CountedField key={key} spec={spec} />, true);
   }
 
   private onQuantity(engine: OrderModuleApplyForOrderGoodRejectedPageEngine, text: string): void {
@@ -221,5 +206,28 @@ function IconButton({ onTap }: { onTap: () => void }): ReactElement {
     <button type="button" aria-label="复制订单号" style={{ background: 'none', border: 'none', padding: 2 }} onClick={onTap}>
       <IconContentCopy size={18} />
     </button>
+  );
+}
+
+/** A text field that refuses input beyond its maximum and counts what was typed. */
+function CountedField({ spec }: { spec: InputSpec }): ReactElement {
+  const [length, setLength] = useState(spec.value.length);
+  return (
+    <>
+      <textarea
+        className={styles.field}
+        aria-label={spec.label}
+        placeholder={spec.hint}
+        maxLength={spec.maxLength}
+        inputMode={spec.numeric ? 'numeric' : 'text'}
+        rows={spec.minLines}
+        defaultValue={spec.value}
+        onChange={(e) => {
+          setLength(e.target.value.length);
+          spec.onChange(e.target.value);
+        }}
+      />
+      <div className={styles.counter} data-testid="field-counter">{`${length}/${spec.maxLength}`}</div>
+    </>
   );
 }
