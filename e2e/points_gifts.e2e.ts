@@ -69,11 +69,17 @@ describe('gift mall', () => {
     const host = await open('GiftListPage');
     const m = host.module;
     await eventually(() => giftCards(m).count()).toBe(10);
-    for (let i = 0; i < 8 && !(await toastTexts(m)).includes('没有更多了'); i++) {
-      await listIdle(top(m));
-      await scrollToEndOnce(top(m));
-    }
-    await eventually(() => toastTexts(m)).toContain('没有更多了');
+    // Each look that finds no "没有更多了" scrolls to the end once more; a pull while a page loads is ignored.
+    await expect
+      .poll(
+        async () => {
+          const texts = await toastTexts(m);
+          if (!texts.includes('没有更多了')) await scrollToEndOnce(top(m));
+          return texts;
+        },
+        { timeout: 40_000, interval: 500 },
+      )
+      .toContain('没有更多了');
     // four pages of ten, none asked twice, none after the last
     expect(requestsTo('/gift/page')).toHaveLength(4);
   });
