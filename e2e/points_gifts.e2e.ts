@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { listIdle as listIdleOnce, scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
+import { scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
@@ -15,10 +15,6 @@ function eventually<T>(read: () => T | Promise<T>) {
 
 const top = (module: FrameLocator) => module.locator('[data-route-id]').last();
 const toastTexts = (module: FrameLocator) => module.locator('.adm-toast-main').allTextContents();
-
-async function listIdle(scope: ReturnType<typeof top>): Promise<void> {
-  await eventually(() => listIdleOnce(scope).then(() => true, () => false)).toBe(true);
-}
 
 async function open(route: string, options: { user?: number; routeParams?: Record<string, unknown> } = {}): Promise<DevHost> {
   const { host } = await suite.newHost();
