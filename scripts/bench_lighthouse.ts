@@ -2,6 +2,7 @@
 // product list and search, for a signed-in user, on a first and a returning visit, median of the runs; then a
 // real-style throttled load of the home page, its LCP and layout shift seen by the page itself.
 // Run by scripts/bench.mjs; prints one JSON line at the end.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
@@ -12,6 +13,11 @@ import { startMallServer } from '../mall-server/server';
 const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? '5') || 5);
 const REAL_RUNS = Math.max(1, Number(process.env.BENCH_REAL_RUNS ?? '3') || 3);
 const ROOT = resolve(import.meta.dirname, '..', 'dist-bench');
+/** Where each run's whole Lighthouse report is written, for study; none when unset. */
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS ?? '';
+/** Only these pages ("home,list"); all when unset. */
+const ONLY = (process.env.BENCH_LIGHTHOUSE_PAGES ?? '').split(',').filter(Boolean);
+let reportSerial = 0;
 const CARD = '[data-testid="parts-list-item"]';
 /** A slow mobile network and a mid-range phone, as measured on a real one. */
 const REAL = { latencyMs: 562, downloadBitsPerSecond: 1.47e6, uploadBitsPerSecond: 0.675e6, cpuSlowdown: 4 };
@@ -80,6 +86,10 @@ async function lighthouseRun(page: Page, url: string, returning: boolean): Promi
   );
   const lhr = result?.lhr;
   if (!lhr) throw new Error('Lighthouse gave no report');
+  if (REPORTS !== '') {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(resolve(REPORTS, `run-${++reportSerial}${returning ? '-returning' : ''}.json`), JSON.stringify(lhr));
+  }
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const summary = lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined;
   return {
@@ -159,6 +169,7 @@ async function main(): Promise<void> {
     ] as const;
     const lighthouseResults: Record<string, { first: LighthouseFigures; returning: LighthouseFigures }> = {};
     for (const [name, routeString] of pages) {
+      if (ONLY.length > 0 && !ONLY.includes(name)) continue;
       const url = `${site.url}/`;
       lighthouseResults[name] = {
         first: await lighthouseFigures(browser, url, routeString, false),

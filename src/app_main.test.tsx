@@ -1,12 +1,21 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-async function setUp() {
+async function setUp(options: { storeLoads?: Promise<void> } = {}) {
   vi.resetModules();
   document.body.innerHTML = '<div id="root"></div>';
   const { installPreferencesBackend } = await import('./platform/preferences');
   const { MemoryPreferencesBackend } = await import('./platform/preferences_backend_memory');
-  installPreferencesBackend(new MemoryPreferencesBackend());
+  const backend = new MemoryPreferencesBackend();
+  const { storeLoads } = options;
+  if (storeLoads !== undefined) {
+    const load = backend.load.bind(backend);
+    vi.spyOn(backend, 'load').mockImplementation(async () => {
+      await storeLoads;
+      return load();
+    });
+  }
+  installPreferencesBackend(backend);
   const { FakeHostBridge } = await import('./platform/host_bridge_fake');
   const { installHostBridge } = await import('./platform/host_bridge');
   const host = new FakeHostBridge();
@@ -17,7 +26,7 @@ async function setUp() {
   const app = await import('./app_main');
   lastApp = app;
   const { BaseAPI } = await import('./api/api_base');
-  return { host, app, BaseAPI };
+  return { host, app, BaseAPI, backend };
 }
 
 // Each test loads the module afresh: the pages of the last one are taken down, or their timers outlive the file.
@@ -44,6 +53,17 @@ describe('run', () => {
     expect(reply).toBe('');
     expect(BaseAPI.token).toBe('a.b');
     await vi.waitFor(() => expect(shown()).toBe('OrderListPage'), { timeout: 5000 });
+  });
+
+  it('shows the first page while the store is still loading, and stores the session once it has loaded', async () => {
+    let finishLoad = () => {};
+    const { app, BaseAPI, backend } = await setUp({ storeLoads: new Promise((resolve) => (finishLoad = resolve)) });
+    await act(async () => void (await app.run('{"route":"orderListRoute","otherParams":{"token":"slow.t"}}')));
+    await vi.waitFor(() => expect(shown()).toBe('OrderListPage'), { timeout: 5000 });
+    expect(BaseAPI.token).toBe('slow.t');
+    expect(backend.snapshot().get('token')).toBeUndefined();
+    finishLoad();
+    await vi.waitFor(() => expect(backend.snapshot().get('token')).toBe('slow.t'));
   });
 
   it('applies overlapping route strings in arrival order: the last one sent is the one shown', async () => {

@@ -32,7 +32,10 @@ function mount(routeText: string | null): void {
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
-/** Stores the session of the route string, then shows its first page; the reply to the host is "". */
+/**
+ * Hands the session of the route string over, then shows its first page without waiting for the store;
+ * the reply to the host is "".
+ */
 async function runNow(routeText: string | null): Promise<string> {
   // A new route string replaces the session: nothing of the last one may keep running.
   if (root !== null) ModuleSession.end();
@@ -40,7 +43,7 @@ async function runNow(routeText: string | null): Promise<string> {
     await AppOpenPageTool.initialRouteData(routeText);
   } catch (e) {
     // The page still appears: the session in memory is set, only the stored copy may lag.
-    printLogOnlyInDebugModel(`run: session not stored (${e instanceof Error ? e.name : typeof e})`);
+    printLogOnlyInDebugModel(`run: session not handed over (${e instanceof Error ? e.name : typeof e})`);
   }
   mount(routeText);
   return '';

@@ -24,8 +24,9 @@ export class CommonDaoSp {
     return CommonDaoSp._commonDao;
   }
 
+  /** The store, asked for anew each time so that a change queued before later reads is seen. */
   async getSP(): Promise<PreferencesStore> {
-    this.preferences ??= await getPreferences();
+    this.preferences = await getPreferences();
     return this.preferences;
   }
 
@@ -38,6 +39,15 @@ export class CommonDaoSp {
   ): Promise<UserInforEntity | null> {
     const { defaultValue = null, forceRefresh = true } = options;
     const sp = await this.getSP();
+    return this.userInfoIn(sp, { defaultValue, forceRefresh });
+  }
+
+  /** getUserInfo on a store already at hand. */
+  userInfoIn(
+    sp: PreferencesStore,
+    options: { defaultValue?: UserInforEntity | null; forceRefresh?: boolean } = {},
+  ): UserInforEntity | null {
+    const { defaultValue = null, forceRefresh = true } = options;
     if (this.cachedUserInfo === null || forceRefresh) {
       const stored = sp.get(CommonSharepreferenceConfig.userInfo);
       this.cachedUserInfo = stored === null || typeof stored === 'string' ? UserInforEntity.fromJsonStr(stored) : null;
@@ -46,7 +56,11 @@ export class CommonDaoSp {
   }
 
   async setUserInfo(userInfo: UserInforEntity): Promise<void> {
-    const sp = await this.getSP();
+    this.putUserInfoIn(await this.getSP(), userInfo);
+  }
+
+  /** setUserInfo on a store already at hand. */
+  putUserInfoIn(sp: PreferencesStore, userInfo: UserInforEntity): void {
     this.cachedUserInfo = userInfo;
     void sp.setString(CommonSharepreferenceConfig.userInfo, userInfo.toJsonStr());
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getPreferences, installPreferencesBackend, type PreferenceValue, type PreferencesBackend } from './preferences';
+import { changeBeforeLaterReads, getPreferences, installPreferencesBackend, type PreferenceValue, type PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend } from './preferences_backend_memory';
 
 /** A backend whose saves finish only when the test lets them. */
@@ -53,6 +53,56 @@ describe('getPreferences', () => {
     expect(store.get('token')).toBeNull();
     await store.setString('token', 'x.y');
     expect(backend.snapshot().get('token')).toBe('x.y');
+  });
+});
+
+describe('changeBeforeLaterReads', () => {
+  /** A backend whose load finishes only when the test lets it. */
+  function slowLoad(initial: [string, PreferenceValue][]) {
+    const backend = new MemoryPreferencesBackend(initial);
+    let finish = () => {};
+    const loaded = new Promise<void>((resolve) => (finish = resolve));
+    const load = backend.load.bind(backend);
+    vi.spyOn(backend, 'load').mockImplementation(async () => {
+      await loaded;
+      return load();
+    });
+    return { backend, finish };
+  }
+
+  it('a read asked for before the load ends still sees the change, and never the old value', async () => {
+    const { backend, finish } = slowLoad([['token', 'old.t']]);
+    installPreferencesBackend(backend);
+    const seen: (string | null)[] = [];
+    const earlyRead = getPreferences().then((store) => seen.push(store.getString('token')));
+    const applied = changeBeforeLaterReads((store) => void store.setString('token', 'new.t'));
+    const laterRead = getPreferences().then((store) => seen.push(store.getString('token')));
+    finish();
+    await Promise.all([earlyRead, applied, laterRead]);
+    // the early reader asked before the change and may see either; the later one only the new value
+    expect(seen[1]).toBe('new.t');
+    expect(backend.snapshot().get('token')).toBe('new.t');
+  });
+
+  it('changes apply in call order, and a change that throws leaves the store readable', async () => {
+    installPreferencesBackend(new MemoryPreferencesBackend());
+    const order: string[] = [];
+    const first = changeBeforeLaterReads((store) => {
+      order.push('first');
+      void store.setString('k', '1');
+    });
+    const broken = changeBeforeLaterReads(() => {
+      throw new Error('broken change');
+    });
+    const third = changeBeforeLaterReads((store) => {
+      order.push(`third saw ${store.getString('k')}`);
+      void store.setString('k', '3');
+    });
+    await first;
+    await expect(broken).rejects.toThrow('broken change');
+    await third;
+    expect(order).toEqual(['first', 'third saw 1']);
+    expect((await getPreferences()).getString('k')).toBe('3');
   });
 });
 

@@ -137,6 +137,21 @@ export function getPreferences(): Promise<PreferencesStore> {
   return ready;
 }
 
+/**
+ * Applies a change to the store once it is loaded, before any read asked for from now on: every later
+ * getPreferences() gives the store only after the change. The promise tells when it is applied; a change
+ * that throws rejects it and leaves the store to later readers as it was.
+ */
+export function changeBeforeLaterReads(change: (store: PreferencesStore) => void): Promise<void> {
+  const before = getPreferences();
+  const applied = before.then((store) => {
+    change(store);
+    return store;
+  });
+  ready = applied.catch(() => before);
+  return applied.then(() => undefined);
+}
+
 /** Sets the backend of the next store (tests); the store already loaded is dropped. */
 export function installPreferencesBackend(backend: PreferencesBackend | null): void {
   backendOverride = backend;

@@ -5,7 +5,7 @@ import { CommonSharepreferenceConfig } from '../const/common_sharepreference_con
 import { CommonDaoSp } from '../dao/common_dao_sp';
 import { UserInforEntity } from '../entity/common/user_infor_entity';
 import { InitialRouteInfo } from '../entity/route/initial_route_info';
-import { getPreferences } from '../platform/preferences';
+import { changeBeforeLaterReads } from '../platform/preferences';
 import { maskTokenInText, printLogOnlyInDebugModel } from '../util/debug_log';
 import { jsonEncode } from '../util/json/json_codec';
 import type { JsonMap, JsonValue } from '../util/json/json_value';
@@ -34,9 +34,15 @@ let firstPageTable: FirstPageTable | null = null;
 
 /** Opening the module on the host's route string: the session hand-over and the first page. */
 export class AppOpenPageTool {
-  /** What start-up awaits for a route string: the hand-over. */
-  static async initialRouteData(initialRouteInfoStr: string | null | undefined): Promise<void> {
-    await AppOpenPageTool.saveRouteParams(initialRouteInfoStr);
+  /**
+   * What start-up awaits for a route string: the session in memory. Storing it goes on in the background;
+   * every read of the store waits for it.
+   */
+  static initialRouteData(initialRouteInfoStr: string | null | undefined): Promise<void> {
+    AppOpenPageTool.handOverSession(initialRouteInfoStr).catch((e: unknown) => {
+      printLogOnlyInDebugModel(`initialRouteData: session not stored (${e instanceof Error ? e.name : typeof e})`);
+    });
+    return Promise.resolve();
   }
 
   /**
@@ -44,29 +50,38 @@ export class AppOpenPageTool {
    * changes; the store's writes are issued in order and not waited for.
    */
   static async saveRouteParams(initialRouteInfoStr: string | null | undefined): Promise<void> {
+    await AppOpenPageTool.handOverSession(initialRouteInfoStr);
+  }
+
+  /**
+   * Sets the session of the route string in memory at once and queues its store change before any later
+   * read of the store; the promise tells when the change is applied.
+   */
+  static handOverSession(initialRouteInfoStr: string | null | undefined): Promise<void> {
     printLogOnlyInDebugModel(`saveRouteParams（initialRouteInfo）：${maskTokenInText(initialRouteInfoStr)}`);
     const info = InitialRouteInfo.fromJsonStr(initialRouteInfoStr);
     CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
     const other = info.otherParams;
     const token = other?.token ?? null;
-    if (other === null || token === null || token === '') return;
+    if (other === null || token === null || token === '') return Promise.resolve();
     const phoneNum = other.phoneNum ?? '';
     const isGuest = other.isGuest ?? false;
+    const funList = other.funList ?? [];
     BaseAPI.token = token;
     BaseAPI.phoneNum = phoneNum;
     CommonConfig.isGuest = isGuest;
-
-    const dao = CommonDaoSp.getInstance();
-    const userInfo = (await dao.getUserInfo({ defaultValue: new UserInforEntity() })) ?? new UserInforEntity();
-    userInfo.data.set(CommonSharepreferenceConfig.userInfoToken, token);
-    userInfo.data.set(CommonSharepreferenceConfig.phoneNum, phoneNum);
-    await dao.setUserInfo(userInfo);
-
-    void (await getPreferences()).setString(TOKEN_PREFERENCE, token);
-    void (await getPreferences()).setBool(CommonSharepreferenceConfig.isGuest, isGuest);
-    const funList = other.funList ?? [];
     PermissionConfigurationTool.funList = funList;
-    void (await getPreferences()).setString(CommonSharepreferenceConfig.permissionConfiguration, jsonEncode(funList));
+
+    return changeBeforeLaterReads((sp) => {
+      const dao = CommonDaoSp.getInstance();
+      const userInfo = dao.userInfoIn(sp, { defaultValue: new UserInforEntity() }) ?? new UserInforEntity();
+      userInfo.data.set(CommonSharepreferenceConfig.userInfoToken, token);
+      userInfo.data.set(CommonSharepreferenceConfig.phoneNum, phoneNum);
+      dao.putUserInfoIn(sp, userInfo);
+      void sp.setString(TOKEN_PREFERENCE, token);
+      void sp.setBool(CommonSharepreferenceConfig.isGuest, isGuest);
+      void sp.setString(CommonSharepreferenceConfig.permissionConfiguration, jsonEncode(funList));
+    });
   }
 
   /** The host's generic first parameter, "caids". */
