@@ -1,25 +1,63 @@
 // The shop a page bench runs against: the mall server, the module built into dist-bench on a static server and
 // a headless browser, with a seed user's signed-in host route; prints the bench's one JSON line, then closes all.
+// Beside it, what the page benches measure with: a phone page recording long tasks, and chunk sizes.
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/harness/browser';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
 import { startStaticServer } from '../e2e/harness/static_server';
-import { startMallServer, type MallServerHandle } from '../mall-server/server';
+import type { SeedUser } from '../mall-server/data/users';
+import { startMallServer, type MallServerHandle, type MallServerOptions } from '../mall-server/server';
 
 export const BENCH_ROOT = resolve(import.meta.dirname, '..', 'dist-bench');
+/** How many runs a bench's medians take. */
+export const BENCH_RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
+/** A mid-range phone's CPU against the machine's. */
+export const CPU_SLOWDOWN = 4;
+
+export interface BenchSession {
+  /** The signed-in seed user; the first when absent. */
+  readonly user?: SeedUser;
+  readonly funList?: readonly string[];
+}
 
 export interface BenchShop {
   readonly mall: MallServerHandle;
   readonly siteUrl: string;
   readonly browser: Browser;
-  /** The host route string opening this route for the first seed user. */
-  route(name: string, routeParams?: Record<string, unknown>): string;
+  /** The host route string opening this route for a seed user (the first, unless given). */
+  route(name: string, routeParams?: Record<string, unknown>, session?: BenchSession): string;
+}
+
+export interface BenchPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+interface Probe {
+  longTaskSupported: boolean;
+  longTasks: { start: number; duration: number }[];
+  longFrames: { start: number; blocking: number }[];
+}
+
+declare global {
+  interface Window {
+    __pageBenchProbe?: Probe;
+  }
 }
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Measures BENCH_RUNS times, one after the other. */
+export async function eachRun<T>(measure: () => Promise<T>): Promise<T[]> {
+  const runs: T[] = [];
+  for (let i = 0; i < BENCH_RUNS; i++) runs.push(await measure());
+  return runs;
 }
 
 /** Scrolls the page's list up a little, then to its end: entering the end zone again asks for the next page (also after a failure). */
@@ -33,17 +71,97 @@ export async function askNextPage(page: Page): Promise<void> {
   });
 }
 
-async function withBenchShop(measure: (shop: BenchShop) => Promise<Record<string, unknown>>): Promise<void> {
+// Set before the module's first script, so the probe sees every task and the module finds its host.
+function probeScript(routeString: string): string {
+  return `(() => {
+    const probe = { longTaskSupported: PerformanceObserver.supportedEntryTypes.includes('longtask'), longTasks: [], longFrames: [] };
+    window.__pageBenchProbe = probe;
+    window.VelmoraPartsHost = { initialRoute: ${JSON.stringify(routeString)}, postMessage() {} };
+    const watch = (type, push) => {
+      try {
+        if (!PerformanceObserver.supportedEntryTypes.includes(type)) return;
+        new PerformanceObserver((list) => list.getEntries().forEach(push)).observe({ type, buffered: true });
+      } catch {}
+    };
+    watch('longtask', (e) => probe.longTasks.push({ start: e.startTime, duration: e.duration }));
+    watch('long-animation-frame', (e) => probe.longFrames.push({ start: e.startTime, blocking: e.blockingDuration ?? 0 }));
+  })();`;
+}
+
+export async function slowCpu({ context, page }: BenchPage, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Opens the module at the route on a fresh phone page that records long tasks from the start, with the CPU
+ * slowed before loading when `cpuSlowdown` is given; closes the page after `measure`.
+ */
+export async function onBenchPage<T>(
+  browser: Browser,
+  siteUrl: string,
+  routeString: string,
+  measure: (bench: BenchPage) => Promise<T>,
+  options: { cpuSlowdown?: number } = {},
+): Promise<T> {
+  const bench = await newPhonePage(browser);
+  try {
+    bench.context.setDefaultTimeout(60_000);
+    await bench.page.addInitScript(probeScript(routeString));
+    if (options.cpuSlowdown !== undefined) await slowCpu(bench, options.cpuSlowdown);
+    await bench.page.goto(`${siteUrl}/`);
+    return await measure(bench);
+  } finally {
+    await bench.context.close();
+  }
+}
+
+/** The page's clock, to measure from. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * The durations of the main-thread tasks over 50 ms since `start`; where the browser reports no long tasks,
+ * the long animation frames' blocking time plus the 50 ms it leaves out.
+ */
+export async function longTasksSince(page: Page, start: number): Promise<number[]> {
+  const probe = await page.evaluate(() => window.__pageBenchProbe as Probe);
+  return probe.longTaskSupported
+    ? probe.longTasks.filter((t) => t.start >= start).map((t) => t.duration)
+    : probe.longFrames.filter((f) => f.start >= start).map((f) => f.blocking + 50);
+}
+
+/** The gzipped bytes of the first script the page loaded whose address matches; NaN when it loaded none. */
+export async function loadedChunkGzipBytes(page: Page, pattern: RegExp): Promise<number> {
+  const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.m?js(\?|$)/.test(n)));
+  const url = scripts.find((s) => pattern.test(s));
+  if (url === undefined) return Number.NaN;
+  return gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+}
+
+/** The gzipped bytes of the built chunks whose names begin with the page file's name. */
+export function builtChunksGzipBytes(prefix: string): number {
+  const dir = resolve(BENCH_ROOT, 'assets');
+  const files = readdirSync(dir).filter((f) => f.startsWith(prefix) && f.endsWith('.js'));
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(resolve(dir, f))).length, 0);
+}
+
+async function withBenchShop(
+  measure: (shop: BenchShop) => Promise<Record<string, unknown>>,
+  mallOptions: Omit<MallServerOptions, 'port' | 'publicUrl'>,
+): Promise<void> {
   let mallUrl = '';
   const site = await startStaticServer({ root: BENCH_ROOT, mallUrl: () => mallUrl });
   // The mall names its pictures under the shop's one origin.
-  const mall = await startMallServer({ port: 0, publicUrl: site.url });
+  const mall = await startMallServer({ ...mallOptions, port: 0, publicUrl: site.url });
   mallUrl = mall.url;
   const browser = await launchBrowser();
   try {
-    const user = mall.users[0];
-    const session = { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: ['10201', '10202'] };
-    const route = (name: string, routeParams: Record<string, unknown> = {}) => JSON.stringify({ route: name, routeParams, otherParams: session });
+    const route = (name: string, routeParams: Record<string, unknown> = {}, { user = mall.users[0], funList = ['10201', '10202'] }: BenchSession = {}) => {
+      const session = { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList };
+      return JSON.stringify({ route: name, routeParams, otherParams: session });
+    };
     console.log(JSON.stringify(await measure({ mall, siteUrl: site.url, browser, route })));
   } finally {
     await browser.close().catch(() => undefined);
@@ -53,8 +171,11 @@ async function withBenchShop(measure: (shop: BenchShop) => Promise<Record<string
 }
 
 /** Runs the bench; a failure prints its stack and exits with 1, so the bench runner counts it. */
-export function runBench(measure: (shop: BenchShop) => Promise<Record<string, unknown>>): void {
-  withBenchShop(measure).catch((e: unknown) => {
+export function runBench(
+  measure: (shop: BenchShop) => Promise<Record<string, unknown>>,
+  mallOptions: Omit<MallServerOptions, 'port' | 'publicUrl'> = {},
+): void {
+  withBenchShop(measure, mallOptions).catch((e: unknown) => {
     console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
     process.exit(1);
   });
