@@ -1,3 +1,4 @@
+import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import type { BaseHttpResponse } from '../../entity/server_api/base_http_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
@@ -45,6 +46,32 @@ export function runConfirmedOrderAction(context: BuildContext, action: Confirmed
     () => CommonUtil.closePage(context),
     { pBarrierDismissible: true },
   );
+}
+
+/** The order actions asked for with "提示" first, alike on the order list and the order detail. */
+export type ConfirmedOrderActionKind = 'delete' | 'cancel' | 'confirmReceipt';
+
+interface OrderActionKindTexts extends Omit<ConfirmedOrderAction, 'question' | 'call' | 'onSuccess'> {
+  readonly call: (service: OrderModuleCommonEngine, order: CommonEntityOrder) => Promise<BaseHttpResponse<unknown>>;
+}
+
+const CONFIRMED_ORDER_ACTIONS: Readonly<Record<ConfirmedOrderActionKind, OrderActionKindTexts>> = {
+  delete: { call: (s, o) => s.deleteOrder(o.id, o.orderNum), successText: '删除成功', failureText: '删除失败', showServerMessage: true },
+  cancel: { call: (s, o) => s.cancelOrder(o.id, o.orderNum), successText: '操作成功', failureText: '操作失败', showServerMessage: true },
+  confirmReceipt: { call: (s, o) => s.setOrderTypeReceived(o.orderNum), successText: '操作成功', failureText: '操作失败', showServerMessage: false },
+};
+
+/** Deletes, cancels or confirms receipt of the order after the page's own question; `onSuccess` shows the change. */
+export function runOrderAction(
+  context: BuildContext,
+  service: OrderModuleCommonEngine,
+  order: CommonEntityOrder,
+  kind: ConfirmedOrderActionKind,
+  question: string,
+  onSuccess: () => void,
+): void {
+  const { call, ...texts } = CONFIRMED_ORDER_ACTIONS[kind];
+  runConfirmedOrderAction(context, { ...texts, question, call: () => call(service, order), onSuccess });
 }
 
 /** Fetches the dealer's pay ways under the loading box; hands them on, or says why not. */

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { OrderActionRules, type OrderDetailAction } from '../../engine/order/order_action_rules';
-import { fetchAllowedPayWays, runConfirmedOrderAction } from '../../engine/order/order_action_flow';
+import { fetchAllowedPayWays, runOrderAction, type ConfirmedOrderActionKind } from '../../engine/order/order_action_flow';
 import { ORDER_EMPTY, OrderDetailPageEngine } from '../../engine/order/order_detail_page_engine';
 import { OrderModuleCommonEngine } from '../../engine/order/order_module_common_engine';
 import type { CommonEntityInvoice } from '../../entity/common/common_entity_invoice';
@@ -45,6 +45,12 @@ const BAR_TEXTS: Readonly<Record<Exclude<OrderDetailAction, 'evaluate'>, string>
   logistics: '查看物流',
   pay: '去付款',
   confirmReceipt: '确认收货',
+};
+
+const QUESTIONS: Readonly<Record<ConfirmedOrderActionKind, string>> = {
+  delete: '确认删除订单？',
+  cancel: '确认取消订单？',
+  confirmReceipt: '确认收货？',
 };
 
 export class OrderDetailPageState extends BaseState<OrderDetailPageProps> {
@@ -92,34 +98,9 @@ export class OrderDetailPageState extends BaseState<OrderDetailPageProps> {
     const reload = () => this.reload();
     switch (action) {
       case 'delete':
-        runConfirmedOrderAction(context, {
-          question: '确认删除订单？',
-          call: () => service.deleteOrder(order.id, order.orderNum),
-          successText: '删除成功',
-          failureText: '删除失败',
-          showServerMessage: true,
-          onSuccess: reload,
-        });
-        return;
       case 'cancel':
-        runConfirmedOrderAction(context, {
-          question: '确认取消订单？',
-          call: () => service.cancelOrder(order.id, order.orderNum),
-          successText: '操作成功',
-          failureText: '操作失败',
-          showServerMessage: true,
-          onSuccess: reload,
-        });
-        return;
       case 'confirmReceipt':
-        runConfirmedOrderAction(context, {
-          question: '确认收货？',
-          call: () => service.setOrderTypeReceived(order.orderNum),
-          successText: '操作成功',
-          failureText: '操作失败',
-          showServerMessage: false,
-          onSuccess: reload,
-        });
+        runOrderAction(context, service, order, action, QUESTIONS[action], reload);
         return;
       case 'pay':
         fetchAllowedPayWays(context, service, (payWays) => engine.showPayPage(payWays));

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { OrderActionRules, type OrderListAction } from '../../engine/order/order_action_rules';
-import { fetchAllowedPayWays, runConfirmedOrderAction } from '../../engine/order/order_action_flow';
+import { fetchAllowedPayWays, runOrderAction, type ConfirmedOrderActionKind } from '../../engine/order/order_action_flow';
 import { OrderListEngine, type OrderTabPager } from '../../engine/order/order_list_engine';
 import { ListAddtionalData } from '../../engine/order/list_addtional_data';
 import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
@@ -23,6 +23,12 @@ export interface OrderListPageProps {
 export function OrderListPage(props: OrderListPageProps): ReactElement {
   return createElement(OrderListPageState, props);
 }
+
+const QUESTIONS: Readonly<Record<ConfirmedOrderActionKind, string>> = {
+  cancel: '确认取消？',
+  delete: '确认删除？',
+  confirmReceipt: '确认收货？',
+};
 
 export class OrderListPageState extends BaseState<OrderListPageProps> {
   engine: OrderListEngine | null = null;
@@ -73,34 +79,9 @@ export class OrderListPageState extends BaseState<OrderListPageProps> {
     const refresh = () => this.refreshTab(tabLabel);
     switch (action) {
       case 'cancel':
-        runConfirmedOrderAction(context, {
-          question: '确认取消？',
-          call: () => service.cancelOrder(order.id, order.orderNum),
-          successText: '操作成功',
-          failureText: '操作失败',
-          showServerMessage: true,
-          onSuccess: refresh,
-        });
-        return;
       case 'delete':
-        runConfirmedOrderAction(context, {
-          question: '确认删除？',
-          call: () => service.deleteOrder(order.id, order.orderNum),
-          successText: '删除成功',
-          failureText: '删除失败',
-          showServerMessage: true,
-          onSuccess: refresh,
-        });
-        return;
       case 'confirmReceipt':
-        runConfirmedOrderAction(context, {
-          question: '确认收货？',
-          call: () => service.setOrderTypeReceived(order.orderNum),
-          successText: '操作成功',
-          failureText: '操作失败',
-          showServerMessage: false,
-          onSuccess: refresh,
-        });
+        runOrderAction(context, service, order, action, QUESTIONS[action], refresh);
         return;
       case 'pay':
         // The chooser's every ending leaves the tab refreshed, paid or not.
