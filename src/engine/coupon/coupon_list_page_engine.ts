@@ -1,33 +1,18 @@
 import { OrderCoupon } from '../../api/order_coupon';
 import { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
-import type { CouponModuleCouponEntity } from '../../entity/coupon/coupon_module_coupon_entity';
 import { CouponModuleGetCouponListRequest } from '../../entity/server_api/coupon/coupon_module_get_coupon_list_request';
 import { CouponModuleGetCouponListResponse } from '../../entity/server_api/coupon/coupon_module_get_coupon_list_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
-import { ListAddtionalDataBase, type ListPageReply } from '../list_addtional_data_base';
 import { BsseEngine } from '../base_engine';
 import { couponFailureText } from './coupon_failure_text';
+import { CouponTabList } from './coupon_tab_list';
 
 /** One tab's list of my coupons; its failures are silent, the records shown stay. */
-class ListAddtionalData extends ListAddtionalDataBase<CouponModuleCouponEntity> {
-  readonly request: CouponModuleGetCouponListRequest;
-  lastReply: CouponModuleGetCouponListResponse | null = null;
-  readonly engine: CouponListPageEngine;
+type ListAddtionalData = CouponTabList<CouponModuleGetCouponListRequest, CouponModuleGetCouponListResponse>;
 
-  constructor(flag: string, engine: CouponListPageEngine) {
-    // The engine's set-state is read at each change: the page hands it over after making the engine.
-    super((fn) => (engine.callSetState ?? ((change: () => void) => change()))(fn), { showFailure: false });
-    this.request = new CouponModuleGetCouponListRequest(flag);
-    this.engine = engine;
-  }
-
-  protected override async requestPage(page: number): Promise<ListPageReply<CouponModuleCouponEntity>> {
-    this.request.page = page;
-    const errorText = await this.engine.getList(this);
-    if (errorText !== null && errorText !== '') return { failure: errorText };
-    return { records: this.lastReply?.listDatas?.records ?? [] };
-  }
+function tabList(flag: string, engine: CouponListPageEngine): ListAddtionalData {
+  return new CouponTabList(new CouponModuleGetCouponListRequest(flag), engine, { showFailure: false });
 }
 
 /** My coupons: three tabs by state, each loading when first shown. */
@@ -42,9 +27,9 @@ export class CouponListPageEngine extends BsseEngine {
 
   constructor(context: BuildContext | null) {
     super(context);
-    this.tabNotUsed = new CommonKeyValueEntity('0', this.tabNotUsedText, new ListAddtionalData(CouponModuleGetCouponListRequest.cusFlagOptionsNotUsed, this));
-    this.tabUsed = new CommonKeyValueEntity('1', this.tabUsedText, new ListAddtionalData(CouponModuleGetCouponListRequest.cusFlagOptionsUsed, this));
-    this.tabExpired = new CommonKeyValueEntity('2', this.tabExpiredText, new ListAddtionalData(CouponModuleGetCouponListRequest.cusFlagOptionsExpired, this));
+    this.tabNotUsed = new CommonKeyValueEntity('0', this.tabNotUsedText, tabList(CouponModuleGetCouponListRequest.cusFlagOptionsNotUsed, this));
+    this.tabUsed = new CommonKeyValueEntity('1', this.tabUsedText, tabList(CouponModuleGetCouponListRequest.cusFlagOptionsUsed, this));
+    this.tabExpired = new CommonKeyValueEntity('2', this.tabExpiredText, tabList(CouponModuleGetCouponListRequest.cusFlagOptionsExpired, this));
     for (const tab of [this.tabNotUsed, this.tabUsed, this.tabExpired]) this.tabMap.set(tab.mValue ?? '', tab);
   }
 

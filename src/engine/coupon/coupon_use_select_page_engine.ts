@@ -1,33 +1,22 @@
 import { OrderCoupon } from '../../api/order_coupon';
 import { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
-import type { CouponModuleCouponEntity } from '../../entity/coupon/coupon_module_coupon_entity';
 import { CouponUseSelectRouteRequestParams } from '../../entity/route/coupon/coupon_use_select_route_request_params';
 import { CouponModuleGetCouponListByOrderMoneyRequest } from '../../entity/server_api/coupon/coupon_module_get_coupon_list_by_order_money_request';
 import { CouponModuleGetCouponListByOrderMoneyResponse } from '../../entity/server_api/coupon/coupon_module_get_coupon_list_by_order_money_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
-import { ListAddtionalDataBase, type ListPageReply } from '../list_addtional_data_base';
 import { BsseEngine } from '../base_engine';
 import { couponFailureText } from './coupon_failure_text';
+import { CouponTabList } from './coupon_tab_list';
 
 /** One tab of the coupon choice; a failure is toasted and the list stays. */
-class ListAddtionalData extends ListAddtionalDataBase<CouponModuleCouponEntity> {
-  readonly request: CouponModuleGetCouponListByOrderMoneyRequest;
-  lastReply: CouponModuleGetCouponListByOrderMoneyResponse | null = null;
-  readonly engine: CouponUseSelectPageEngine;
-  constructor(flag: string, engine: CouponUseSelectPageEngine) {
-    // The engine's set-state is read at each change: the page hands it over after making the engine.
-    super((fn) => (engine.callSetState ?? ((change: () => void) => change()))(fn), { showFailure: true, loadStates: { loading: 1, loaded: 4, failed: 4 } });
-    this.request = new CouponModuleGetCouponListByOrderMoneyRequest(flag);
-    this.engine = engine;
-  }
+type ListAddtionalData = CouponTabList<CouponModuleGetCouponListByOrderMoneyRequest, CouponModuleGetCouponListByOrderMoneyResponse>;
 
-  protected override async requestPage(page: number): Promise<ListPageReply<CouponModuleCouponEntity>> {
-    this.request.page = page;
-    const errorText = await this.engine.getList(this);
-    if (errorText !== null && errorText !== '') return { failure: errorText };
-    return { records: this.lastReply?.listDatas?.records ?? [] };
-  }
+function tabList(flag: string, engine: CouponUseSelectPageEngine): ListAddtionalData {
+  return new CouponTabList(new CouponModuleGetCouponListByOrderMoneyRequest(flag), engine, {
+    showFailure: true,
+    loadStates: { loading: 1, loaded: 4, failed: 4 },
+  });
 }
 
 /** The coupon choice at checkout: "可用" and "不可用" for the order amount and goods. */
@@ -49,12 +38,12 @@ export class CouponUseSelectPageEngine extends BsseEngine {
     this.tabValid = new CommonKeyValueEntity(
       CouponModuleGetCouponListByOrderMoneyRequest.cusFlagOptionsValid,
       this.tabValidText,
-      new ListAddtionalData(CouponModuleGetCouponListByOrderMoneyRequest.cusFlagOptionsValid, this),
+      tabList(CouponModuleGetCouponListByOrderMoneyRequest.cusFlagOptionsValid, this),
     );
     this.tabInvalid = new CommonKeyValueEntity(
       CouponModuleGetCouponListByOrderMoneyRequest.cusFlagOptionsInvalid,
       this.tabInvalidText,
-      new ListAddtionalData(CouponModuleGetCouponListByOrderMoneyRequest.cusFlagOptionsInvalid, this),
+      tabList(CouponModuleGetCouponListByOrderMoneyRequest.cusFlagOptionsInvalid, this),
     );
     this.tabMap.set(this.tabValidText, this.tabValid);
     this.tabMap.set(this.tabInvalidText, this.tabInvalid);
