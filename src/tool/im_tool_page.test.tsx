@@ -2,32 +2,25 @@
 // stopped for good when the module closes.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseAPI } from '../api/api_base';
 import { CommonConfig } from '../const/common_config';
-import { FakeHostBridge } from '../platform/host_bridge_fake';
-import { installHostBridge } from '../platform/host_bridge';
+import type { FakeHostBridge } from '../platform/host_bridge_fake';
 import { AppNavigator } from '../platform/navigator/app_navigator';
 import { PageRoute } from '../platform/navigator/app_route';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { NavigatorView } from '../platform/navigator/navigator_view';
-import { installPreferencesBackend } from '../platform/preferences';
-import { MemoryPreferencesBackend } from '../platform/preferences_backend_memory';
-import { installScheduler } from '../platform/scheduler';
-import { installWebSocketFactory } from '../platform/web_socket_client';
 import { BaseState } from '../state/base_state';
 import { CommonUtil } from '../util/common_util';
 import { routeObserver } from '../util/page_lifecycle';
 import { IMWorkManager } from './im_tool';
 import { installImWorkManager } from './im_tool_install';
 import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
-import { ImWorkManagerRegistry } from './im_work_manager_registry';
 import { ModuleSession } from './module_session';
 import { PermissionConfigurationTool } from './permission_configuration_tool';
-import { FakeWebSocketServer } from './testing/fake_web_socket';
-import { SuspendableScheduler } from './testing/suspendable_scheduler';
-
-const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAwMSJ9.c2lnbmF0dXJl';
+import { CHAT_TEST_TOKEN as TOKEN, installChatTestBed, resetChatTestBed } from './testing/chat_test_bed';
+import type { FakeWebSocketServer } from './testing/fake_web_socket';
+import type { SuspendableScheduler } from './testing/suspendable_scheduler';
 
 class ShopPage extends BaseState<{ label: string }> {
   override mbuild(_context: BuildContext): ReactNode {
@@ -69,34 +62,12 @@ async function receive(text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  clock = new SuspendableScheduler();
-  installScheduler(clock);
-  sockets = new FakeWebSocketServer();
-  installWebSocketFactory(sockets.factory);
-  host = new FakeHostBridge();
-  installHostBridge(host);
-  ModuleSession.install(host);
-  installPreferencesBackend(new MemoryPreferencesBackend());
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  BaseAPI.token = TOKEN;
-  CommonConfig.isGuest = false;
-  PermissionConfigurationTool.funList = ['10101'];
+  ({ clock, sockets, host } = installChatTestBed());
   installImWorkManager();
-  BaseState.imWorkManager = null;
-  BaseState.imModuleWsMessageCount = 0;
   BaseState.lastShowSnackBarTime = null;
 });
 
-afterEach(() => {
-  cleanup();
-  IMWorkManager.resetInstanceForTests();
-  ImWorkManagerRegistry.install(null);
-  BaseState.imWorkManager = null;
-  installWebSocketFactory();
-  installScheduler();
-  BaseAPI.token = null;
-  vi.restoreAllMocks();
-});
+afterEach(resetChatTestBed);
 
 describe('chat start from the page base', () => {
   it('a permitted user’s pages open one connection and log in with the session token', async () => {

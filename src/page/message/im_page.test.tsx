@@ -1,34 +1,23 @@
 // The chat page over the real chat service and a fake socket, in fake time.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseAPI, type HttpReply } from '../../api/api_base';
+import type { HttpReply } from '../../api/api_base';
 import { ImModuleApi } from '../../api/im_module_api';
-import { CommonConfig } from '../../const/common_config';
 import { ImPageRequestParams } from '../../entity/route/message/im_page_request_params';
-import { FakeHostBridge } from '../../platform/host_bridge_fake';
-import { installHostBridge } from '../../platform/host_bridge';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { installPreferencesBackend } from '../../platform/preferences';
-import { MemoryPreferencesBackend } from '../../platform/preferences_backend_memory';
-import { installScheduler } from '../../platform/scheduler';
-import { installWebSocketFactory } from '../../platform/web_socket_client';
 import { BaseState } from '../../state/base_state';
 import { eventBus } from '../../tool/event_bus';
 import { IMWorkManager } from '../../tool/im_tool';
-import { ImWorkManagerRegistry } from '../../tool/im_work_manager_registry';
-import { ModuleSession } from '../../tool/module_session';
-import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
-import { FakeWebSocketServer } from '../../tool/testing/fake_web_socket';
-import { SuspendableScheduler } from '../../tool/testing/suspendable_scheduler';
+import { installChatTestBed, resetChatTestBed } from '../../tool/testing/chat_test_bed';
+import type { FakeWebSocketServer } from '../../tool/testing/fake_web_socket';
+import type { SuspendableScheduler } from '../../tool/testing/suspendable_scheduler';
 import { jsonDecode } from '../../util/json/json_codec';
 import { routeObserver } from '../../util/page_lifecycle';
 import { goodPriceText, sendStatusLabel } from '../../widget/message/im_message_row';
 import { MessageContentGoodEntity } from '../../entity/common/message_content_good_entity';
 import { IMPage } from './im_page';
-
-const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAwMSJ9.c2lnbmF0dXJl';
 
 let clock: SuspendableScheduler;
 let sockets: FakeWebSocketServer;
@@ -61,35 +50,14 @@ function dealer(id: string, text: string): string {
 }
 
 beforeEach(() => {
-  clock = new SuspendableScheduler();
-  installScheduler(clock);
-  sockets = new FakeWebSocketServer();
-  installWebSocketFactory(sockets.factory);
-  const host = new FakeHostBridge();
-  installHostBridge(host);
-  ModuleSession.install(host);
-  installPreferencesBackend(new MemoryPreferencesBackend());
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  BaseAPI.token = TOKEN;
-  CommonConfig.isGuest = false;
-  PermissionConfigurationTool.funList = ['10101'];
+  ({ clock, sockets } = installChatTestBed());
   const manager = IMWorkManager.getInstance();
   BaseState.imWorkManager = manager;
   manager.createIMServiceIfNotAlive();
-  BaseState.imModuleWsMessageCount = 0;
   vi.spyOn(ImModuleApi, 'getHistoryChatData').mockResolvedValue(history([]));
 });
 
-afterEach(() => {
-  cleanup();
-  IMWorkManager.resetInstanceForTests();
-  ImWorkManagerRegistry.install(null);
-  BaseState.imWorkManager = null;
-  installWebSocketFactory();
-  installScheduler();
-  BaseAPI.token = null;
-  vi.restoreAllMocks();
-});
+afterEach(resetChatTestBed);
 
 describe('IMPage', () => {
   it('holds one subscription pair while shown and none once closed', async () => {
