@@ -1,20 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession, type TestSession } from '../../api/testing/test_session';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TestSession } from '../../api/testing/test_session';
 import { SeckillStatus } from '../../engine/seckill/seckill_status';
 import { DataSource } from '../../entity/route/cart/data_source';
 import type { OrderConfirmSubmitRouteRequestParams } from '../../entity/route/cart/order_confirm_submit_route_request_params';
 import { SeckillMerchandiseDetailPageRequestParams } from '../../entity/route/seckill/seckill_merchandise_detail_page_request_params';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
-import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonStaticMemoryCacheTool } from '../../api/common_static_memory_cache_tool';
 import { routeObserver } from '../../util/page_lifecycle';
-import { recordPushes, recordToasts, type Pushed } from '../../widget/catalogue/testing/pushes';
+import { recordToasts, type Pushed } from '../../widget/catalogue/testing/pushes';
 import { FakeMall, flushReplies, heldAnswer, okBody, type FakeAnswer, type FakeRequest } from '../catalogue/testing/fake_mall';
 import { SeckillMerchandiseDetailPageState } from './seckill_merchandise_detail_page';
-import { detailData, HOUR, preOrderData, probeServerClock, SECOND, type ServerClockProbe } from './testing/seckill_fixtures';
+import { detailData, HOUR, preOrderData, SECOND, type ServerClockProbe } from './testing/seckill_fixtures';
+import { advanceTime, showRoute, startSeckillPageBed, stopSeckillPageBed } from './testing/seckill_page_bed';
 
 let session: TestSession;
 let mall: FakeMall;
@@ -30,21 +29,14 @@ async function open(id: string | null = '7', options: { byArguments?: boolean; s
   const navigator = new AppNavigator({ observers: [routeObserver] });
   const ref = createRef<SeckillMerchandiseDetailPageState>();
   const params = id === null ? null : new SeckillMerchandiseDetailPageRequestParams(id);
-  navigator.push(
-    options.byArguments
-      ? new PageRoute(() => <SeckillMerchandiseDetailPageState ref={ref} />, { arguments: params })
-      : new PageRoute(() => <SeckillMerchandiseDetailPageState ref={ref} pageParams={params} />),
-  );
-  const view = <NavigatorView navigator={navigator} />;
-  render(options.strict ? <StrictMode>{view}</StrictMode> : view);
-  await flushReplies();
+  const route = options.byArguments
+    ? new PageRoute(() => <SeckillMerchandiseDetailPageState ref={ref} />, { arguments: params })
+    : new PageRoute(() => <SeckillMerchandiseDetailPageState ref={ref} pageParams={params} />);
+  await showRoute(navigator, route, options);
   state = ref.current!;
 }
 
-async function tick(ms: number): Promise<void> {
-  await act(async () => session.clock.advance(ms));
-  await flushReplies();
-}
+const tick = (ms: number) => advanceTime(session, ms);
 
 function statusButton(): HTMLElement {
   return screen.getByTestId('seckill-status-button');
@@ -72,13 +64,8 @@ async function buy(): Promise<void> {
 }
 
 beforeEach(async () => {
-  session = await startTestSession();
-  mall = new FakeMall();
-  await mall.install();
-  CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
+  ({ session, mall, toasts, pushes, clock } = await startSeckillPageBed());
   SeckillStatus.seckillFailureMessage = null;
-  toasts = recordToasts();
-  pushes = recordPushes();
   queue = [okBody('0'), okBody('0'), okBody('1')];
   preOrderAnswer = okBody(preOrderData());
   mall.on('/seckill_sku/7', okBody(detailData()));
@@ -86,13 +73,9 @@ beforeEach(async () => {
     if (request.method === 'POST') return preOrderAnswer;
     return queue.length > 1 ? queue.shift()! : queue[0];
   });
-  clock = probeServerClock();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(stopSeckillPageBed);
 
 describe('the flash-sale detail', () => {
   it('shows every text of the item, the sanitised description and the running prompt a second later', async () => {

@@ -1,19 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, StrictMode } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession, type TestSession } from '../../api/testing/test_session';
+import type { TestSession } from '../../api/testing/test_session';
 import { AppSettings } from '../../const/app_settings';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
-import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonStaticMemoryCacheTool } from '../../api/common_static_memory_cache_tool';
 import { CommonUtil } from '../../util/common_util';
 import { CommonUtilDialogs } from '../../util/common_util_dialogs';
 import { routeObserver } from '../../util/page_lifecycle';
-import { recordPushes, recordToasts, type Pushed } from '../../widget/catalogue/testing/pushes';
+import { recordToasts, type Pushed } from '../../widget/catalogue/testing/pushes';
 import { FakeMall, flushReplies, heldAnswer, type FakeAnswer } from '../catalogue/testing/fake_mall';
 import { SeckillMerchandisePageState } from './seckill_merchandise_page';
-import { HOUR, machinesAnswer, MINUTE, probeServerClock, saleRecord, salePage, SECOND, type ServerClockProbe } from './testing/seckill_fixtures';
+import { HOUR, machinesAnswer, MINUTE, saleRecord, salePage, SECOND, type ServerClockProbe } from './testing/seckill_fixtures';
+import { advanceTime, showRoute, startSeckillPageBed, stopSeckillPageBed } from './testing/seckill_page_bed';
 
 let session: TestSession;
 let mall: FakeMall;
@@ -28,17 +27,11 @@ const page = (from: number, to: number) => Array.from({ length: to - from + 1 },
 async function open(options: { strict?: boolean } = {}): Promise<void> {
   navigator = new AppNavigator({ observers: [routeObserver] });
   const ref = createRef<SeckillMerchandisePageState>();
-  navigator.push(new PageRoute(() => <SeckillMerchandisePageState ref={ref} />));
-  const view = <NavigatorView navigator={navigator} />;
-  render(options.strict ? <StrictMode>{view}</StrictMode> : view);
-  await flushReplies();
+  await showRoute(navigator, new PageRoute(() => <SeckillMerchandisePageState ref={ref} />), options);
   state = ref.current!;
 }
 
-async function tick(ms: number): Promise<void> {
-  await act(async () => session.clock.advance(ms));
-  await flushReplies();
-}
+const tick = (ms: number) => advanceTime(session, ms);
 
 function pagesAsked(): string[] {
   return mall.requestsTo('/seckill_sku/page').map((r) => Object.fromEntries(r.query).page);
@@ -64,21 +57,12 @@ function answerPages(answers: Record<number, FakeAnswer>): void {
 }
 
 beforeEach(async () => {
-  session = await startTestSession();
-  mall = new FakeMall();
-  await mall.install();
+  ({ session, mall, toasts, pushes, clock } = await startSeckillPageBed());
   mall.on('/user_info/type', machinesAnswer([{ type: 'YQ60', number: 'N1' }]));
-  CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
-  toasts = recordToasts();
   vi.spyOn(CommonUtilDialogs, 'showTextToastShort').mockImplementation((text) => void toasts.short.push(text ?? ''));
-  pushes = recordPushes();
-  clock = probeServerClock();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(stopSeckillPageBed);
 
 describe('the flash-sale list', () => {
   it('loads page 1 of 20 by itself under "秒杀商品", with prompts from the next clock step', async () => {
