@@ -54,7 +54,7 @@ export function median(values: number[]): number {
 }
 
 /** Measures BENCH_RUNS times, one after the other. */
-export async function eachRun<T>(measure: () => Promise<T>): Promise<T[]> {
+async function eachRun<T>(measure: () => Promise<T>): Promise<T[]> {
   const runs: T[] = [];
   for (let i = 0; i < BENCH_RUNS; i++) runs.push(await measure());
   return runs;
@@ -114,6 +114,11 @@ export async function onBenchPage<T>(
   } finally {
     await bench.context.close();
   }
+}
+
+/** BENCH_RUNS measurements, each on a fresh phone page at the route with the CPU slowed from the start. */
+export function eachRunOnPage<T>(browser: Browser, siteUrl: string, routeString: string, measure: (bench: BenchPage) => Promise<T>): Promise<T[]> {
+  return eachRun(() => onBenchPage(browser, siteUrl, routeString, measure, { cpuSlowdown: CPU_SLOWDOWN }));
 }
 
 /** The page's clock, to measure from. */
