@@ -1,5 +1,5 @@
 import type { Toast as ToolkitToast } from 'antd-mobile';
-import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { DeferredModule, useDeferredModule } from '../platform/deferred_module';
 import { HalfTransparentRoute } from '../platform/navigator/app_route';
 import type { BuildContext } from '../platform/navigator/build_context';
@@ -65,7 +65,7 @@ interface LateAlertDialogProps {
 function LateAlertDialog({ title, content, options }: LateAlertDialogProps): ReactElement {
   const views = useDeferredModule(dialogViews);
   if (views !== null) return views.getCommonAertDialog(title, content, options);
-  return createElement(WillPopScope, { onWillPop: options.canBackKey === false ? refuseBack : null, children: null });
+  return <WillPopScope onWillPop={options.canBackKey === false ? refuseBack : null}>{null}</WillPopScope>;
 }
 
 let toastClose: TimerHandle | null = null;
@@ -141,7 +141,7 @@ export const CommonUtilDialogs = {
   getCommonAertDialog(title: string | null | undefined, content: ReactNode, options: CommonAertDialogOptions = {}): ReactElement {
     const views = dialogViews.now;
     if (views !== null) return views.getCommonAertDialog(title, content, options);
-    return createElement(LateAlertDialog, { title, content, options });
+    return <LateAlertDialog title={title} content={content} options={options} />;
   },
 
   /** A confirmation with up to two buttons; the buttons only call back, the callbacks close the dialog. */
