@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from './app_navigator';
 import { PageRoute } from './app_route';
@@ -63,6 +64,23 @@ describe('lazyPage', () => {
     expect(fetches).toHaveLength(2);
     await settle(() => fetches[1].resolve());
     expect(screen.getByText('订单列表')).toBeTruthy();
+  });
+
+  it('drawn again after its code arrived keeps the page it mounted', async () => {
+    let mounts = 0;
+    const Counted = ({ text }: { text: string }) => {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <p>{text}</p>;
+    };
+    const page = lazyPage<{ text: string }>('CountedPage', () => Promise.resolve(Counted));
+    const view = render(page({ text: '首页' }));
+    await settle(() => undefined);
+    expect(screen.getByText('首页')).toBeTruthy();
+    view.rerender(page({ text: '首页 2' }));
+    expect(screen.getByText('首页 2')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it('once preloaded renders at once', async () => {

@@ -19,7 +19,8 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     const Page = useDeferredModule(code);
     return Page === null ? null : createElement(Page, props);
   };
-  const page = ((props: P): ReactElement => createElement((code.now ?? Late) as ComponentType<P>, props)) as LazyPage<P>;
+  // Always through Late: a page drawn again after its code arrived keeps its state instead of mounting anew.
+  const page = ((props: P): ReactElement => createElement(Late as ComponentType<P>, props)) as LazyPage<P>;
   Object.defineProperty(page, 'name', { value: name });
   page.preload = async () => {
     await code.load();
