@@ -70,6 +70,9 @@ export default defineConfig(({ mode }): UserConfig => {
     build: {
       target: 'es2020',
       rollupOptions: {
+        // The entry carries the file name of every chunk a later page may load: names of the hash alone keep
+        // that list short (the source maps still name every module).
+        output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
         // The development host page ships only with non-production builds.
         input: production
           ? { index: resolve(import.meta.dirname, 'index.html') }

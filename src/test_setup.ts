@@ -11,7 +11,7 @@ console.warn = (...args: unknown[]) => {
   originalWarn(...args);
 };
 
-// The pop-ups' toolkit is at hand from the start, as it is in the module once the first screen has settled;
+// The pop-ups' toolkit and the dialogs' views are at hand from the start, as it is in the module once the first screen has settled;
 // loading it also hands antd-mobile React 19's createRoot. Node-only test files (the mall server's) skip it.
 if (typeof window !== 'undefined') {
   // As the entry point does first: CommonUtil's views, server and chat services.
@@ -19,6 +19,8 @@ if (typeof window !== 'undefined') {
   installAppServices();
   const { toolkit } = await import('./platform/toolkit');
   await toolkit.load();
+  const { dialogViews } = await import('./util/common_util_dialogs');
+  await dialogViews.load();
   // As in the module once its first screen is drawn: what waited for it (the banners' carousel) is fetched.
   const { markFirstScreenShown } = await import('./platform/first_screen');
   markFirstScreenShown();

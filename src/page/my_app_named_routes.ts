@@ -21,7 +21,7 @@ import { SeckillMerchandiseDetailPageRouterEntity } from '../entity/route/seckil
 import { SeckillMerchandiseRouterEntity } from '../entity/route/seckill/seckill_merchandise_router_entity';
 import type { RouteBuilder } from '../platform/navigator/app_route';
 import { UnknowPage } from './common/unknow_page';
-import { e2eNamedRoutes } from './e2e/e2e_probe_pages';
+import { e2eNamedRoutes } from './e2e/e2e_named_routes';
 import {
   AppScoreAndMailScorePage,
   AppScorePage,

@@ -56,6 +56,54 @@ describe('getPreferences', () => {
   });
 });
 
+describe('the browser backend', () => {
+  afterEach(() => {
+    vi.doUnmock('./preferences_backend_web');
+    vi.resetModules();
+  });
+
+  /** A fresh copy of the store module whose web backend code fails to arrive the given number of times. */
+  async function storeWithFailedFetches(failures: number) {
+    let calls = 0;
+    const saved: Map<string, PreferenceValue>[] = [];
+    vi.resetModules();
+    vi.doMock('./preferences_backend_web', () => {
+      calls++;
+      if (calls <= failures) throw new Error('chunk not fetched');
+      return {
+        createWebPreferencesBackend: () => ({
+          load: () => Promise.resolve(new Map<string, PreferenceValue>([['token', 'stored']])),
+          save: (entries: ReadonlyMap<string, PreferenceValue>) => Promise.resolve(void saved.push(new Map(entries))),
+        }),
+      };
+    });
+    const fresh = await import('./preferences');
+    return { store: await fresh.getPreferences(), saved, calls: () => calls };
+  }
+
+  it.each([
+    [0, 'stored', 1],
+    [1, 'stored', 1],
+  ])('is fetched on opening (%i failed fetches): the stored entries are read and writes reach it', async (failures, token, saves) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { store, saved } = await storeWithFailedFetches(failures);
+    expect(store.getString('token')).toBe(token);
+    await expect(store.setString('user', 'u1')).resolves.toBe(true);
+    expect(saved).toHaveLength(saves);
+    expect(saved[0]?.get('token')).toBe('stored');
+  });
+
+  it('whose code cannot be fetched leaves the run in memory, writing nothing over the stored entries', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { store, saved, calls } = await storeWithFailedFetches(2);
+    expect(calls()).toBe(2);
+    expect(store.getString('token')).toBeNull();
+    await expect(store.setString('user', 'u1')).resolves.toBe(true);
+    expect(store.getString('user')).toBe('u1');
+    expect(saved).toHaveLength(0);
+  });
+});
+
 describe('changeBeforeLaterReads', () => {
   /** A backend whose load finishes only when the test lets it. */
   function slowLoad(initial: [string, PreferenceValue][]) {

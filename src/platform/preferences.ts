@@ -1,7 +1,7 @@
 // The device's key-value preferences store. Reads come from memory once the store is ready; writes are
 // visible to the next read at once and reach the backend in call order.
 
-import { createWebPreferencesBackend } from './preferences_backend_web';
+import { MemoryPreferencesBackend } from './preferences_backend_memory';
 
 export type PreferenceValue = string | boolean | number | string[];
 
@@ -118,8 +118,23 @@ class MemoryBackedStore implements PreferencesStore {
 let backendOverride: PreferencesBackend | null = null;
 let ready: Promise<PreferencesStore> | null = null;
 
+/**
+ * The browser's backend, its code fetched as a chunk of its own (the first screen does not wait for the
+ * store). A fetch that fails twice leaves this run in memory: the stored entries stay as they are.
+ */
+async function webBackend(): Promise<PreferencesBackend> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return (await import('./preferences_backend_web')).createWebPreferencesBackend();
+    } catch (e) {
+      logInDebug(`preferences: backend code not loaded (${e instanceof Error ? e.name : typeof e})`);
+      if (attempt === 2) return new MemoryPreferencesBackend();
+    }
+  }
+}
+
 async function openStore(): Promise<PreferencesStore> {
-  const backend = backendOverride ?? createWebPreferencesBackend();
+  const backend = backendOverride ?? (await webBackend());
   let entries: Map<string, PreferenceValue>;
   try {
     entries = await backend.load();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppSettings } from '../const/app_settings';
 import { CommonConfig } from '../const/common_config';
+import { whenFirstScreenShown } from '../platform/first_screen';
 import { hostBridge } from '../platform/host_bridge';
 import { HalfTransparentRoute, PageRoute, DEFAULT_BARRIER_COLOR, type AppRoute, type RouteBuilder } from '../platform/navigator/app_route';
 import type { BuildContext } from '../platform/navigator/build_context';
@@ -12,7 +13,7 @@ import { initValuesConfig as initValueFamilies, ValuesSingletons } from '../valu
 import type { ValuesStrings } from '../values/values_strings';
 import type { ValuesStyles } from '../values/values_styles';
 import type { ValuesWidgetsFamily } from '../values/values_widgets_family';
-import { CommonUtilDialogs } from './common_util_dialogs';
+import { CommonUtilDialogs, dialogViews } from './common_util_dialogs';
 import type { CommonUtilPictures } from './common_util_pictures';
 import { CommonUtilRefresh } from './common_util_refresh';
 import { commonUtilServices, type NamedRouteWrapper } from './common_util_services';
@@ -77,6 +78,8 @@ export class CommonUtil {
   static initCommonUtil(): void {
     CommonUtil.initValuesConfig();
     CommonUtilValues.initMoneyFormat();
+    // The dialogs' views stay out of the first download; the first dialog finds them here.
+    whenFirstScreenShown(() => dialogViews.preloadWhenIdle());
   }
 
   /** New edition objects of this build's edition: flags, colours, texts, styles, pictures, views. */

@@ -383,3 +383,100 @@ describe('toasts', () => {
     expect(clear).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a dialog asked for before its views have arrived', () => {
+  afterEach(() => {
+    vi.doUnmock('./common_util_dialog_views');
+    vi.resetModules();
+  });
+
+  /** A fresh module graph whose dialog views arrive when the test lets them, failing the first `failures` fetches. */
+  async function lateViews(failures = 0) {
+    let release = (): void => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let fetches = 0;
+    vi.resetModules();
+    vi.doMock('./common_util_dialog_views', async (importOriginal) => {
+      fetches++;
+      await arrived;
+      if (fetches <= failures) throw new Error('chunk not fetched');
+      return importOriginal();
+    });
+    const { installAppServices } = await import('../app_services');
+    installAppServices();
+    const { CommonUtil } = await import('./common_util');
+    CommonUtil.initValuesConfig();
+    const fresh = await import('./common_util_dialogs');
+    const { AppNavigator: FreshNavigator } = await import('../platform/navigator/app_navigator');
+    const { PageRoute: FreshPageRoute, DialogRoute } = await import('../platform/navigator/app_route');
+    const { NavigatorView: FreshView } = await import('../platform/navigator/navigator_view');
+    cleanup();
+    const nav = new FreshNavigator();
+    nav.push(new FreshPageRoute(() => <p>首页</p>));
+    render(<FreshView navigator={nav} />);
+    const arrive = async (): Promise<void> => {
+      await act(async () => {
+        release();
+        await fresh.dialogViews.load().catch(() => undefined);
+      });
+    };
+    return { dialogs: fresh.CommonUtilDialogs, DialogRoute, nav, ctx: { navigator: nav, route: nav.routes[0] }, arrive, fetches: () => fetches };
+  }
+
+  it('shows once they arrive, and its button answers', async () => {
+    const { dialogs, nav, ctx, arrive } = await lateViews();
+    const positive = vi.fn(() => nav.pop());
+    let closed = false;
+    act(() => {
+      void dialogs.showTextDialogTowButton(ctx, '提示', '确认收货？', positive, null).then(() => {
+        closed = true;
+      });
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await arrive();
+    expect(within(screen.getByRole('dialog')).getByText('确认收货？')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText('确认'));
+      await Promise.resolve();
+    });
+    expect(positive).toHaveBeenCalledTimes(1);
+    expect(closed).toBe(true);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('built as a frame shows its content once they arrive, and keeps the back key from closing it before', async () => {
+    const { dialogs, DialogRoute, nav, arrive } = await lateViews();
+    act(() => {
+      void nav.push(new DialogRoute(() => dialogs.getCommonAertDialog('咨询电话', <span>400-000</span>, { canBackKey: false })));
+    });
+    expect(screen.queryByText('400-000')).toBeNull();
+    await act(async () => {
+      await nav.handleBackKey();
+    });
+    expect(nav.routes).toHaveLength(2);
+    await arrive();
+    expect(within(screen.getByRole('dialog')).getByText('400-000')).toBeTruthy();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('whose fetch fails shows nothing, completes its future, and the next dialog fetches them again', async () => {
+    const { dialogs, ctx, arrive, fetches } = await lateViews(1);
+    let closed = false;
+    act(() => {
+      void dialogs.showTextDialogTowButton(ctx, '提示', '第一次', () => {}, null).then(() => {
+        closed = true;
+      });
+    });
+    await arrive();
+    expect(closed).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => {
+      void dialogs.showOneInputDialogTowButton(ctx, () => {}, () => {});
+    });
+    await arrive();
+    expect(fetches()).toBe(2);
+    expect(within(screen.getByRole('dialog')).getByText('请输入')).toBeTruthy();
+  });
+});

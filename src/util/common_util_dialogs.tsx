@@ -1,14 +1,18 @@
-import type { TextAreaRef, Toast as ToolkitToast } from 'antd-mobile';
-import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { DialogRoute, HalfTransparentRoute, type AppRoute } from '../platform/navigator/app_route';
+import type { Toast as ToolkitToast } from 'antd-mobile';
+import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { DeferredModule, useDeferredModule } from '../platform/deferred_module';
+import { HalfTransparentRoute } from '../platform/navigator/app_route';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { WillPopScope } from '../platform/navigator/will_pop_scope';
 import { scheduler, type TimerHandle } from '../platform/scheduler';
 import { toolkit } from '../platform/toolkit';
-import { useDeferredModule } from '../platform/deferred_module';
 import { ValuesSingletons } from '../values/values_singletons';
+import type { CommonAertDialogOptions, CommonUtilDialogViews, DialogAction, OneInputDialogOptions, TextDialogOptions } from './common_util_dialog_views';
 import { commonUtilServices } from './common_util_services';
+import { printLogOnlyInDebugModel } from './debug_log';
 import styles from './common_util_dialogs.module.css';
+
+export type { CommonAertDialogOptions, DialogKeyboardType, OneInputDialogOptions, TextDialogOptions } from './common_util_dialog_views';
 
 export type ToastLength = 'short' | 'long';
 
@@ -18,20 +22,7 @@ export type ToastPosition = 'center' | 'bottom';
 /** How long a toast stays, in milliseconds. */
 export const TOAST_DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
 
-/** The keyboard a one-input dialog asks for. */
-export type DialogKeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url';
-
-const INPUT_MODE: Readonly<Record<DialogKeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'>> = {
-  text: 'text',
-  multiline: 'text',
-  number: 'numeric',
-  phone: 'tel',
-  email: 'email',
-  url: 'url',
-};
-
 const BARRIER_BLACK_54 = 'rgba(0, 0, 0, 0.54)';
-const DEEP_ORANGE = '#FF5722';
 
 export interface LoadingDialogOptions {
   canBackKey?: boolean | null;
@@ -44,24 +35,37 @@ export interface LoadingDialogMoreOptions {
   outsideDismiss?: boolean | null;
 }
 
-export interface CommonAertDialogOptions {
-  canBackKey?: boolean | null;
-  pActions?: readonly (ReactNode | null | undefined)[] | null;
-  withCommonContainer?: boolean | null;
+/** The dialogs' views: no first screen shows one, so they are fetched once it is drawn, or at the first dialog. */
+export const dialogViews = new DeferredModule(() => import('./common_util_dialog_views').then((m) => m.CommonUtilDialogViews));
+
+type DialogViews = typeof CommonUtilDialogViews;
+
+/**
+ * Shows a dialog with its views: at once when they are here, so dialogs stack in call order; else once they
+ * arrive. A fetch that fails shows nothing this time (the future completes as if it had closed) and is tried
+ * again at the next dialog.
+ */
+function withViews(show: (views: DialogViews) => Promise<void>): Promise<void> {
+  const views = dialogViews.now;
+  if (views !== null) return show(views);
+  return dialogViews.load().then(show, (e: unknown) => {
+    printLogOnlyInDebugModel(`dialogs: views not loaded (${e instanceof Error ? e.name : typeof e})`);
+  });
 }
 
-export interface TextDialogOptions {
-  canBackKey?: boolean | null;
-  negativeBtText?: string | null;
-  pBarrierDismissible?: boolean | null;
-  positiveBtText?: string | null;
+const refuseBack = (): Promise<boolean> => Promise.resolve(false);
+
+interface LateAlertDialogProps {
+  title: string | null | undefined;
+  content: ReactNode;
+  options: CommonAertDialogOptions;
 }
 
-export interface OneInputDialogOptions extends TextDialogOptions {
-  defaultText?: string | null;
-  hintStr?: string | null;
-  keyboardType?: DialogKeyboardType | null;
-  maxLength?: number | null;
+/** The common dialog frame once its views are here; until then its back-key guard alone. */
+function LateAlertDialog({ title, content, options }: LateAlertDialogProps): ReactElement {
+  const views = useDeferredModule(dialogViews);
+  if (views !== null) return views.getCommonAertDialog(title, content, options);
+  return <WillPopScope onWillPop={options.canBackKey === false ? refuseBack : null}>{null}</WillPopScope>;
 }
 
 let toastClose: TimerHandle | null = null;
@@ -86,136 +90,6 @@ function showToastNow(Toast: typeof ToolkitToast, msg: string | null | undefined
     Toast.clear();
   });
   toastClose = handle;
-}
-
-/** A button's action; one that returns a promise runs until it settles. */
-type DialogAction = () => void | PromiseLike<unknown>;
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
-}
-
-/**
- * The buttons of one dialog share one gate: it is shut while a pressed button's action runs, so a double
- * tap runs it once, and opens again when the action is over, so a dialog its action left open (a request
- * that failed) still answers "取消". Once the dialog has left, the gate stays shut.
- */
-class DialogPressGate {
-  private running = false;
-  route: AppRoute | null = null;
-
-  run(action: DialogAction): void {
-    if (this.running || (this.route !== null && !this.route.isActive)) return;
-    this.running = true;
-    let result: void | PromiseLike<unknown>;
-    try {
-      result = action();
-    } catch (e) {
-      this.running = false;
-      throw e;
-    }
-    if (!isPromiseLike(result)) {
-      this.running = false;
-      return;
-    }
-    const reopen = (): void => {
-      this.running = false;
-    };
-    result.then(reopen, reopen);
-  }
-}
-
-const refuseBack = (): Promise<boolean> => Promise.resolve(false);
-
-function primaryColour(): string {
-  return `var(--parts-color-primary, ${ValuesSingletons.valuesColors.getThemeDataPrimaryColor()})`;
-}
-
-function DialogButton(props: { text: string; style: CSSProperties; onPress: () => void }): ReactElement {
-  return (
-    <button type="button" className={styles.button} style={props.style} onClick={props.onPress}>
-      {props.text}
-    </button>
-  );
-}
-
-function dialogButtons(
-  gate: DialogPressGate,
-  positive: DialogAction | null,
-  negative: DialogAction | null,
-  options: TextDialogOptions,
-): (ReactElement | null)[] {
-  return [
-    positive === null ? null : (
-      <DialogButton
-        key="positive"
-        text={options.positiveBtText ?? '确认'}
-        style={{ color: DEEP_ORANGE }}
-        onPress={() => gate.run(positive)}
-      />
-    ),
-    negative === null ? null : (
-      <DialogButton
-        key="negative"
-        text={options.negativeBtText ?? '取消'}
-        style={{ color: primaryColour() }}
-        onPress={() => gate.run(negative)}
-      />
-    ),
-  ];
-}
-
-/** Pushes a dialog whose buttons share one gate, shut for good once the route has left. */
-async function pushGatedDialog(
-  context: BuildContext,
-  options: TextDialogOptions,
-  view: (gate: DialogPressGate) => ReactNode,
-): Promise<void> {
-  const gate = new DialogPressGate();
-  const route = new DialogRoute<unknown>(() => view(gate), {
-    barrierDismissible: options.pBarrierDismissible ?? true,
-    barrierColor: BARRIER_BLACK_54,
-  });
-  gate.route = route;
-  await context.navigator.push(route);
-}
-
-interface OneInputFieldProps {
-  buffer: { text: string };
-  hint: string;
-  maxLength: number;
-  keyboardType: DialogKeyboardType;
-}
-
-function OneInputField({ buffer, hint, maxLength, keyboardType }: OneInputFieldProps): ReactElement {
-  const [text, setText] = useState(buffer.text);
-  const ref = useRef<TextAreaRef>(null);
-  // Fetched when idle after start-up; a dialog opened before that shows its field a moment later.
-  const TextArea = useDeferredModule(toolkit)?.TextArea ?? null;
-  useEffect(() => {
-    const el = ref.current?.nativeElement;
-    if (!el) return;
-    el.setAttribute('inputmode', INPUT_MODE[keyboardType]);
-    el.focus();
-    el.setSelectionRange(el.value.length, el.value.length);
-  }, [keyboardType, TextArea]);
-  if (TextArea === null) return <div className={styles.input} />;
-  return (
-    <TextArea
-      ref={ref}
-      className={styles.input}
-      value={text}
-      placeholder={hint}
-      maxLength={maxLength > 0 ? maxLength : undefined}
-      showCount={maxLength > 0}
-      rows={1}
-      autoSize={{ minRows: 1, maxRows: 3 }}
-      onChange={(value) => {
-        buffer.text = value;
-        setText(value);
-      }}
-    />
-  );
 }
 
 /** Toasts, the loading box and the dialogs of every page. */
@@ -265,24 +139,9 @@ export const CommonUtilDialogs = {
 
   /** The common dialog frame: a title bar in the edition colour, the content, and the buttons at the end. */
   getCommonAertDialog(title: string | null | undefined, content: ReactNode, options: CommonAertDialogOptions = {}): ReactElement {
-    const actions = options.pActions ?? [];
-    return (
-      <WillPopScope onWillPop={options.canBackKey === false ? refuseBack : null}>
-        <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={title ?? ''}>
-          <div className={styles.titleBar} style={{ backgroundColor: ValuesSingletons.valuesColors.getAlertDialogTitleBackgroundColor() }}>
-            {title ?? ''}
-          </div>
-          <div className={styles.content}>
-            {options.withCommonContainer === true ? <div className={styles.commonContainer}>{content}</div> : content}
-          </div>
-          {actions.length > 0 ? (
-            <div className={styles.actions}>
-              {actions.map((action, i) => (action === null || action === undefined ? null : <Fragment key={i}>{action}</Fragment>))}
-            </div>
-          ) : null}
-        </div>
-      </WillPopScope>
-    );
+    const views = dialogViews.now;
+    if (views !== null) return views.getCommonAertDialog(title, content, options);
+    return <LateAlertDialog title={title} content={content} options={options} />;
   },
 
   /** A confirmation with up to two buttons; the buttons only call back, the callbacks close the dialog. */
@@ -294,19 +153,7 @@ export const CommonUtilDialogs = {
     onPressedNegative: DialogAction | null | undefined,
     options: TextDialogOptions = {},
   ): Promise<void> {
-    return pushGatedDialog(context, options, (gate) =>
-      CommonUtilDialogs.getCommonAertDialog(
-        title,
-        <div className={styles.textColumn}>
-          <span className={styles.text}>{content ?? ''}</span>
-        </div>,
-        {
-          canBackKey: options.canBackKey ?? true,
-          withCommonContainer: false,
-          pActions: dialogButtons(gate, onPressedPositive ?? null, onPressedNegative ?? null, options),
-        },
-      ),
-    );
+    return withViews((views) => views.showTextDialogTowButton(context, title, content, onPressedPositive, onPressedNegative, options));
   },
 
   /** A dialog titled "请输入" with one text field; the positive callback gets the field's text. */
@@ -316,22 +163,6 @@ export const CommonUtilDialogs = {
     onPressedNegative: DialogAction | null | undefined,
     options: OneInputDialogOptions = {},
   ): Promise<void> {
-    const maxLength = options.maxLength ?? 50;
-    const hint = options.hintStr ?? `${maxLength}字以内`;
-    const buffer = { text: options.defaultText ?? '' };
-    const positive = onPressedPositive ? () => onPressedPositive(buffer.text) : null;
-    return pushGatedDialog(context, options, (gate) =>
-      CommonUtilDialogs.getCommonAertDialog(
-        '请输入',
-        <div className={styles.textColumn}>
-          <OneInputField buffer={buffer} hint={hint} maxLength={maxLength} keyboardType={options.keyboardType ?? 'text'} />
-        </div>,
-        {
-          canBackKey: options.canBackKey ?? true,
-          withCommonContainer: false,
-          pActions: dialogButtons(gate, positive, onPressedNegative ?? null, options),
-        },
-      ),
-    );
+    return withViews((views) => views.showOneInputDialogTowButton(context, onPressedPositive, onPressedNegative, options));
   },
 };

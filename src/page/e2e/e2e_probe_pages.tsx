@@ -1,24 +1,25 @@
 // Pages that exist only in the end-to-end build: a long page that opens a page by name and shows its result,
 // and a page that shows whether the mall server takes the session the module holds.
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { ScoreAPI } from '../../api/score_api';
 import { OrderModuleCommonEngine } from '../../engine/order/order_module_common_engine';
 import { RouteWrapperEntity } from '../../entity/route/route_wrapper_entity';
-import type { RouteBuilder } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { BaseState } from '../../state/base_state';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
+import {
+  E2E_OPENER_ROUTE,
+  E2E_PICKER_ROUTE,
+  E2E_PRODUCT_CHAT_ROUTE,
+  E2E_ROUTE_PROBE_ROUTE,
+  E2E_SESSION_ROUTE,
+} from './e2e_named_routes';
 import { E2eRouteProbePage } from './e2e_route_probe_page';
 import styles from './e2e_probe_pages.module.css';
 
-export const E2E_OPENER_ROUTE = 'E2eOpenerPage';
-export const E2E_PICKER_ROUTE = 'E2ePickerPage';
-export const E2E_SESSION_ROUTE = 'E2eSessionPage';
-export const E2E_ROUTE_PROBE_ROUTE = 'E2eRouteProbePage';
-export const E2E_PRODUCT_CHAT_ROUTE = 'E2eProductChatPage';
 
 class E2eOpenerPageState extends BaseState {
   result = '（无）';
@@ -138,13 +139,11 @@ class E2eProductChatPageState extends BaseState {
   }
 }
 
-/** The probe routes, added to the named routes in the end-to-end build only. */
-export function e2eNamedRoutes(): [string, RouteBuilder][] {
-  return [
-    [E2E_OPENER_ROUTE, () => createElement(E2eOpenerPageState)],
-    [E2E_PICKER_ROUTE, () => createElement(E2ePickerPageState)],
-    [E2E_SESSION_ROUTE, () => createElement(E2eSessionPageState)],
-    [E2E_ROUTE_PROBE_ROUTE, () => createElement(E2eRouteProbePage)],
-    [E2E_PRODUCT_CHAT_ROUTE, () => createElement(E2eProductChatPageState)],
-  ];
-}
+/** The probe pages by route name. */
+export const E2E_PROBE_PAGES: Record<string, ComponentType<object>> = {
+  [E2E_OPENER_ROUTE]: E2eOpenerPageState,
+  [E2E_PICKER_ROUTE]: E2ePickerPageState,
+  [E2E_SESSION_ROUTE]: E2eSessionPageState,
+  [E2E_ROUTE_PROBE_ROUTE]: E2eRouteProbePage,
+  [E2E_PRODUCT_CHAT_ROUTE]: E2eProductChatPageState,
+};
