@@ -6,7 +6,7 @@ import { BuildContextReact, type BuildContext } from '../../platform/navigator/b
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonList, isJsonNumber, jsonNumberValue, type JsonList, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { isJsonNumber, jsonNumberValue, type JsonList, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { NetworkPicture } from '../common/network_picture';
 import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
 import { openWebLink } from './open_web_link';
