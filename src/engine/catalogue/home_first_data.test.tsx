@@ -128,8 +128,12 @@ describe('the home page started early', () => {
     expect(shown()).toMatchObject({ titles: goods(1, 10).map((_, i) => `商品${i + 1}`), banner: 1, cells: 1 });
   });
 
-  it('asks the server anew at every pull after it, from the first page', async () => {
+  it.each([
+    ['still on their way', false],
+    ['already answered', true],
+  ])('asks the server anew at every pull after replies %s when the list was made', async (_name, answered) => {
     HomeFirstData.startForRoute(HOME);
+    if (answered) await settle();
     await open();
     mall.on('/spu', pageAnswer(goods(21, 30), 3, 1));
     await pullRefresh();
