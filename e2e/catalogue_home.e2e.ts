@@ -172,13 +172,15 @@ describe('home page', () => {
 });
 
 describe('the long home list', () => {
-  it('asks once for the banners and the shortcuts at start, and once more at a pull', async () => {
+  it('asks once for the banners, the shortcuts and the first goods at start, and once more at a pull', async () => {
     const home = await openHome();
     await expect.poll(() => home.module.getByTestId('grid-cell').count()).toBeGreaterThan(0);
-    expect([requestsTo('/banner/list'), requestsTo('/grid/list')]).toEqual([1, 1]);
+    await listIdle(homeLayer(home.module));
+    expect([requestsTo('/banner/list'), requestsTo('/grid/list'), requestsTo('/spu')]).toEqual([1, 1, 1]);
     await pullDown(home);
     await expect.poll(() => requestsTo('/grid/list')).toBe(2);
     expect(requestsTo('/banner/list')).toBe(2);
+    await expect.poll(() => requestsTo('/spu')).toBe(2);
   });
 
   it('holds a few screens of cards after 300 goods, and makes the carousel and grid again without asking', async () => {

@@ -138,3 +138,95 @@ describe('main', () => {
     expect(CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse).toBeNull();
   });
 });
+
+describe('the home page as first page', () => {
+  const FIRST = ['/banner/list', '/grid/list', '/spu'];
+
+  /** A session opening the module on the mall, in fake time; the home page's code may be held back. */
+  async function setUpHome(options: { holdHomePage?: boolean; edition?: string; slowServer?: boolean } = {}) {
+    const base = await setUp();
+    if (options.holdHomePage === true) vi.doMock('./page/catalogue/main_page', () => new Promise(() => undefined));
+    const { FakeScheduler } = await import('./api/testing/fake_scheduler');
+    const { installScheduler } = await import('./platform/scheduler');
+    const clock = new FakeScheduler();
+    installScheduler(clock);
+    const { AppSettings } = await import('./const/app_settings');
+    if (options.edition !== undefined) vi.spyOn(AppSettings, 'edition').mockReturnValue(options.edition);
+    const { ModuleSession } = await import('./tool/module_session');
+    ModuleSession.install(base.host);
+    base.BaseAPI.token = 'start.t';
+    const { FakeMall, okBody: answer, pageAnswer, sampleListing } = await import('./page/catalogue/testing/fake_mall');
+    type Answer = ReturnType<typeof answer>;
+    // A slow server answers nothing until the test lets it.
+    let answerAll = () => {};
+    const answered = new Promise<void>((resolve) => (answerAll = resolve));
+    const okBody = (data: unknown) => (options.slowServer === true ? () => answered.then(() => answer(data)) : answer(data));
+    const page = (records: unknown[]): Answer | (() => Promise<Answer>) =>
+      options.slowServer === true ? () => answered.then(() => pageAnswer(records, 1, 1)) : pageAnswer(records, 1, 1);
+    const mall = new FakeMall();
+    await mall.install();
+    base.BaseAPI.token = null;
+    mall
+      .on('/spu', page([sampleListing(1), sampleListing(2)]))
+      .on('/banner/list', okBody([{ path: 'banner/1.png', link_type: 2 }]))
+      .on('/grid/list', okBody([{ path: 'grid/1.png', name: '发动机', link_type: 2 }]))
+      .on('/cart/count', okBody(2))
+      .on('/consult/unread', okBody(1))
+      .on('/user_info/dealer_info', okBody({}))
+      .on('/user_info/type', okBody('[]'));
+    const home = (token = 'start.t') => JSON.stringify({ route: 'main_page', otherParams: { token, phoneNum: '13800138000' } });
+    return { ...base, clock, mall, home, answerAll };
+  }
+
+  function counts(mall: { requests: readonly { path: string }[] }): Record<string, number> {
+    const seen: Record<string, number> = {};
+    for (const r of mall.requests) seen[r.path] = (seen[r.path] ?? 0) + 1;
+    return seen;
+  }
+
+  afterEach(() => vi.doUnmock('./page/catalogue/main_page'));
+
+  it("sends the banner, shortcut and first goods requests while the home page's code is still on its way", async () => {
+    const { app, mall, home } = await setUpHome({ holdHomePage: true });
+    await act(async () => void (await app.run(home())));
+    await vi.waitFor(() => expect(mall.requests.map((r) => r.path).sort()).toEqual([...FIRST].sort()));
+  });
+
+  // Overlapping first calls for the user's machines each send (that call keeps no request in flight), so the
+  // slow row is the edition of this build, which asks for none.
+  it.each([
+    ['a server that answers at once', false, 'MARVANE_TOLVISK', { '/user_info/type': 1 }],
+    ['a server that answers only after everything has left', true, 'KESTAL_PLOVEN', {}],
+  ])('asks each thing the home page needs at start once, and shows the early replies, with %s', async (_name, slowServer, edition, machines) => {
+    const { app, mall, home, clock, answerAll } = await setUpHome({ edition, slowServer });
+    await act(async () => void (await app.run(home())));
+    await vi.waitFor(() => expect(screen.queryAllByTestId(slowServer ? 'parts-grid-reserved' : 'card-title').length).toBeGreaterThan(0), { timeout: 5000 });
+    for (let i = 0; i < 5; i++) {
+      await act(async () => clock.advance(1000));
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+    }
+    answerAll();
+    await vi.waitFor(() => expect(screen.queryAllByTestId('card-title')).toHaveLength(2));
+    expect(screen.queryAllByTestId('grid-cell')).toHaveLength(1);
+    expect(counts(mall)).toEqual({
+      '/banner/list': 1,
+      '/grid/list': 1,
+      '/spu': 1,
+      '/cart/count': 1,
+      '/consult/unread': 1,
+      '/user_info/dealer_info': 1,
+      ...machines,
+    });
+  });
+
+  it.each([
+    ['another first page', '{"route":"orderListRoute","otherParams":{"token":"start.t"}}'],
+    ['a guest', '{"route":"main_page","otherParams":{"token":"start.t","isGuest":"true"}}'],
+    ['no token', '{"route":"main_page"}'],
+  ])('sends none of them early for %s', async (_name, text) => {
+    const { app, mall } = await setUpHome({ holdHomePage: true });
+    await act(async () => void (await app.run(text)));
+    for (let i = 0; i < 20; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(mall.requests.filter((r) => FIRST.includes(r.path))).toEqual([]);
+  });
+});

@@ -3,6 +3,7 @@ import { RawReply, type RawHttpReply } from '../../entity/server_api/raw_reply';
 import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import { ListAddtionalDataBase, type ListPageReply } from '../list_addtional_data_base';
 import { goodsQuery } from './goods_query';
+import { HomeFirstData } from './home_first_data';
 import type { MainPageListEngine } from './parts_main_page_list_engine';
 
 /** What a failed goods request tells the user when the server gave no message of its own. */
@@ -29,6 +30,8 @@ export function readGoodsPage(reply: RawHttpReply): ListPageReply<JsonMap> {
  */
 export class ListAddtionalData extends ListAddtionalDataBase<JsonMap> {
   readonly owner: MainPageListEngine;
+  /** Whether this pager has asked for a page yet: only its first request may take the one started early. */
+  private asked = false;
 
   constructor(owner: MainPageListEngine) {
     super((fn) => owner.runSetState(fn), {
@@ -42,7 +45,9 @@ export class ListAddtionalData extends ListAddtionalDataBase<JsonMap> {
   }
 
   protected override async requestPage(page: number): Promise<ListPageReply<JsonMap>> {
-    return readGoodsPage(await SpuListApi.getSpuListData(this.getfetchGoodListDataParams(page)));
+    const early = !this.asked && page === 1 ? HomeFirstData.takeFirstGoodsPage() : null;
+    this.asked = true;
+    return readGoodsPage(await (early ?? SpuListApi.getSpuListData(this.getfetchGoodListDataParams(page))));
   }
 
   protected override failureTextOf(): string {

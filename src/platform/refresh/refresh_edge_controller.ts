@@ -142,7 +142,9 @@ export class RefreshEdgeController {
     this.state()?.onLoaded();
     this.options.host.notify(RefreshAnimationState.LOAD_DATA_END, this.direction);
     this.motion?.cancel();
-    this.motion = scheduler().delay(this.options.edge()?.finishDelay ?? 0, () => this.close());
+    // An edge that had not begun to open shows no finished state: it rests at once, so the next pull counts.
+    const delay = this.offset > 0 ? (this.options.edge()?.finishDelay ?? 0) : 0;
+    this.motion = scheduler().delay(delay, () => this.close());
   }
 
   close(): void {

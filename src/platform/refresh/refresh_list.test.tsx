@@ -183,6 +183,18 @@ describe.each(sides)('the $side edge', ({ side, travel, direction, slot }) => {
     expect(log.at(-1)).toBe('loaded');
   });
 
+  it('takes a pull at once after a run started by code that ended before the edge began to open', async () => {
+    const { handler, refreshKey } = setup(side, { handler: () => Promise.resolve() });
+    act(() => (side === 'header' ? refreshKey.currentState?.callRefresh() : refreshKey.currentState?.callLoadMore()));
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    act(() => clock.advance(0));
+    drag(200 * travel);
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [true, false],
     [false, true],

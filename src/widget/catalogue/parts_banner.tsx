@@ -1,9 +1,8 @@
 import { createElement, useEffect, useState, type ContextType, type ReactElement, type ReactNode } from 'react';
-import { BannerApi } from '../../api/banner_api';
+import { HomeFirstData } from '../../engine/catalogue/home_first_data';
 import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 import { CouponDetailPageRouterEntity } from '../../entity/route/coupon/coupon_detail_page_router_entity';
 import { CouponDetailPageRouterRequestParams } from '../../entity/route/coupon/coupon_detail_page_router_request_params';
-import { RawReply } from '../../entity/server_api/raw_reply';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
@@ -130,7 +129,7 @@ export class PartsBannerState extends SharedFetchState<PartsBannerStateProps, Js
   static override contextType = BuildContextReact;
   declare context: ContextType<typeof BuildContextReact>;
 
-  private static readonly slot: SharedFetchSlot<JsonList | null> = { current: null };
+  private static readonly slot: SharedFetchSlot<JsonList | null> = HomeFirstData.bannerSlot;
 
   /** The last banner fetch; null until the first carousel is made. */
   static get bannerData(): SharedFetch<JsonList | null> | null {
@@ -146,15 +145,8 @@ export class PartsBannerState extends SharedFetchState<PartsBannerStateProps, Js
   }
 
   /** The banners: the reply's list for HTTP 200, [] for another status, null when the call or reading failed. */
-  static async fetchBannerData(): Promise<JsonList | null> {
-    try {
-      const read = RawReply.read(await BannerApi.getBannerData());
-      if (!read.ok) return [];
-      return JsonRead.asList(read.data);
-    } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`PartsBanner.fetchBannerData: ${e instanceof Error ? e.name : typeof e}`);
-      return null;
-    }
+  static fetchBannerData(): Promise<JsonList | null> {
+    return HomeFirstData.fetchBannerData();
   }
 
   private readonly onTap = (index: number): void => {

@@ -1,13 +1,12 @@
 import { createElement, useContext, type ContextType, type ReactElement, type ReactNode } from 'react';
-import { GridApi } from '../../api/grid_api';
+import { HomeFirstData } from '../../engine/catalogue/home_first_data';
 import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
-import { RawReply } from '../../entity/server_api/raw_reply';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonList, isJsonNumber, jsonNumberValue, type JsonList, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { isJsonNumber, jsonNumberValue, type JsonList, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { NetworkPicture } from '../common/network_picture';
 import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
 import { openWebLink } from './open_web_link';
@@ -88,7 +87,7 @@ export class PartsGridState extends SharedFetchState<PartsGridStateProps, JsonLi
   static override contextType = BuildContextReact;
   declare context: ContextType<typeof BuildContextReact>;
 
-  private static readonly slot: SharedFetchSlot<JsonList> = { current: null };
+  private static readonly slot: SharedFetchSlot<JsonList> = HomeFirstData.gridSlot;
 
   /** The last shortcut fetch (always a list once it arrived); null until the first grid is made. */
   static get gridData(): SharedFetch<JsonList> | null {
@@ -104,14 +103,8 @@ export class PartsGridState extends SharedFetchState<PartsGridStateProps, JsonLi
   }
 
   /** The shortcuts: the reply's list for HTTP 200; [] in every other case. */
-  static async fetchGridData(): Promise<JsonList> {
-    try {
-      const read = RawReply.read(await GridApi.getGridData());
-      return read.ok && isJsonList(read.data) ? read.data : [];
-    } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`PartsGrid.fetchGridData: ${e instanceof Error ? e.name : typeof e}`);
-      return [];
-    }
+  static fetchGridData(): Promise<JsonList> {
+    return HomeFirstData.fetchGridData();
   }
 
   /** The cells in order; an unreadable record ends the grid there. */

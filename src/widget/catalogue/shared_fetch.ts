@@ -1,45 +1,8 @@
 import { Component } from 'react';
+import { SharedFetch, type SharedFetchSlot } from '../../engine/catalogue/shared_fetch';
 import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 
-/**
- * The pending result of a fetch shared by every view of one kind, with its value once it has arrived, so a
- * view made again while the result is known shows it at once instead of an empty frame.
- */
-export class SharedFetch<T> {
-  readonly promise: Promise<T>;
-  private arrived = false;
-  private settled = false;
-  private result: T | undefined;
-
-  constructor(fetch: () => Promise<T>) {
-    this.promise = fetch();
-    void this.promise.then(
-      (value) => {
-        this.result = value;
-        this.arrived = true;
-        this.settled = true;
-      },
-      () => {
-        this.settled = true;
-      },
-    );
-  }
-
-  /** The request is still on its way. */
-  get pending(): boolean {
-    return !this.settled;
-  }
-
-  /** The value, once the fetch has given it. */
-  get value(): { value: T } | null {
-    return this.arrived ? { value: this.result as T } : null;
-  }
-}
-
-/** Where the views of one kind keep the fetch they share. */
-export interface SharedFetchSlot<T> {
-  current: SharedFetch<T> | null;
-}
+export { SharedFetch, type SharedFetchSlot };
 
 /**
  * The state of a view that shows a shared fetch: made while the result is known it shows it at once, a
@@ -59,16 +22,18 @@ export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> e
     const refresh = view.refresh;
     view.refresh = false;
     view.lastState = this;
-    if (slot.current === null || refresh) slot.current = new SharedFetch(fetchData);
+    // A refresh takes the fetch started early for this view instead of asking a second time.
+    if (slot.current === null || (refresh && slot.current.takeEarly() === false)) slot.current = new SharedFetch(fetchData);
     this.state = { data: slot.current.value?.value ?? null };
   }
 
   /**
    * A new fetch for every view of this kind; this one follows it. Returns without waiting for it. A fetch
-   * still on its way is the fresh one (the list's first refresh comes right after the view made it).
+   * still on its way is the fresh one (the list's first refresh comes right after the view made it), and so
+   * is one started early, at the first refresh after it.
    */
   refresh(): Promise<void> {
-    if (this.slot.current?.pending !== true) this.slot.current = new SharedFetch(this.fetchData);
+    if (this.slot.current?.renewAtRefresh() !== false) this.slot.current = new SharedFetch(this.fetchData);
     if (this.mountedNow) this.forceUpdate();
     return Promise.resolve();
   }

@@ -1,0 +1,88 @@
+import { BaseAPI } from '../../api/api_base';
+import { BannerApi } from '../../api/banner_api';
+import { GridApi } from '../../api/grid_api';
+import { SpuListApi } from '../../api/spu_list_api';
+import { InitialRouteInfo } from '../../entity/route/initial_route_info';
+import { RawReply, type RawHttpReply } from '../../entity/server_api/raw_reply';
+import { printLogOnlyInDebugModel } from '../../util/debug_log';
+import { JsonRead } from '../../util/json/json_read';
+import { isJsonList, type JsonList } from '../../util/json/json_value';
+import { goodsQuery } from './goods_query';
+import { SharedFetch, type SharedFetchSlot } from './shared_fetch';
+
+/** The first page's name in the host's route string that opens the home page. */
+const HOME_ROUTE = 'main_page';
+
+function failureKind(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+/**
+ * What the home page asks first (the banners, the shortcuts, the first goods page), fetched by one piece for
+ * the views and for the early start, so that at start-up the three leave together, while the page's own
+ * code is still on its way, and each only once.
+ */
+export class HomeFirstData {
+  /** The banner fetch every carousel shares. */
+  static readonly bannerSlot: SharedFetchSlot<JsonList | null> = { current: null };
+  /** The shortcut fetch every grid shares. */
+  static readonly gridSlot: SharedFetchSlot<JsonList> = { current: null };
+  /** The first goods page started early, with the token it was asked under; the first pager takes it. */
+  private static goods: { token: string; reply: Promise<RawHttpReply> } | null = null;
+
+  /** The banners: the reply's list for HTTP 200, [] for another status, null when the call or reading failed. */
+  static async fetchBannerData(): Promise<JsonList | null> {
+    try {
+      const read = RawReply.read(await BannerApi.getBannerData());
+      if (!read.ok) return [];
+      return JsonRead.asList(read.data);
+    } catch (e) {
+      printLogOnlyInDebugModel(`PartsBanner.fetchBannerData: ${failureKind(e)}`);
+      return null;
+    }
+  }
+
+  /** The shortcuts: the reply's list for HTTP 200; [] in every other case. */
+  static async fetchGridData(): Promise<JsonList> {
+    try {
+      const read = RawReply.read(await GridApi.getGridData());
+      return read.ok && isJsonList(read.data) ? read.data : [];
+    } catch (e) {
+      printLogOnlyInDebugModel(`PartsGrid.fetchGridData: ${failureKind(e)}`);
+      return [];
+    }
+  }
+
+  /**
+   * At each route string, once its session is handed over: drops what an earlier session started and no page
+   * took, then starts the three requests when the string opens the home page with a session of its own (not
+   * a guest's). Returns whether it started them.
+   */
+  static startForRoute(routeText: string | null): boolean {
+    HomeFirstData.dropUntaken();
+    const info = InitialRouteInfo.fromJsonStr(routeText);
+    const token = info.otherParams?.token ?? '';
+    if (info.route !== HOME_ROUTE || token === '' || info.otherParams?.isGuest === true) return false;
+    if (BaseAPI.token !== token) return false;
+    HomeFirstData.bannerSlot.current = new SharedFetch(() => HomeFirstData.fetchBannerData(), { early: true });
+    HomeFirstData.gridSlot.current = new SharedFetch(() => HomeFirstData.fetchGridData(), { early: true });
+    const reply = SpuListApi.getSpuListData(goodsQuery(1));
+    // Taken or not, a failure here is the pager's to tell, never an unhandled rejection.
+    reply.catch((e: unknown) => printLogOnlyInDebugModel(`HomeFirstData goods: ${failureKind(e)}`));
+    HomeFirstData.goods = { token, reply };
+    return true;
+  }
+
+  /** The first goods page started early for this session, once; null when none is on its way. */
+  static takeFirstGoodsPage(): Promise<RawHttpReply> | null {
+    const goods = HomeFirstData.goods;
+    HomeFirstData.goods = null;
+    return goods !== null && goods.token === BaseAPI.token ? goods.reply : null;
+  }
+
+  private static dropUntaken(): void {
+    HomeFirstData.goods = null;
+    if (HomeFirstData.bannerSlot.current?.early === true) HomeFirstData.bannerSlot.current = null;
+    if (HomeFirstData.gridSlot.current?.early === true) HomeFirstData.gridSlot.current = null;
+  }
+}
