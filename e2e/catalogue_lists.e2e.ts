@@ -216,8 +216,11 @@ describe('a server that fails', () => {
       await eventually(() => toast(module, text).count()).toBe(1);
       expect(await toast(module, '没有更多了').count()).toBe(0);
       expect(await held(module)).toBe(10);
-      await scrollToEnd(module);
-      await eventually(() => held(module)).toBe(20);
+      // the footer takes a new load only once its failure has settled: scroll again until it does
+      await eventually(async () => {
+        if ((await held(module)) < 20) await scrollToEnd(module);
+        return held(module);
+      }).toBe(20);
     });
   });
 

@@ -167,8 +167,9 @@ describe('the SKU sheet', () => {
     await chip(module, '1200').click();
     await sheet(module).getByRole('button', { name: '立即购买' }).click();
     await eventually(() => top(module).getByRole('banner').textContent()).toContain('提交订单');
-    expect(await top(module).getByTestId('order-confirm-good-row').count()).toBe(1);
-    expect(await module.getByTestId('sku-sheet').count()).toBe(0);
+    // the goods row comes with the confirmation's first load, after the title
+    await eventually(() => top(module).getByTestId('order-confirm-good-row').count()).toBe(1);
+    await eventually(() => module.getByTestId('sku-sheet').count()).toBe(0);
     expect(requestsTo('/cart', 'POST').length).toBe(0);
   });
 
