@@ -19,9 +19,10 @@ if (typeof window !== 'undefined') {
   installAppServices();
   const { toolkit } = await import('./platform/toolkit');
   await toolkit.load();
-  // As in the module once its first screen is drawn: what waited for it (the banners' carousel) is fetched.
-  const { markFirstScreenShown } = await import('./platform/first_screen');
+  // As in the module once its first screen has settled: what waited for it (the banners' carousel) is fetched.
+  const { markFirstScreenShown, markFirstScreenSettled } = await import('./platform/first_screen');
   markFirstScreenShown();
+  markFirstScreenSettled();
 }
 
 // A module, so that the set-up may await.
