@@ -10,8 +10,14 @@ import { chromiumPath } from '../e2e/harness/browser';
 import { startStaticServer } from '../e2e/harness/static_server';
 import { startMallServer } from '../mall-server/server';
 
+function runsOf(text: string | undefined, usual: number): number {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(n) && n >= 0 ? n : usual;
+}
+
 const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? '5') || 5);
-const REAL_RUNS = Math.max(1, Number(process.env.BENCH_REAL_RUNS ?? '3') || 3);
+/** Real-style loads; 0 skips them (with BENCH_LIGHTHOUSE_PAGES=none, only the traced loads run). */
+const REAL_RUNS = runsOf(process.env.BENCH_REAL_RUNS, 3);
 const ROOT = resolve(import.meta.dirname, '..', process.env.BENCH_DIST ?? 'dist-bench');
 /** Where each run's whole Lighthouse report is written, for study; none when unset. */
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS ?? '';
@@ -24,7 +30,7 @@ const REAL = { latencyMs: 562, downloadBitsPerSecond: 1.47e6, uploadBitsPerSecon
 /** After the first goods, how long the page is watched for late shifts. */
 const SETTLE_MS = 3000;
 /** Traced loads of the home page at CPU ×4 for its tasks until the first goods. */
-const TASK_RUNS = Math.max(1, Number(process.env.BENCH_TASK_RUNS ?? '3') || 3);
+const TASK_RUNS = runsOf(process.env.BENCH_TASK_RUNS, 3);
 /** A task longer than this blocks input. */
 const LONG_TASK_MS = 50;
 /** The mark the page sets when its first card is drawn, seen in the trace. */
@@ -180,7 +186,7 @@ interface TraceEvent {
 const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'FireIdleCallback', 'EventDispatch', 'v8.callFunction']);
 
 /** The tasks and forced layouts of the page's main thread from navigation to the first-goods mark. */
-export function tasksOfTrace(events: TraceEvent[]): TaskFigures {
+function tasksOfTrace(events: TraceEvent[]): TaskFigures {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((m) => m.name === FIRST_GOODS_MARK && m.pid === e.pid && m.tid === e.tid));
   const mark = events.find((e) => e.name === FIRST_GOODS_MARK && (main === undefined || (e.pid === main.pid && e.tid === main.tid)));
   const start = events.find((e) => e.name === 'navigationStart' && (main === undefined || e.pid === main.pid))?.ts ?? Math.min(...events.map((e) => e.ts));
@@ -267,23 +273,7 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.env.BENCH_TRACE_ONLY === '1') {
-  // just the traced loads (for study), printing each run's figures
-  void (async () => {
-    let mallUrl = '';
-    const site = await startStaticServer({ root: ROOT, mallUrl: () => mallUrl });
-    const mall = await startMallServer({ port: 0, publicUrl: site.url });
-    mallUrl = mall.url;
-    const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] });
-    const user = mall.users[0];
-    const session = { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: ['10201', '10202'] };
-    const route = JSON.stringify({ route: 'main_page', routeParams: {}, otherParams: session });
-    for (let i = 0; i < TASK_RUNS; i++) console.log(JSON.stringify(await tracedLoad(browser, `${site.url}/`, route)));
-    await browser.close();
-    await site.close();
-    await mall.close();
-  })();
-} else main().catch((e: unknown) => {
+main().catch((e: unknown) => {
   console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
   process.exit(1);
 });
