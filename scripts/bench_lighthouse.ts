@@ -209,7 +209,7 @@ async function tracedLoad(browser: Browser, url: string, routeString: string): P
     await page.evaluateOnNewDocument(hostScript(routeString) + SHIFT_PROBE);
     const cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: REAL.cpuSlowdown });
-    await page.tracing.start({ categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing', '__metadata'] });
+    await page.tracing.start({ categories: [...(process.env.BENCH_CPU_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing', '__metadata'] });
     await page.goto(url, { timeout: 120_000 });
     await page.waitForFunction(() => window.__benchShifts?.firstCardAt !== null, { timeout: 120_000 });
     const trace = await page.tracing.stop();

@@ -23,8 +23,13 @@ interface Range {
  */
 const CARDS_PER_STEP = 2;
 
-/** The nearest ancestor that scrolls vertically. */
+/**
+ * The nearest ancestor that scrolls vertically: one that says so (a refresh list), else found by its style,
+ * which makes the browser work out the styles of what was just drawn.
+ */
 function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  const marked = element?.parentElement?.closest<HTMLElement>('[data-scroll-root]') ?? null;
+  if (marked !== null) return marked;
   for (let at = element?.parentElement ?? null; at !== null; at = at.parentElement) {
     const overflow = getComputedStyle(at).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return at;
