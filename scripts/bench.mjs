@@ -174,6 +174,7 @@ const LIGHTHOUSE_TARGETS = {
   search: { score: 97 },
 };
 const REAL_CLS_TARGET = 0.02;
+const LONGEST_TASK_TARGET_MS = 50;
 if (process.env.BENCH_LIGHTHOUSE !== '0') {
   const lh = run('npx', ['tsx', 'scripts/bench_lighthouse.ts'], { capture: true });
   const lhLine = lh.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
@@ -197,6 +198,12 @@ if (process.env.BENCH_LIGHTHOUSE !== '0') {
     rows.push([`${label}: LCP`, ...at(l.real.lcpMs, undefined, seconds)]);
     rows.push([`${label}: layout shift`, ...at(l.real.cls, REAL_CLS_TARGET, shift)]);
     rows.push([`${label}: first goods`, ...at(l.real.firstCardMs, undefined, seconds)]);
+    if (l.tasks !== undefined) {
+      const traced = `home, traced load until the first goods (CPU ×4; median of ${l.tasks.runs})`;
+      rows.push([`${traced}: longest task`, ...at(l.tasks.longestTaskMs, LONGEST_TASK_TARGET_MS, ms)]);
+      rows.push([`${traced}: tasks over 50 ms`, ...at(l.tasks.longTasks, undefined, (v) => String(v))]);
+      rows.push([`${traced}: forced layouts`, ...at(l.tasks.forcedLayouts, 0, (v) => String(v))]);
+    }
   }
 }
 

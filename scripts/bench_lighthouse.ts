@@ -10,9 +10,15 @@ import { chromiumPath } from '../e2e/harness/browser';
 import { startStaticServer } from '../e2e/harness/static_server';
 import { startMallServer } from '../mall-server/server';
 
+function runsOf(text: string | undefined, usual: number): number {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(n) && n >= 0 ? n : usual;
+}
+
 const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? '5') || 5);
-const REAL_RUNS = Math.max(1, Number(process.env.BENCH_REAL_RUNS ?? '3') || 3);
-const ROOT = resolve(import.meta.dirname, '..', 'dist-bench');
+/** Real-style loads; 0 skips them (with BENCH_LIGHTHOUSE_PAGES=none, only the traced loads run). */
+const REAL_RUNS = runsOf(process.env.BENCH_REAL_RUNS, 3);
+const ROOT = resolve(import.meta.dirname, '..', process.env.BENCH_DIST ?? 'dist-bench');
 /** Where each run's whole Lighthouse report is written, for study; none when unset. */
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS ?? '';
 /** Only these pages ("home,list"); all when unset. */
@@ -23,6 +29,12 @@ const CARD = '[data-testid="parts-list-item"]';
 const REAL = { latencyMs: 562, downloadBitsPerSecond: 1.47e6, uploadBitsPerSecond: 0.675e6, cpuSlowdown: 4 };
 /** After the first goods, how long the page is watched for late shifts. */
 const SETTLE_MS = 3000;
+/** Traced loads of the home page at CPU ×4 for its tasks until the first goods. */
+const TASK_RUNS = runsOf(process.env.BENCH_TASK_RUNS, 3);
+/** A task longer than this blocks input. */
+const LONG_TASK_MS = 50;
+/** The mark the page sets when its first card is drawn, seen in the trace. */
+const FIRST_GOODS_MARK = 'bench-first-goods';
 
 interface LighthouseFigures {
   score: number;
@@ -30,6 +42,15 @@ interface LighthouseFigures {
   tbtMs: number;
   cls: number;
   jsBytes: number;
+}
+
+interface TaskFigures {
+  /** The longest main-thread task from navigation to the first goods. */
+  longestTaskMs: number;
+  /** Tasks over 50 ms in that span. */
+  longTasks: number;
+  /** Layouts forced by script (a layout inside a script's run) in that span. */
+  forcedLayouts: number;
 }
 
 interface RealFigures {
@@ -72,7 +93,7 @@ const SHIFT_PROBE = `(() => {
     }
   }).observe({ type: 'layout-shift', buffered: true });
   const observer = new MutationObserver(() => {
-    if (seen.firstCardAt === null && document.querySelector(${JSON.stringify(CARD)})) { seen.firstCardAt = performance.now(); observer.disconnect(); }
+    if (seen.firstCardAt === null && document.querySelector(${JSON.stringify(CARD)})) { seen.firstCardAt = performance.now(); performance.mark(${JSON.stringify(FIRST_GOODS_MARK)}); observer.disconnect(); }
   });
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 })();`;
@@ -151,6 +172,61 @@ async function realLoad(browser: Browser, url: string, routeString: string): Pro
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { frame?: string }; beginData?: { stackTrace?: unknown[] }; name?: string };
+}
+
+/** Script runs inside which a layout means script asked for it (a read of a size after a change). */
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'FireIdleCallback', 'EventDispatch', 'v8.callFunction']);
+
+/** The tasks and forced layouts of the page's main thread from navigation to the first-goods mark. */
+function tasksOfTrace(events: TraceEvent[]): TaskFigures {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((m) => m.name === FIRST_GOODS_MARK && m.pid === e.pid && m.tid === e.tid));
+  const mark = events.find((e) => e.name === FIRST_GOODS_MARK && (main === undefined || (e.pid === main.pid && e.tid === main.tid)));
+  const start = events.find((e) => e.name === 'navigationStart' && (main === undefined || e.pid === main.pid))?.ts ?? Math.min(...events.map((e) => e.ts));
+  if (main === undefined || mark === undefined) return { longestTaskMs: Number.NaN, longTasks: Number.NaN, forcedLayouts: Number.NaN };
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= start && e.ts <= mark.ts);
+  const tasks = onMain.filter((e) => e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000);
+  const scripts = onMain.filter((e) => SCRIPT_EVENTS.has(e.name));
+  const forced = onMain.filter(
+    (e) => e.name === 'Layout' && (e.args?.beginData?.stackTrace !== undefined || scripts.some((js) => js.ts <= e.ts && e.ts < js.ts + (js.dur ?? 0))),
+  );
+  return { longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.filter((d) => d > LONG_TASK_MS).length, forcedLayouts: forced.length };
+}
+
+/** A traced load at CPU ×4 on the local network: its main thread until the first goods. */
+async function tracedLoad(browser: Browser, url: string, routeString: string): Promise<TaskFigures> {
+  const context = await browser.createBrowserContext();
+  const page = await context.newPage();
+  try {
+    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await page.evaluateOnNewDocument(hostScript(routeString) + SHIFT_PROBE);
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: REAL.cpuSlowdown });
+    await page.tracing.start({ categories: [...(process.env.BENCH_CPU_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing', '__metadata'] });
+    await page.goto(url, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__benchShifts?.firstCardAt !== null, { timeout: 120_000 });
+    const trace = await page.tracing.stop();
+    const text = Buffer.from(trace ?? new Uint8Array()).toString('utf8');
+    if (REPORTS !== '') {
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(resolve(REPORTS, `trace-${++reportSerial}.json`), text);
+    }
+    const parsed = JSON.parse(text) as { traceEvents: TraceEvent[] };
+    return tasksOfTrace(parsed.traceEvents);
+  } catch {
+    return { longestTaskMs: Number.NaN, longTasks: Number.NaN, forcedLayouts: Number.NaN };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   let mallUrl = '';
   const site = await startStaticServer({ root: ROOT, mallUrl: () => mallUrl });
@@ -178,12 +254,16 @@ async function main(): Promise<void> {
     }
     const real: RealFigures[] = [];
     for (let i = 0; i < REAL_RUNS; i++) real.push(await realLoad(browser, `${site.url}/`, pages[0][1]));
+    const traced: TaskFigures[] = [];
+    for (let i = 0; i < TASK_RUNS; i++) traced.push(await tracedLoad(browser, `${site.url}/`, pages[0][1]));
+    const taskMedian = (key: keyof TaskFigures) => median(traced.map((t) => t[key]));
     console.log(
       JSON.stringify({
         runs: RUNS,
         realRuns: REAL_RUNS,
         lighthouse: lighthouseResults,
         real: { lcpMs: median(real.map((r) => r.lcpMs)), cls: median(real.map((r) => r.cls)), firstCardMs: median(real.map((r) => r.firstCardMs)) },
+        tasks: { runs: TASK_RUNS, longestTaskMs: taskMedian('longestTaskMs'), longTasks: taskMedian('longTasks'), forcedLayouts: taskMedian('forcedLayouts') },
       }),
     );
   } finally {

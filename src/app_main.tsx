@@ -5,7 +5,7 @@ import { MyApp } from './my_app';
 import { hostBridge, installHostBridge, type HostBridge } from './platform/host_bridge';
 import { HomeFirstData } from './engine/catalogue/home_first_data';
 import { createWebHostBridge } from './platform/host_bridge_web';
-import { whenFirstScreenShown } from './platform/first_screen';
+import { whenFirstScreenSettled } from './platform/first_screen';
 import { toolkit } from './platform/toolkit';
 import { watchTouches } from './platform/touch_state';
 import { AppOpenPageTool } from './tool/app_open_page_tool';
@@ -74,12 +74,10 @@ export function run(routeText: string | null): Promise<string> {
 
 /**
  * The pop-ups' toolkit stays out of the first download: it is fetched at the first touch or once the first
- * screen is drawn; a toast asked for before then waits for it.
+ * screen has settled; a toast asked for before then fetches it and waits for it.
  */
 function preloadToolkit(): void {
-  const preload = (): void => toolkit.preloadWhenIdle();
-  window.addEventListener('pointerdown', preload, { once: true, capture: true });
-  whenFirstScreenShown(preload);
+  whenFirstScreenSettled(() => toolkit.preloadWhenIdle());
 }
 
 /** The entry point: the services, the host bridge, the common values, "reload", the first run, the pop-ups' toolkit. */

@@ -21,9 +21,10 @@ if (typeof window !== 'undefined') {
   await toolkit.load();
   const { dialogViews } = await import('./util/common_util_dialogs');
   await dialogViews.load();
-  // As in the module once its first screen is drawn: what waited for it (the banners' carousel) is fetched.
-  const { markFirstScreenShown } = await import('./platform/first_screen');
+  // As in the module once its first screen has settled: what waited for it (the banners' carousel) is fetched.
+  const { markFirstScreenShown, markFirstScreenSettled } = await import('./platform/first_screen');
   markFirstScreenShown();
+  markFirstScreenSettled();
 }
 
 // A module, so that the set-up may await.

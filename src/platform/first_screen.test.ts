@@ -38,3 +38,43 @@ describe('the first screen signal', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the settled first screen', () => {
+  it('runs work a quiet stretch after the first screen is drawn, once, and later work at once', async () => {
+    const { markFirstScreenShown, whenFirstScreenSettled } = await freshFirstScreen();
+    const work = vi.fn();
+    whenFirstScreenSettled(work);
+    vi.advanceTimersByTime(3000);
+    markFirstScreenShown();
+    vi.advanceTimersByTime(4999);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(work).toHaveBeenCalledTimes(1);
+    const later = vi.fn();
+    whenFirstScreenSettled(later);
+    expect(later).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['pointerdown', 'touchstart'])('runs work at a first %s before the first screen has settled', async (type) => {
+    const { markFirstScreenShown, whenFirstScreenSettled } = await freshFirstScreen();
+    const work = vi.fn();
+    whenFirstScreenSettled(work);
+    markFirstScreenShown();
+    window.dispatchEvent(new Event(type));
+    expect(work).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10_000);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the first screen itself, or its fallback, before the quiet stretch starts', async () => {
+    const { whenFirstScreenSettled } = await freshFirstScreen();
+    const work = vi.fn();
+    whenFirstScreenSettled(work);
+    vi.advanceTimersByTime(3999 + 5000);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1 + 2000);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+});

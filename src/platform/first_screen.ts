@@ -1,11 +1,23 @@
 // Code the first screen does not need waits until that screen is drawn: its first list has loaded (or
-// failed), or, for a first page without a list, a few seconds have passed.
+// failed), or, for a first page without a list, a few seconds have passed. Code that costs a long task
+// waits further, until that screen has settled.
 
 const FALLBACK_MS = 4000;
+/**
+ * After the first screen, a quiet stretch as long as the one that ends a page's busy start-up; work after
+ * it does not block the first screen's use.
+ */
+const QUIET_MS = 5000;
+/** An idle moment is waited for at most this long after the quiet stretch. */
+const IDLE_TIMEOUT_MS = 2000;
 
 let shown = false;
 let fallback: ReturnType<typeof setTimeout> | null = null;
 const waiting: (() => void)[] = [];
+
+let settled = false;
+let settling = false;
+const waitingSettled: (() => void)[] = [];
 
 /** The first screen is drawn; what waited for it runs now. */
 export function markFirstScreenShown(): void {
@@ -24,4 +36,40 @@ export function whenFirstScreenShown(work: () => void): void {
   }
   waiting.push(work);
   fallback ??= setTimeout(markFirstScreenShown, FALLBACK_MS);
+}
+
+/** The first screen counts as settled from now: what waited for it runs now. */
+export function markFirstScreenSettled(): void {
+  if (settled) return;
+  settled = true;
+  removeEventListener('pointerdown', markFirstScreenSettled, { capture: true });
+  removeEventListener('touchstart', markFirstScreenSettled, { capture: true });
+  for (const work of waitingSettled.splice(0)) work();
+}
+
+function startSettling(): void {
+  if (settling) return;
+  settling = true;
+  // the user's first touch wants what waits now
+  addEventListener('pointerdown', markFirstScreenSettled, { capture: true, passive: true });
+  addEventListener('touchstart', markFirstScreenSettled, { capture: true, passive: true });
+  whenFirstScreenShown(() => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(markFirstScreenSettled, { timeout: IDLE_TIMEOUT_MS });
+      else markFirstScreenSettled();
+    }, QUIET_MS);
+  });
+}
+
+/**
+ * Runs work once the first screen has settled (drawn, then a quiet stretch and an idle moment), or at the
+ * user's first touch if that comes sooner; at once when either has happened.
+ */
+export function whenFirstScreenSettled(work: () => void): void {
+  if (settled) {
+    work();
+    return;
+  }
+  waitingSettled.push(work);
+  startSettling();
 }

@@ -397,7 +397,7 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
       footer && this.props.loadMore ? this.edgeSlot(this.bottom, footer.createView(), floatFooter, 'refresh-footer-slot', styles.floatBottom) : null;
     return (
       <div ref={this.rootRef} className={className ? `${styles.root} ${className}` : styles.root} data-testid="refresh-list">
-        <div ref={this.scrollRef} className={styles.scroll} onScroll={this.onScroll} onWheel={this.onWheel} data-testid="refresh-scroll">
+        <div ref={this.scrollRef} className={styles.scroll} onScroll={this.onScroll} onWheel={this.onWheel} data-testid="refresh-scroll" data-scroll-root="">
           {floatHeader ? null : headerSlot}
           <div className={styles.content}>{isEmptyChild(child) ? emptyWidget : child}</div>
           {floatFooter ? null : footerSlot}

@@ -10,7 +10,7 @@ import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonList, isJsonMap, isJsonNumber, jsonNumberValue, type JsonList, type JsonValue } from '../../util/json/json_value';
 import { DeferredModule, useDeferredModule } from '../../platform/deferred_module';
-import { whenFirstScreenShown } from '../../platform/first_screen';
+import { whenFirstScreenSettled } from '../../platform/first_screen';
 import { whenNoTouch } from '../../platform/touch_state';
 import { NetworkPicture } from '../common/network_picture';
 import { openWebLink } from './open_web_link';
@@ -20,16 +20,17 @@ import { SharedFetchState, type SharedFetch, type SharedFetchSlot } from './shar
 const carousel = new DeferredModule(() => import('./parts_banner_carousel').then((m) => m.PartsBannerCarousel));
 
 /**
- * The banners, sliding once the carousel's code has arrived: it is fetched when the first screen is drawn,
- * and until then the first banner stands still in its place, so nothing below moves. (Not at a touch: the
- * slide under the finger would be replaced mid-gesture, and a pull of the list would be lost.)
+ * The banners, sliding once the carousel's code has arrived: it is fetched when the first screen has settled
+ * or at the first touch, and until then the first banner stands still in its place, so nothing below moves
+ * and its long start-up stays out of the first screen. It takes the still banner's place only once no
+ * finger is down: the slide under the finger replaced mid-gesture would lose a pull of the list.
  */
 function BannerSlides({ pictureUrls, onTap }: { pictureUrls: readonly string[]; onTap: (index: number) => void }): ReactElement {
   const [wanted, setWanted] = useState(carousel.now !== null);
   useEffect(() => {
     if (wanted) return undefined;
     let live = true;
-    whenFirstScreenShown(() => {
+    whenFirstScreenSettled(() => {
       if (live) setWanted(true);
     });
     return () => {

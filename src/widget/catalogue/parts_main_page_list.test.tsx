@@ -310,3 +310,101 @@ describe('a submitted order', () => {
     expect(pagesAsked()).toEqual(['1', '1']);
   });
 });
+
+describe('the goods below the carousel and the grid', () => {
+  type Part = 'banner' | 'grid' | 'goods';
+  const orders: Part[][] = [
+    ['banner', 'grid', 'goods'],
+    ['banner', 'goods', 'grid'],
+    ['grid', 'banner', 'goods'],
+    ['grid', 'goods', 'banner'],
+    ['goods', 'banner', 'grid'],
+    ['goods', 'grid', 'banner'],
+  ];
+  const shortcuts = Array.from({ length: 15 }, (_, i) => ({ path: `/s${i}.png`, name: `捷径${i}`, link_type: 0, method_type: '更多' }));
+  const aboveAnswers: [string, FakeAnswer, FakeAnswer][] = [
+    ['lists (three rows of shortcuts)', okBody([{ path: '/b.png', link_type: 2 }]), okBody(shortcuts)],
+    ['empty lists', okBody([]), okBody([])],
+    ['failures', { status: 500, body: 'error' }, { networkError: true }],
+  ];
+
+  /** The goods' area is seen: some card or placeholder is drawn outside a hold. */
+  function belowSeen(): boolean {
+    const below = [...screen.queryAllByTestId('parts-list-item'), ...screen.queryAllByTestId('home-list-placeholder')];
+    return below.some((e) => e.closest('.held') === null);
+  }
+
+  function aboveReserved(): boolean {
+    return screen.queryByTestId('parts-banner-reserved') !== null || screen.queryByTestId('parts-grid-reserved') !== null;
+  }
+
+  async function openWithoutTime(): Promise<MainPageListState> {
+    navigator = new AppNavigator({ observers: [routeObserver] });
+    const ref = createRef<MainPageListState>();
+    navigator.push(new PageRoute(() => <MainPageListState ref={ref} />));
+    render(<NavigatorView navigator={navigator} />);
+    await flush();
+    return ref.current!;
+  }
+
+  const cases = orders.flatMap((order) => aboveAnswers.map(([kind, banner, grid]) => [order.join(' → '), kind, order, banner, grid] as const));
+  it.each(cases)('arriving as %s with %s, are seen only once nothing above can move them', async (_o, _k, order, bannerAnswer, gridAnswer) => {
+    const held = { banner: heldAnswer(), grid: heldAnswer(), goods: heldAnswer() };
+    mall.on('/banner/list', held.banner.handler).on('/grid/list', held.grid.handler).on('/spu', held.goods.handler);
+    await openWithoutTime();
+    const answers: Record<Part, FakeAnswer> = { banner: bannerAnswer, grid: gridAnswer, goods: pageAnswer(goods(1, 10), 3, 1) };
+    for (const part of order) {
+      expect(belowSeen() && aboveReserved()).toBe(false);
+      held[part].release(answers[part]);
+      await flush();
+    }
+    expect(aboveReserved()).toBe(false);
+    expect(belowSeen()).toBe(true);
+    expect(titles()).toHaveLength(10);
+  });
+
+  it('wait for a hung grid at most a second after the goods arrived', async () => {
+    const grid = heldAnswer();
+    mall.on('/grid/list', grid.handler);
+    await openWithoutTime();
+    expect(belowSeen()).toBe(false);
+    await act(async () => session.clock.advance(999));
+    await flush();
+    expect(belowSeen()).toBe(false);
+    await act(async () => session.clock.advance(1));
+    await flush();
+    expect(belowSeen()).toBe(true);
+    expect(screen.queryByTestId('parts-grid-reserved')).not.toBeNull();
+  });
+
+  it('show "请求中" once the carousel and grid are known, while the goods are still on their way', async () => {
+    const goodsHeld = heldAnswer();
+    mall.on('/spu', goodsHeld.handler);
+    await openWithoutTime();
+    expect(placeholder()).toBe('请求中');
+    expect(belowSeen()).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['shortcuts', okBody(shortcuts)],
+    ['a failure', { networkError: true }],
+  ])('stay seen, and the room above is not reserved again, through a pull while the last answer was %s', async (_name, answer) => {
+    mall.on('/banner/list', { status: 500, body: 'error' }).on('/grid/list', answer);
+    state = await openWithoutTime();
+    const grid = heldAnswer();
+    const banner = heldAnswer();
+    mall.on('/grid/list', grid.handler).on('/banner/list', banner.handler);
+    await act(async () => refreshKey().currentState?.callRefresh());
+    await flush();
+    expect(mall.requestsTo('/grid/list')).toHaveLength(2);
+    expect(aboveReserved()).toBe(false);
+    expect(belowSeen()).toBe(true);
+  });
+
+  it('are seen at once on a later visit, the carousel and grid being known', async () => {
+    await open();
+    cleanup();
+    await openWithoutTime();
+    expect(belowSeen()).toBe(true);
+  });
+});

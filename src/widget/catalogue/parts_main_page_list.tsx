@@ -10,8 +10,9 @@ import { CommonUtil } from '../../util/common_util';
 import { argb } from '../../values/argb';
 import { CommonEasyRefreshWrapper } from '../common/common_easy_refresh_wrapper';
 import { IconInfoOutline } from '../common/common_icons';
-import { PartsBanner } from './parts_banner';
-import { PartsGrid } from './parts_grid';
+import { AboveGoodsHold } from './above_goods_hold';
+import { PartsBanner, PartsBannerState } from './parts_banner';
+import { PartsGrid, PartsGridState } from './parts_grid';
 import { listItem } from './parts_list_item';
 import styles from './parts_main_page_list.module.css';
 import { VirtualCardList } from './virtual_card_list';
@@ -29,6 +30,11 @@ export class MainPageListState extends BaseState {
   /** The pull-to-refresh list; its pulls go to the engine's pager. */
   listWraper: CommonEasyRefreshWrapper | null = null;
   orderSubmittedSubscription: EventSubscription | null = null;
+  /** The goods stay out of sight until the carousel and grid above them know their height. */
+  readonly aboveGoodsHold = new AboveGoodsHold(
+    () => [PartsBannerState.bannerData, PartsGridState.gridData],
+    () => this.callSetState(() => undefined),
+  );
 
   override onCreate(): void {
     super.onCreate();
@@ -48,6 +54,14 @@ export class MainPageListState extends BaseState {
     super.dispose();
     this.orderSubmittedSubscription?.cancel();
     this.orderSubmittedSubscription = null;
+    this.aboveGoodsHold.dispose();
+  }
+
+  override componentDidUpdate(): void {
+    super.componentDidUpdate();
+    // the carousel and grid start their fetches in the drawing just done
+    const pager = this.engine?.listAddtionalData;
+    if (pager !== undefined) this.aboveGoodsHold.update(pager.loadState === ListLoadState.ended);
   }
 
   override appLifecycleStateResumed(context: BuildContext, state: AppLifecycleState): void {
@@ -84,13 +98,18 @@ export class MainPageListState extends BaseState {
     const wrapper = this.listWraper;
     if (engine === null || wrapper === null) return null;
     const goods = engine.goodListData;
+    const held = this.aboveGoodsHold.holding;
     // The carousel and the grid are items like the cards: dropped far from view and made again from the
     // engine's view data, which costs no request.
     const renderItem = (i: number): ReactNode => {
       if (i === 0) return <PartsBanner view={engine.partsBanner} />;
       if (i === 1) return <PartsGrid view={engine.partsGrid} />;
-      if (goods.length === 0) return this.buildPlaceholder(engine);
-      return listItem(goods[i - 2], engine.userVclTypes, false, null, context, { pCallSetState: this.callSetState });
+      const below =
+        goods.length === 0
+          ? this.buildPlaceholder(engine)
+          : listItem(goods[i - 2], engine.userVclTypes, false, null, context, { pCallSetState: this.callSetState });
+      // one wrapper whether held or not, so that the end of the hold draws the cards again without remaking them
+      return <div className={held ? styles.held : undefined}>{below}</div>;
     };
     const count = 2 + Math.max(goods.length, 1);
     wrapper.firstRefresh = engine.listAddtionalData.firstRefresh;

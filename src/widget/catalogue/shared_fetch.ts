@@ -8,7 +8,7 @@ export { SharedFetch, type SharedFetchSlot };
  * The state of a view that shows a shared fetch: made while the result is known it shows it at once, a
  * view with its refresh flag set starts a new fetch, and what is shown stays until the next result arrives.
  */
-export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> extends Component<P, { data: T | null }> {
+export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> extends Component<P, { data: T | null; known: boolean }> {
   private awaited: SharedFetch<T> | null = null;
   private mountedNow = false;
 
@@ -24,7 +24,8 @@ export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> e
     view.lastState = this;
     // A refresh takes the fetch started early for this view instead of asking a second time.
     if (slot.current === null || (refresh && slot.current.takeEarly() === false)) slot.current = new SharedFetch(fetchData);
-    this.state = { data: slot.current.value?.value ?? null };
+    const known = slot.current.value;
+    this.state = { data: known?.value ?? null, known: known !== null };
   }
 
   /**
@@ -38,9 +39,12 @@ export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> e
     return Promise.resolve();
   }
 
-  /** Whether the fetch this view shows has not given its result yet (the view keeps its room meanwhile). */
+  /**
+   * Whether no fetch has given this view a result yet (the view keeps its room meanwhile). A result shown,
+   * even a failure's null, stays through the next fetch: a pull does not bring the room back.
+   */
   protected get pending(): boolean {
-    return this.state.data === null && this.slot.current?.pending === true;
+    return !this.state.known && this.slot.current?.pending === true;
   }
 
   override componentDidMount(): void {
@@ -65,11 +69,11 @@ export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> e
     this.awaited = current;
     const known = current.value;
     if (known !== null) {
-      if (known.value !== this.state.data) this.setState({ data: known.value });
+      if (known.value !== this.state.data || !this.state.known) this.setState({ data: known.value, known: true });
       return;
     }
     void current.promise.then((data) => {
-      if (this.mountedNow && this.awaited === current) this.setState({ data });
+      if (this.mountedNow && this.awaited === current) this.setState({ data, known: true });
     });
   }
 }

@@ -248,6 +248,31 @@ describe('VirtualCardList where the browser reports sizes', () => {
     expect(above + drawn().length * 104 + below).toBe(100 * 104);
   });
 
+  it('makes its first look, and the look after more cards arrive, once the browser has laid them out, not at a frame', () => {
+    const rectReads = vi.mocked(Element.prototype.getBoundingClientRect);
+    const { rerender } = render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <VirtualCardList count={3} renderCard={(i) => <Card i={i} />} overscan={200} />
+      </div>,
+    );
+    rectReads.mockClear();
+    // a look at the frame would ask the browser to lay out what was just drawn
+    animationFrame();
+    expect(rectReads).not.toHaveBeenCalled();
+    report();
+    expect(rectReads).toHaveBeenCalled();
+    rerender(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <VirtualCardList count={100} renderCard={(i) => <Card i={i} />} overscan={200} />
+      </div>,
+    );
+    rectReads.mockClear();
+    animationFrame();
+    expect(rectReads).not.toHaveBeenCalled();
+    report();
+    expect(drawn().length).toBeLessThan(100);
+  });
+
   it('counts the gap after each card with it, and a card that grows moves the rest', () => {
     const scroller = showAssuming(100, 150);
     for (let top = 0; top <= 2000; top += 250) {

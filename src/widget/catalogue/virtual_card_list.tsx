@@ -23,8 +23,13 @@ interface Range {
  */
 const CARDS_PER_STEP = 2;
 
-/** The nearest ancestor that scrolls vertically. */
+/**
+ * The nearest ancestor that scrolls vertically: one that says so (a refresh list), else found by its style,
+ * which makes the browser work out the styles of what was just drawn.
+ */
 function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  const marked = element?.parentElement?.closest<HTMLElement>('[data-scroll-root]') ?? null;
+  if (marked !== null) return marked;
   for (let at = element?.parentElement ?? null; at !== null; at = at.parentElement) {
     const overflow = getComputedStyle(at).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return at;
@@ -92,6 +97,8 @@ export function VirtualCardList({ count, renderCard, estimatedHeight = 150, over
 
   /** The last look wanted more cards than it drew. */
   const pending = useRef(false);
+  /** A look is due once the browser has laid the list out (after a drawing, when sizes are reported). */
+  const lookAfterLayout = useRef(false);
 
   const apply = useCallback((next: Range): void => {
     if (sameRange(rangeRef.current, next)) return;
@@ -200,10 +207,14 @@ export function VirtualCardList({ count, renderCard, estimatedHeight = 150, over
     if (typeof ResizeObserver === 'undefined') return undefined;
     // Reported within a frame: the cards in view are looked after, the margin grows at the next frame.
     const observer = new ResizeObserver(() => {
-      if (measure()) compute(0);
+      const changed = measure();
+      const due = lookAfterLayout.current;
+      lookAfterLayout.current = false;
+      if (changed || due) compute(changed ? 0 : CARDS_PER_STEP);
     });
     observerRef.current = observer;
     for (const row of rows.current.values()) observer.observe(row);
+    if (rootRef.current !== null) observer.observe(rootRef.current);
     return () => {
       observer.disconnect();
       observerRef.current = null;
@@ -216,10 +227,16 @@ export function VirtualCardList({ count, renderCard, estimatedHeight = 150, over
     if (measure() || rangeRef.current === null || pending.current) compute();
   });
 
-  // The first look, and another one for more cards or other sizes, at the next frame.
+  // The first look, and another one for more cards or other sizes, once the browser has laid them out: a
+  // look at the next frame would make it lay them out early. Observing the list again has it report.
   useEffect(() => {
-    if (observerRef.current !== null) schedule();
-  }, [count, estimatedHeight, overscan, schedule]);
+    const observer = observerRef.current;
+    const root = rootRef.current;
+    if (observer === null || root === null) return;
+    lookAfterLayout.current = true;
+    observer.unobserve(root);
+    observer.observe(root);
+  }, [count, estimatedHeight, overscan]);
 
   useEffect(() => {
     const scroller = scrollParentOf(rootRef.current);
