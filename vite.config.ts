@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { readDevSettings } from './config/dev_settings.mjs';
 import { contentSecurityPolicy } from './config/content_security_policy.mjs';
 import { firstRoutePreload } from './config/first_route_preload.mjs';
+import { inlineEntryCss } from './config/inline_entry_css.mjs';
 
 // "abcd1234 Name <mail> on 2026/12/21 at 9:05", or '' outside a git checkout.
 function buildStamp(): string {
@@ -57,7 +58,7 @@ export default defineConfig(({ mode }): UserConfig => {
   }
   const edition = process.env.PARTS_EDITION ?? 'KESTAL_PLOVEN';
   return {
-    plugins: [react(), contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx')],
+    plugins: [react(), contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx'), inlineEntryCss()],
     define: {
       __PARTS_SIGN_SALT__: JSON.stringify(salt),
       __PARTS_MALL_SERVER_ADDRESS__: JSON.stringify(serverAddress),

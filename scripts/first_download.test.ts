@@ -54,4 +54,10 @@ describe('the production build', () => {
       expect(firstDownloadModules().filter((id) => id.includes(path))).toEqual([]);
     },
   );
+
+  it('carries the entry\'s styles in the page itself and draws the waiting mark before any script runs', () => {
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
+    expect(html).toMatch(/<style>[^<]*#root/);
+    expect(html).toContain('class="boot-waiting"');
+  });
 });

@@ -1,11 +1,11 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installAppServices } from './app_services';
 import { MyApp } from './my_app';
 import { hostBridge, installHostBridge, type HostBridge } from './platform/host_bridge';
 import { HomeFirstData } from './engine/catalogue/home_first_data';
 import { createWebHostBridge } from './platform/host_bridge_web';
-import { whenFirstScreenSettled } from './platform/first_screen';
+import { isFirstScreenShown, whenFirstScreenSettled } from './platform/first_screen';
 import { toolkit } from './platform/toolkit';
 import { watchTouches } from './platform/touch_state';
 import { AppOpenPageTool } from './tool/app_open_page_tool';
@@ -30,7 +30,10 @@ function mount(routeText: string | null): void {
   root ??= createRoot(rootElement());
   // A new root each time: a route string from the host opens its first page on a fresh navigator.
   const app = <MyApp key={++mountSerial} routeText={routeText} />;
-  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  const tree = import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app;
+  // The first screen's render may yield to the browser between its parts; later ones replace the page at once.
+  if (isFirstScreenShown()) root.render(tree);
+  else startTransition(() => root?.render(tree));
 }
 
 /**

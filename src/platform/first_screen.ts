@@ -28,6 +28,11 @@ export function markFirstScreenShown(): void {
   for (const work of waiting.splice(0)) work();
 }
 
+/** Whether the first screen is drawn. */
+export function isFirstScreenShown(): boolean {
+  return shown;
+}
+
 /** Runs work once the first screen is drawn (at once if it is). */
 export function whenFirstScreenShown(work: () => void): void {
   if (shown) {

@@ -1,4 +1,5 @@
-import { Component, type ContextType, type ReactNode } from 'react';
+import { Component, startTransition, type ContextType, type ReactNode } from 'react';
+import { isFirstScreenShown } from '../platform/first_screen';
 import type { AppRoute } from '../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../platform/navigator/build_context';
 import { RouteObserver, type RouteAware } from '../platform/navigator/route_observer';
@@ -137,8 +138,10 @@ export abstract class StateWithLifecycle<P = object> extends Component<P, unknow
     this.inserted = true;
     this.initState();
     this.didChangeDependencies();
-    // The first build, still before the browser paints.
-    this.forceUpdate();
+    // The first build, still before the browser paints; on the module's first screen React may yield between
+    // its parts instead, so that the start is not one long task.
+    if (isFirstScreenShown()) this.forceUpdate();
+    else startTransition(() => this.forceUpdate());
   }
 
   override componentDidUpdate(): void {
