@@ -86,6 +86,21 @@ describe('the list of goods', () => {
     await eventually(() => topPage(module).getByRole('banner').textContent()).toContain('所有商品');
   });
 
+  it.each([
+    ['the host\'s list of a category', 'commodity_list', { catId: WORK_TOOLS.catId, catName: WORK_TOOLS.catName }, '/spu'],
+    ['the host\'s search results', 'SearchResultPage', { searchKey: '总成' }, '/spu/search'],
+  ])('%s asks once for its first goods at start, and once more at a pull', async (_name, route, params, path) => {
+    const opened = await openModule(route, params);
+    await eventually(() => held(opened.module)).toBe(10);
+    await listIdle(opened.module);
+    expect(requestsTo(path)).toHaveLength(1);
+    const first = await titles(opened.module).allTextContents();
+    await pullDown(opened);
+    await eventually(() => requestsTo(path).length).toBe(2);
+    await listIdle(opened.module);
+    expect(await titles(opened.module).allTextContents()).toEqual(first);
+  });
+
   it('sorts a category by price, cheapest first, then dearest first', async () => {
     const { module } = await openModule('commodity_list', { catId: WORK_TOOLS.catId, catName: WORK_TOOLS.catName });
     await eventually(() => held(module)).toBe(10);

@@ -230,3 +230,31 @@ describe('the home page as first page', () => {
     expect(mall.requests.filter((r) => FIRST.includes(r.path))).toEqual([]);
   });
 });
+
+describe('the category list and the search results as first page', () => {
+  afterEach(() => {
+    vi.doUnmock('./page/catalogue/spu_list_page');
+    vi.doUnmock('./page/catalogue/search_result_page');
+  });
+
+  it.each([
+    ['commodity_list', './page/catalogue/spu_list_page', '/spu', { caids: '205' }, [['cate_id', '205'], ['vcl_type', '']]],
+    ['SearchResultPage', './page/catalogue/search_result_page', '/spu/search', { searchKey: '滤芯' }, [['search_column', 'spu_name'], ['search_content', '滤芯']]],
+  ])('%s sends its first goods request once, while its code is still on its way', async (route, pageModule, path, routeParams, keys) => {
+    const base = await setUp();
+    vi.doMock(pageModule, () => new Promise(() => undefined));
+    const { ModuleSession } = await import('./tool/module_session');
+    ModuleSession.install(base.host);
+    const { FakeMall, pageAnswer } = await import('./page/catalogue/testing/fake_mall');
+    const mall = new FakeMall();
+    await mall.install();
+    base.BaseAPI.token = null;
+    mall.on(path, pageAnswer([], 1, 1));
+    const text = JSON.stringify({ route, routeParams, otherParams: { token: 'start.t', phoneNum: '13800138000' } });
+    await act(async () => void (await base.app.run(text)));
+    await vi.waitFor(() => expect(mall.requestsTo(path)).toHaveLength(1));
+    for (let i = 0; i < 20; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(mall.requests.filter((r) => r.path.startsWith('/spu'))).toHaveLength(1);
+    expect(mall.requestsTo(path)[0].query).toEqual([['limit', '10'], ['page', '1'], ['sort', 'desc'], ['sort_column', 'update_time'], ...keys]);
+  });
+});

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { installAppServices } from './app_services';
 import { MyApp } from './my_app';
 import { hostBridge, installHostBridge, type HostBridge } from './platform/host_bridge';
-import { HomeFirstData } from './engine/catalogue/home_first_data';
+import { startFirstPageData } from './engine/catalogue/first_page_starts';
 import { createWebHostBridge } from './platform/host_bridge_web';
 import { isFirstScreenShown, whenFirstScreenSettled } from './platform/first_screen';
 import { toolkit } from './platform/toolkit';
@@ -49,8 +49,8 @@ async function runNow(routeText: string | null): Promise<string> {
     // The page still appears: the session in memory is set, only the stored copy may lag.
     printLogOnlyInDebugModel(`run: session not handed over (${e instanceof Error ? e.name : typeof e})`);
   }
-  // The home page's first requests leave now, not once its code has arrived and drawn.
-  HomeFirstData.startForRoute(routeText);
+  // The first page's first requests leave now, not once its code has arrived and drawn.
+  startFirstPageData(routeText);
   mount(routeText);
   return '';
 }

@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { AppScoreAndMailScorePageRouterRequestParams } from '../entity/route/app_score/app_score_and_mail_score_page_router_request_params';
 import { GiftOrderDetailRequestParams } from '../entity/route/gift/gift_order_detail_request_params';
 import { GoodsAskAndPushMessagePageRouterRequestParams } from '../entity/route/message/goods_ask_and_push_message_page_router_request_params';
+import { CatalogueListQuery } from '../engine/catalogue/catalogue_list_query';
+import { firstPageParam } from '../engine/catalogue/first_page_param';
 import { OrderDetailRequestParams } from '../entity/route/order/order_detail_request_params';
 import { AppOpenPageTool, type FirstPageTable } from '../tool/app_open_page_tool';
 import { jsonMap, type JsonMap, type JsonValue } from '../util/json/json_value';
@@ -33,18 +35,7 @@ import {
   SpuListPage,
 } from './pages';
 
-/** A page parameter: only a JSON string counts; anything else is taken as absent. */
-function textOf(value: JsonValue | undefined): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-/** The page's own key, else the host's generic parameter. */
-function paramText(params: JsonMap, key: string, fallback: JsonValue | null): string | null {
-  return textOf(params.get(key)) ?? textOf(fallback ?? undefined);
-}
-
 const one = (params: JsonMap): JsonValue | null => AppOpenPageTool.getRawRouteParamsByIndexOne(params);
-const two = (params: JsonMap): JsonValue | null => AppOpenPageTool.getRawRouteParamsByIndexTwo(params);
 
 /** The 27 first pages the host can open, with their parameter rules, in the order the names are tested. */
 export const FIRST_PAGES: FirstPageTable = {
@@ -58,16 +49,16 @@ export const FIRST_PAGES: FirstPageTable = {
       },
     ],
     [
-      'commodity_list',
-      (p) => createElement(SpuListPage, { catId: paramText(p, 'catId', one(p)), catName: paramText(p, 'catName', two(p)) }),
+      CatalogueListQuery.spuListRoute,
+      (p) => createElement(SpuListPage, CatalogueListQuery.spuListArgs(p)),
     ],
-    ['spuDetailPage', (p) => createElement(SpuDetailPage, { spuId: paramText(p, 'spuId', one(p)) ?? '' })],
+    ['spuDetailPage', (p) => createElement(SpuDetailPage, { spuId: firstPageParam(p, 'spuId', 1) ?? '' })],
     ['goodCarPage', () => createElement(CartPage)],
     ['receiveAddressRoute', () => createElement(ReceiveAddressPage)],
     ['orderListRoute', () => createElement(OrderListPage)],
     [
       'orderDetailRoute',
-      (p) => createElement(OrderDetailPage, { pageParams: new OrderDetailRequestParams({ orderNum: paramText(p, 'orderNum', one(p)) }) }),
+      (p) => createElement(OrderDetailPage, { pageParams: new OrderDetailRequestParams({ orderNum: firstPageParam(p, 'orderNum', 1) }) }),
     ],
     ['couponListRoute', () => createElement(CouponListPage)],
     ['giftOrderListRoute', () => createElement(GiftOrderListPage)],
@@ -77,13 +68,13 @@ export const FIRST_PAGES: FirstPageTable = {
       (p) =>
         createElement(GiftOrderDetailPage, {
           pageParams: new GiftOrderDetailRequestParams({
-            orderNum: paramText(p, 'orderNum', one(p)),
-            orderId: paramText(p, 'orderId', two(p)),
+            orderNum: firstPageParam(p, 'orderNum', 1),
+            orderId: firstPageParam(p, 'orderId', 2),
           }),
         }),
     ],
     ['InvoicePage', () => createElement(InvoicePage, { isSelectMode: false, selectedInvoiceId: null })],
-    ['SearchResultPage', (p) => createElement(SearchResultPage, { searchKey: paramText(p, 'searchKey', one(p)) })],
+    [CatalogueListQuery.searchRoute, (p) => createElement(SearchResultPage, CatalogueListQuery.searchArgs(p))],
     ['CollectListPage', () => createElement(CollectListPage)],
     ['SeckillMerchandisePage', () => createElement(SeckillMerchandisePage)],
     ['GoodsAskAndPushMessagePage', () => createElement(GoodsAskAndPushMessagePage)],

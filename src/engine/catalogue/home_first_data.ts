@@ -1,12 +1,12 @@
-import { BaseAPI } from '../../api/api_base';
+import type { HttpReply } from '../../api/api_base';
 import { BannerApi } from '../../api/banner_api';
 import { GridApi } from '../../api/grid_api';
 import { SpuListApi } from '../../api/spu_list_api';
-import { InitialRouteInfo } from '../../entity/route/initial_route_info';
-import { RawReply, type RawHttpReply } from '../../entity/server_api/raw_reply';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonList, type JsonList } from '../../util/json/json_value';
+import { isJsonList, type JsonList, type JsonValue } from '../../util/json/json_value';
+import { FirstPageData, type FirstPageStart } from './first_page_data';
 import { goodsQuery } from './goods_query';
 import { SharedFetch, type SharedFetchSlot } from './shared_fetch';
 
@@ -27,8 +27,19 @@ export class HomeFirstData {
   static readonly bannerSlot: SharedFetchSlot<JsonList | null> = { current: null };
   /** The shortcut fetch every grid shares. */
   static readonly gridSlot: SharedFetchSlot<JsonList> = { current: null };
-  /** The first goods page started early, with the token it was asked under; the first pager takes it. */
-  private static goods: { token: string; reply: Promise<RawHttpReply> } | null = null;
+  /** The home page's start: the banners and the shortcuts beside its first goods page. */
+  static readonly firstStart: FirstPageStart = {
+    route: HOME_ROUTE,
+    goods: () => ({ query: goodsQuery(1), send: (query) => SpuListApi.getSpuListData(query) }),
+    alongside: () => {
+      HomeFirstData.bannerSlot.current = new SharedFetch(() => HomeFirstData.fetchBannerData(), { early: true });
+      HomeFirstData.gridSlot.current = new SharedFetch(() => HomeFirstData.fetchGridData(), { early: true });
+    },
+    drop: () => {
+      if (HomeFirstData.bannerSlot.current?.early === true) HomeFirstData.bannerSlot.current = null;
+      if (HomeFirstData.gridSlot.current?.early === true) HomeFirstData.gridSlot.current = null;
+    },
+  };
 
   /** The banners: the reply's list for HTTP 200, [] for another status, null when the call or reading failed. */
   static async fetchBannerData(): Promise<JsonList | null> {
@@ -59,30 +70,11 @@ export class HomeFirstData {
    * a guest's). Returns whether it started them.
    */
   static startForRoute(routeText: string | null): boolean {
-    HomeFirstData.dropUntaken();
-    const info = InitialRouteInfo.fromJsonStr(routeText);
-    const token = info.otherParams?.token ?? '';
-    if (info.route !== HOME_ROUTE || token === '' || info.otherParams?.isGuest === true) return false;
-    if (BaseAPI.token !== token) return false;
-    HomeFirstData.bannerSlot.current = new SharedFetch(() => HomeFirstData.fetchBannerData(), { early: true });
-    HomeFirstData.gridSlot.current = new SharedFetch(() => HomeFirstData.fetchGridData(), { early: true });
-    const reply = SpuListApi.getSpuListData(goodsQuery(1));
-    // Taken or not, a failure here is the pager's to tell, never an unhandled rejection.
-    reply.catch((e: unknown) => printLogOnlyInDebugModel(`HomeFirstData goods: ${failureKind(e)}`));
-    HomeFirstData.goods = { token, reply };
-    return true;
+    return FirstPageData.startForRoute(routeText, [HomeFirstData.firstStart]);
   }
 
-  /** The first goods page started early for this session, once; null when none is on its way. */
-  static takeFirstGoodsPage(): Promise<RawHttpReply> | null {
-    const goods = HomeFirstData.goods;
-    HomeFirstData.goods = null;
-    return goods !== null && goods.token === BaseAPI.token ? goods.reply : null;
-  }
-
-  private static dropUntaken(): void {
-    HomeFirstData.goods = null;
-    if (HomeFirstData.bannerSlot.current?.early === true) HomeFirstData.bannerSlot.current = null;
-    if (HomeFirstData.gridSlot.current?.early === true) HomeFirstData.gridSlot.current = null;
+  /** The first goods page started early for this session and this query, once; null when none is on its way. */
+  static takeFirstGoodsPage(query: ReadonlyMap<string, JsonValue> = goodsQuery(1)): Promise<HttpReply> | null {
+    return FirstPageData.takeFirstGoodsPage(HOME_ROUTE, query);
   }
 }

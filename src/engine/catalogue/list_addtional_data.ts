@@ -45,9 +45,10 @@ export class ListAddtionalData extends ListAddtionalDataBase<JsonMap> {
   }
 
   protected override async requestPage(page: number): Promise<ListPageReply<JsonMap>> {
-    const early = !this.asked && page === 1 ? HomeFirstData.takeFirstGoodsPage() : null;
+    const query = this.getfetchGoodListDataParams(page);
+    const early = !this.asked && page === 1 ? HomeFirstData.takeFirstGoodsPage(query) : null;
     this.asked = true;
-    return readGoodsPage(await (early ?? SpuListApi.getSpuListData(this.getfetchGoodListDataParams(page))));
+    return readGoodsPage(await (early ?? SpuListApi.getSpuListData(query)));
   }
 
   protected override failureTextOf(): string {

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { HttpReply } from '../../api/api_base';
 import { SpuListApi } from '../../api/spu_list_api';
-import { goodsQuery } from '../../engine/catalogue/goods_query';
+import { CatalogueListQuery } from '../../engine/catalogue/catalogue_list_query';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { JsonValue } from '../../util/json/json_value';
 import { CommonUtil } from '../../util/common_util';
@@ -20,18 +20,17 @@ export function SearchResultPage(props: SearchResultPageProps): ReactElement {
 export class SearchResultPageState extends SpuPagedListState<SearchResultPageProps> {
   /** A page opened without a key (a host route without one) searches for the empty text. */
   get searchKey(): string {
-    return this.props.searchKey ?? '';
+    return CatalogueListQuery.searchKey(this.props.searchKey);
   }
 
   override onCreate(): void {
     super.onCreate();
-    this.queryMap = goodsQuery(1, [
-      ['search_column', 'spu_name'],
-      ['search_content', this.searchKey],
-    ]);
+    this.queryMap = CatalogueListQuery.search(this.searchKey);
     void this.fetchUserVclList();
     void this.fetchListData(false);
   }
+
+  protected override readonly firstRoute = CatalogueListQuery.searchRoute;
 
   protected override requestPage(query: ReadonlyMap<string, JsonValue>): Promise<HttpReply> {
     return SpuListApi.search(query);

@@ -2,7 +2,7 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { HttpReply } from '../../api/api_base';
 import { SpuCartApi } from '../../api/spu_cart_api';
 import { SpuListApi } from '../../api/spu_list_api';
-import { goodsQuery } from '../../engine/catalogue/goods_query';
+import { CatalogueListQuery } from '../../engine/catalogue/catalogue_list_query';
 import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
@@ -26,13 +26,8 @@ export interface SpuListPageProps {
   catName?: string | null;
 }
 
-/** All categories. */
-const ALL_CATEGORIES_ID = '0';
+/** The title of all categories. */
 const ALL_CATEGORIES_NAME = '所有商品';
-
-function given(value: string | null | undefined): string | null {
-  return value === undefined || value === null || value === 'null' ? null : value;
-}
 
 /** The goods of one category (or of all), with the sort bar, the cart and the category drawer. */
 export function SpuListPage(props: SpuListPageProps): ReactElement {
@@ -48,16 +43,13 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
 
   constructor(props: SpuListPageProps) {
     super(props);
-    this.catId = given(props.catId) ?? ALL_CATEGORIES_ID;
-    this.catName = given(props.catName) ?? ALL_CATEGORIES_NAME;
+    this.catId = CatalogueListQuery.categoryId(props.catId);
+    this.catName = CatalogueListQuery.given(props.catName) ?? ALL_CATEGORIES_NAME;
   }
 
   override onCreate(): void {
     super.onCreate();
-    this.queryMap = goodsQuery(1, [
-      ['cate_id', this.catId],
-      ['vcl_type', ''],
-    ]);
+    this.queryMap = CatalogueListQuery.spuList(this.catId);
     void this.fetchUserVclList();
     void this.fetchListData(false);
     this.orderSubmittedSubscription = eventBus.on(OrderModuleOnSubmitedGoodOrder, () => {
@@ -70,6 +62,8 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
     this.orderSubmittedSubscription?.cancel();
     this.orderSubmittedSubscription = null;
   }
+
+  protected override readonly firstRoute = CatalogueListQuery.spuListRoute;
 
   protected override requestPage(query: ReadonlyMap<string, JsonValue>): Promise<HttpReply> {
     return SpuListApi.getSpuListData(query);

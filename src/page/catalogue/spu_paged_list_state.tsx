@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { HttpReply } from '../../api/api_base';
 import { UserApi } from '../../api/user_api';
+import { FirstPageData } from '../../engine/catalogue/first_page_data';
 import { ListAddtionalDataBase, type ListPageReply } from '../../engine/list_addtional_data_base';
 import { RawReply } from '../../entity/server_api/raw_reply';
 import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
@@ -111,14 +112,22 @@ export abstract class SpuPagedListState<P = object> extends BaseState<P> {
     return this.pager.refreshed;
   }
 
+  /** The host's name of this page as a first page, whose first goods page may have been asked early. */
+  protected readonly firstRoute: string | null = null;
+  /** Whether the list has asked for a page yet: only its first request may take the one asked early. */
+  private asked = false;
+
   /** The request for one page of the list. */
   protected abstract requestPage(query: ReadonlyMap<string, JsonValue>): Promise<HttpReply>;
 
   /** One page: the query with that page number. */
   async requestListPage(page: number): Promise<ListPageReply<JsonMap>> {
     this.queryMap.set('page', page);
+    const query = new Map(this.queryMap);
+    const early = !this.asked && page === 1 && this.firstRoute !== null ? FirstPageData.takeFirstGoodsPage(this.firstRoute, query) : null;
+    this.asked = true;
     try {
-      return readSpuPage(await this.requestPage(new Map(this.queryMap)));
+      return readSpuPage(await (early ?? this.requestPage(query)));
     } finally {
       // The list's first data (or its failure) comes with this: the first screen, when this page is it.
       markFirstScreenShown();
