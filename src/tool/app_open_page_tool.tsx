@@ -32,6 +32,9 @@ export interface FirstPageTable {
 
 let firstPageTable: FirstPageTable | null = null;
 
+/** The phone number of the last hand-over while its store change waits for the store to load. */
+let pendingHandOver: { phoneNum: string; change: Promise<void> } | null = null;
+
 /** Opening the module on the host's route string: the session hand-over and the first page. */
 export class AppOpenPageTool {
   /**
@@ -72,7 +75,7 @@ export class AppOpenPageTool {
     CommonConfig.isGuest = isGuest;
     PermissionConfigurationTool.funList = funList;
 
-    return changeBeforeLaterReads((sp) => {
+    const change = changeBeforeLaterReads((sp) => {
       const dao = CommonDaoSp.getInstance();
       const userInfo = dao.userInfoIn(sp, { defaultValue: new UserInforEntity() }) ?? new UserInforEntity();
       userInfo.data.set(CommonSharepreferenceConfig.userInfoToken, token);
@@ -82,6 +85,22 @@ export class AppOpenPageTool {
       void sp.setBool(CommonSharepreferenceConfig.isGuest, isGuest);
       void sp.setString(CommonSharepreferenceConfig.permissionConfiguration, jsonEncode(funList));
     });
+    const handedOver = { phoneNum, change };
+    pendingHandOver = handedOver;
+    const settle = (): void => {
+      if (pendingHandOver === handedOver) pendingHandOver = null;
+    };
+    change.then(settle, settle);
+    return change;
+  }
+
+  /**
+   * The phone number the stored user info holds once the last hand-over's change is applied, while that
+   * change still waits for the store to load; null when none waits. A request need not wait for the store
+   * to read back what the hand-over has just given.
+   */
+  static phoneNumOfPendingHandOver(): string | null {
+    return pendingHandOver?.phoneNum ?? null;
   }
 
   /** The host's generic first parameter, "caids". */
