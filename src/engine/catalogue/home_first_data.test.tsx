@@ -11,7 +11,11 @@ import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { routeObserver } from '../../util/page_lifecycle';
 import { MainPageListState } from '../../widget/catalogue/parts_main_page_list';
 import { recordToasts } from '../../widget/catalogue/testing/pushes';
+import { FirstPageData } from './first_page_data';
 import { HomeFirstData } from './home_first_data';
+
+/** The home page's start alone, as the module makes it at a route string. */
+const startForRoute = (text: string | null): boolean => FirstPageData.startForRoute(text, [HomeFirstData.firstStart]);
 
 const FIRST_PATHS = ['/banner/list', '/grid/list', '/spu'] as const;
 
@@ -101,7 +105,7 @@ describe('the home page started early', () => {
       mall.on(path, h.handler);
       return h;
     });
-    expect(HomeFirstData.startForRoute(HOME)).toBe(true);
+    expect(startForRoute(HOME)).toBe(true);
     await flushReplies();
     expect(held.map((h) => h.waiting)).toEqual([1, 1, 1]);
     await open();
@@ -121,7 +125,7 @@ describe('the home page started early', () => {
   });
 
   it('shows replies that arrived before the list was made, without asking again', async () => {
-    HomeFirstData.startForRoute(HOME);
+    startForRoute(HOME);
     await settle();
     await open();
     expect(asked()).toEqual([1, 1, 1]);
@@ -132,7 +136,7 @@ describe('the home page started early', () => {
     ['still on their way', false],
     ['already answered', true],
   ])('asks the server anew at every pull after replies %s when the list was made', async (_name, answered) => {
-    HomeFirstData.startForRoute(HOME);
+    startForRoute(HOME);
     if (answered) await settle();
     await open();
     mall.on('/spu', pageAnswer(goods(21, 30), 3, 1));
@@ -157,7 +161,7 @@ describe('the home page started early', () => {
     cleanup();
     forget();
     toasts.short.length = 0;
-    HomeFirstData.startForRoute(HOME);
+    startForRoute(HOME);
     await open();
     expect(shown()).toEqual(late);
     expect(asked()).toEqual([2, 2, 2]);
@@ -176,7 +180,7 @@ describe('no early start', () => {
     ['no route string', null, TEST_TOKEN],
   ])('for %s: nothing leaves, and the list asks each once itself', async (_name, text, token) => {
     BaseAPI.token = token;
-    expect(HomeFirstData.startForRoute(text)).toBe(false);
+    expect(startForRoute(text)).toBe(false);
     await settle();
     expect(asked()).toEqual([0, 0, 0]);
     BaseAPI.token = TEST_TOKEN;
@@ -185,10 +189,10 @@ describe('no early start', () => {
   });
 
   it('a later route string drops what the earlier one started and no page took', async () => {
-    HomeFirstData.startForRoute(HOME);
+    startForRoute(HOME);
     await settle();
     mall.on('/spu', pageAnswer(goods(41, 45), 1, 1)).on('/banner/list', okBody([])).on('/grid/list', okBody([]));
-    HomeFirstData.startForRoute(route('orderListRoute'));
+    startForRoute(route('orderListRoute'));
     await open();
     expect(asked()).toEqual([2, 2, 2]);
     expect(shown()).toMatchObject({ titles: goods(41, 45).map((_, i) => `商品${41 + i}`), banner: 0, cells: 0 });

@@ -64,15 +64,6 @@ export class HomeFirstData {
     }
   }
 
-  /**
-   * At each route string, once its session is handed over: drops what an earlier session started and no page
-   * took, then starts the three requests when the string opens the home page with a session of its own (not
-   * a guest's). Returns whether it started them.
-   */
-  static startForRoute(routeText: string | null): boolean {
-    return FirstPageData.startForRoute(routeText, [HomeFirstData.firstStart]);
-  }
-
   /** The first goods page started early for this session and this query, once; null when none is on its way. */
   static takeFirstGoodsPage(query: ReadonlyMap<string, JsonValue> = goodsQuery(1)): Promise<HttpReply> | null {
     return FirstPageData.takeFirstGoodsPage(HOME_ROUTE, query);
