@@ -1,5 +1,5 @@
 import { scheduler, type TimerHandle } from '../../platform/scheduler';
-import type { SharedFetch } from './shared_fetch';
+import type { SharedFetch } from '../../engine/catalogue/shared_fetch';
 
 /** How long goods that have arrived wait at most for the views above them: a hung grid never holds them back. */
 export const GOODS_HOLD_MS = 1000;

@@ -15,7 +15,8 @@ import { whenNoTouch } from '../../platform/touch_state';
 import { NetworkPicture } from '../common/network_picture';
 import { openWebLink } from './open_web_link';
 import styles from './parts_banner.module.css';
-import { SharedFetchState, type SharedFetch, type SharedFetchSlot } from './shared_fetch';
+import type { SharedFetch, SharedFetchSlot } from '../../engine/catalogue/shared_fetch';
+import { SharedFetchState } from './shared_fetch';
 
 const carousel = new DeferredModule(() => import('./parts_banner_carousel').then((m) => m.PartsBannerCarousel));
 

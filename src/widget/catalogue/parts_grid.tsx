@@ -11,7 +11,8 @@ import { NetworkPicture } from '../common/network_picture';
 import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
 import { openWebLink } from './open_web_link';
 import styles from './parts_grid.module.css';
-import { SharedFetchState, type SharedFetch, type SharedFetchSlot } from './shared_fetch';
+import type { SharedFetch, SharedFetchSlot } from '../../engine/catalogue/shared_fetch';
+import { SharedFetchState } from './shared_fetch';
 
 interface PartsGridStateProps {
   /** The refresh flag and last state the owner (the home list's engine) keeps. */

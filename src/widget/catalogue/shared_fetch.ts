@@ -2,8 +2,6 @@ import { Component } from 'react';
 import { SharedFetch, type SharedFetchSlot } from '../../engine/catalogue/shared_fetch';
 import type { SharedFetchView } from '../../engine/catalogue/shared_fetch_view';
 
-export { SharedFetch, type SharedFetchSlot };
-
 /**
  * The state of a view that shows a shared fetch: made while the result is known it shows it at once, a
  * view with its refresh flag set starts a new fetch, and what is shown stays until the next result arrives.
