@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CommonEntityOrder } from '../../src/entity/common/common_entity_order';
 import { jsonDecode } from '../../src/util/json/json_codec';
 import { JsonRead } from '../../src/util/json/json_read';
 import { seedOrderNum, SEED_ORDER_PLANS } from '../data/orders/order_seeds';
 import { USER_LI, USER_ZHANG } from '../data/users';
-import { startMallServer, type MallServerHandle } from '../server';
-import { envelopeOf, signedFetch, TEST_SALT } from '../test_support/signed_client';
+import { envelopeOf, signedFetch } from '../test_support/signed_client';
+import { mallServerForTests } from '../test_support/mall_server_for_tests';
 
-let server: MallServerHandle;
-
-beforeAll(async () => {
-  server = await startMallServer({ port: 0, salt: TEST_SALT });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-});
+const server = mallServerForTests();
 
 async function orderReturn(orderNum: string, token = USER_ZHANG.token) {
   const response = await signedFetch(server.url, { path: `/api/app/order/order_return?order_num=${encodeURIComponent(orderNum)}`, token });

@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { parseJson, textForm } from '../json_text';
-import { startMallServer, type MallServerHandle } from '../server';
 import { orderSubmitting } from '../test_support/order_submitting';
-import { controlFetch, envelopeOf, signedFetch, TEST_SALT, type Envelope } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, type Envelope } from '../test_support/signed_client';
 import { couponBook } from './coupon';
 import { orderStoreSlice } from './order';
 import { stockTaken } from './order_submit';
 import { mallPoints } from './score';
 import { scoreHistory } from './score_history';
+import { mallServerForTests } from '../test_support/mall_server_for_tests';
 
-let server: MallServerHandle;
-
-beforeAll(async () => {
-  server = await startMallServer({ port: 0, salt: TEST_SALT });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-});
+const server = mallServerForTests();
 
 type Order = Record<string, unknown>;
 interface Page {

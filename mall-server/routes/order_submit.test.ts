@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedAddresses } from '../data/addresses';
 import { USER_WANG, USER_ZHANG } from '../data/users';
-import { startMallServer, type MallServerHandle } from '../server';
 import { orderSubmitting } from '../test_support/order_submitting';
-import { TEST_SALT } from '../test_support/signed_client';
 import { couponBook } from './coupon';
 import { invoiceBook } from './invoice';
 import { orderStoreSlice } from './order';
@@ -12,20 +10,9 @@ import { seckillPreOrders, stockTaken } from './order_submit';
 import { seckillSlice } from './seckill';
 import { mallPoints, scoreRules } from './score';
 import { scoreHistory } from './score_history';
+import { mallServerForTests } from '../test_support/mall_server_for_tests';
 
-let server: MallServerHandle;
-
-beforeAll(async () => {
-  server = await startMallServer({ port: 0, salt: TEST_SALT });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-});
+const server = mallServerForTests();
 
 const { post, listedSkus, ADDRESS, goodOrder, discountedOrder } = orderSubmitting(() => server);
 

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedOrderNum } from '../data/orders/order_seeds';
 import { USER_LI, USER_ZHANG } from '../data/users';
-import { startMallServer, type MallServerHandle } from '../server';
-import { controlFetch, envelopeOf, signedFetch, TEST_SALT } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch } from '../test_support/signed_client';
+import { mallServerForTests } from '../test_support/mall_server_for_tests';
 
-let server: MallServerHandle;
-
-beforeAll(async () => {
-  server = await startMallServer({ port: 0, salt: TEST_SALT });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-});
+const server = mallServerForTests();
 
 // 张建国's seeded orders: 0 unpaid without a pay way, 6 paid.
 const UNPAID = seedOrderNum(USER_ZHANG.id, 0);

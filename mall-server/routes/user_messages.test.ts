@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USER_LI, USER_WANG, USER_ZHANG } from '../data/users';
-import { startMallServer, type MallServerHandle } from '../server';
-import { envelopeOf, signedFetch, TEST_SALT } from '../test_support/signed_client';
+import { envelopeOf, signedFetch } from '../test_support/signed_client';
+import { mallServerForTests } from '../test_support/mall_server_for_tests';
 
-let server: MallServerHandle;
-
-beforeAll(async () => {
-  server = await startMallServer({ port: 0, salt: TEST_SALT });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-});
+const server = mallServerForTests();
 
 const call = async (path: string, token = USER_ZHANG.token, method = 'GET') =>
   envelopeOf(await signedFetch(server.url, { path: `/api/app${path}`, token, method }));
