@@ -183,6 +183,24 @@ describe('invoices', () => {
     expect(suite.shop.mall?.requests(300).filter((r) => (r as { method?: string }).method === 'DELETE')).toHaveLength(1);
   });
 
+  it('a refused delete or default change toasts the server\'s message and shows the list as the server keeps it', async () => {
+    const host = await open('InvoicePage');
+    const m = host.module;
+    await eventually(() => cards(m).count()).toBe(2);
+    await control('/fault', { path: '/invoice/:id', method: 'DELETE', kind: 'failCode', message: '发票已被订单使用', times: 1 });
+    await cards(m).nth(1).getByRole('button', { name: '删除' }).click();
+    await confirmDialog(m);
+    await eventually(() => toastTexts(m)).toContain('发票已被订单使用');
+    await eventually(() => cards(m).count()).toBe(2);
+
+    await control('/fault', { path: '/invoice', method: 'PUT', kind: 'failCode', message: '发票服务忙', times: 1 });
+    await cards(m).nth(1).getByRole('button', { name: '设为默认' }).click();
+    await confirmDialog(m);
+    await eventually(() => toastTexts(m)).toContain('发票服务忙');
+    await eventually(() => cards(m).filter({ hasText: '默认发票' }).count()).toBe(1);
+    await expect.poll(() => cards(m).first().textContent()).toContain('默认发票');
+  });
+
   it('stops at ten invoices with "最多允许添加10条"', async () => {
     const host = await open('InvoicePage');
     const m = host.module;
@@ -221,11 +239,12 @@ describe('invoices', () => {
     await host.pressBack();
     await eventually(() => probeResult(host)).toBe('结果：发票 null');
 
-    for (const fault of [{ kind: 'http500' }, { kind: 'delay', delayMs: 3000 }]) {
+    // a refusal at HTTP 200 fails the load as a transport failure does: the caller keeps its choice
+    for (const fault of [{ kind: 'http500' }, { kind: 'failCode', message: '稍后再试' }, { kind: 'delay', delayMs: 3000 }]) {
       await control('/fault', { path: '/invoice', method: 'GET', times: 1, ...fault });
       await probeOpen(host, 'invoice', '4001');
       await eventually(() => top(host.module).getByText('我的发票').count()).toBe(1);
-      if (fault.kind === 'http500') await eventually(() => toastTexts(host.module)).toContain('网络错误');
+      if (fault.kind !== 'delay') await eventually(() => toastTexts(host.module)).toContain('网络错误');
       await host.pressBack();
       await eventually(() => probeResult(host)).toBe('结果：null');
     }
