@@ -31,6 +31,24 @@ async function confirmDialog(module: FrameLocator): Promise<void> {
   await module.getByRole('button', { name: '确认' }).last().click();
 }
 
+const regionSheet = (module: FrameLocator) => top(module).getByTestId('region-sheet');
+
+/** Opens a region drop-down's sheet and waits until it offers a list beside "请选择". */
+async function openRegionList(module: FrameLocator, level: 1 | 2 | 3): Promise<void> {
+  await top(module).getByTestId(`region-${level}`).click();
+  await eventually(() => regionSheet(module).getByRole('option').count()).toBeGreaterThan(1);
+}
+
+async function chooseRegion(module: FrameLocator, level: 1 | 2 | 3, name: string): Promise<void> {
+  await openRegionList(module, level);
+  await regionSheet(module).getByRole('option', { name, exact: true }).click();
+  await eventually(() => top(module).getByTestId(`region-${level}`).textContent()).toBe(name);
+}
+
+function regionRequests(pid: string): unknown[] {
+  return (suite.shop.mall?.requests(300) ?? []).filter((r) => r.path === `/api/app/region/${pid}`);
+}
+
 describe('receive addresses', () => {
   it('adds, meets the checks, edits, makes default and deletes an address', async () => {
     const host = await open('receiveAddressRoute');
@@ -38,15 +56,15 @@ describe('receive addresses', () => {
     await eventually(() => top(m).getByTestId('address-card').count()).toBe(2);
     await m.getByTestId('address-add').click();
     await eventually(() => top(m).getByText('添加地址').count()).toBe(1);
-    await eventually(() => top(m).getByTestId('region-1').locator('option').count()).toBeGreaterThan(1);
+    await openRegionList(m, 1);
+    await host.pressBack();
+    await eventually(() => regionSheet(m).count()).toBe(0);
 
     await top(m).getByTestId('address-save').click();
     await eventually(() => toastTexts(m)).toContain('省份不得为空');
-    await top(m).getByTestId('region-1').selectOption({ label: '河南省' });
-    await eventually(() => top(m).getByTestId('region-2').locator('option').count()).toBeGreaterThan(1);
-    await top(m).getByTestId('region-2').selectOption({ label: '郑州市' });
-    await eventually(() => top(m).getByTestId('region-3').locator('option').count()).toBeGreaterThan(1);
-    await top(m).getByTestId('region-3').selectOption({ label: '金水区' });
+    await chooseRegion(m, 1, '河南省');
+    await chooseRegion(m, 2, '郑州市');
+    await chooseRegion(m, 3, '金水区');
     await top(m).getByLabel('地址').fill('青禾路8号');
     await top(m).getByLabel('姓名').fill('林小舟');
     await top(m).getByLabel('电话').fill('1380000111');
@@ -67,7 +85,7 @@ describe('receive addresses', () => {
     await expect.poll(() => card.getByTestId('address-region').textContent()).toBe('河南省,郑州市,金水区');
     await card.getByRole('button', { name: '编辑' }).click();
     await eventually(() => top(m).getByText('编辑地址').count()).toBe(1);
-    await eventually(() => top(m).getByTestId('region-3').inputValue()).toBe('410105');
+    await eventually(() => top(m).getByTestId('region-3').getAttribute('data-value')).toBe('410105');
     await top(m).getByLabel('姓名').fill('林小舟二');
     await top(m).getByTestId('address-save').click();
     await eventually(() => top(m).getByTestId('address-card').filter({ hasText: '林小舟二' }).count()).toBe(1);
@@ -83,6 +101,38 @@ describe('receive addresses', () => {
     await confirmDialog(m);
     await eventually(() => toastTexts(m)).toContain('删除成功');
     await eventually(() => top(m).getByTestId('address-card').count()).toBe(2);
+  });
+
+  it('draws each card\'s location mark from the icon set, with no emoji in the list\'s text', async () => {
+    const host = await open('receiveAddressRoute');
+    const m = host.module;
+    await eventually(() => top(m).getByTestId('address-card').count()).toBe(2);
+    expect(await top(m).getByTestId('address-card').locator('svg[data-icon="location_on"]').count()).toBe(2);
+    const textsWithPin = await top(m).evaluate((layer) => {
+      const walker = layer.ownerDocument.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+      let found = 0;
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) if (node.textContent?.includes('📍')) found++;
+      return found;
+    });
+    expect(textsWithPin).toBe(0);
+  });
+
+  it('choosing the province already chosen asks again for its cities after their list failed', async () => {
+    const host = await open('receiveAddressRoute');
+    const m = host.module;
+    await eventually(() => top(m).getByTestId('address-card').count()).toBe(2);
+    await m.getByTestId('address-add').click();
+    await openRegionList(m, 1);
+    await control('/fault', { path: '/region/:pid', method: 'GET', kind: 'http500', times: 1 });
+    await regionSheet(m).getByRole('option', { name: '河南省', exact: true }).click();
+    await eventually(() => regionRequests('410000').length).toBe(1);
+    await top(m).getByTestId('region-2').click();
+    await expect.poll(() => regionSheet(m).getByRole('option').allTextContents()).toEqual(['请选择']);
+    await host.pressBack();
+
+    await chooseRegion(m, 1, '河南省');
+    await chooseRegion(m, 2, '郑州市');
+    expect(regionRequests('410000')).toHaveLength(2);
   });
 
   it('a user without addresses sees "空空如也~~"; a failed load shows "无数据" and keeps the cards for back', async () => {
