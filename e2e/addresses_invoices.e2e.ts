@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
 import { probeOpen, probeResult, reloadIntoProbe } from './harness/route_probe';
-import { shopSuite } from './harness/suite';
+import { listIdle, pullDown, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
@@ -145,6 +145,17 @@ describe('receive addresses', () => {
     await eventually(() => top(picker.module).getByText('无数据').count()).toBe(1);
     await picker.pressBack();
     await eventually(() => probeResult(picker)).toBe('结果：null');
+
+    // a refresh refused after the cards were shown hides them, yet back still finds the given address
+    await probeOpen(picker, 'address', '1001');
+    await eventually(() => top(picker.module).getByTestId('address-card').count()).toBe(2);
+    await control('/fault', { path: '/user_receive_address/user', method: 'GET', kind: 'failCode', message: '稍后再试', times: 1 });
+    await pullDown(picker.page, top(picker.module));
+    await eventually(() => top(picker.module).getByText('无数据').count()).toBe(1);
+    expect(await top(picker.module).getByTestId('address-card').count()).toBe(0);
+    await listIdle(top(picker.module));
+    await picker.pressBack();
+    await eventually(() => probeResult(picker)).toBe('结果：地址 1001 张建国');
   });
 
   it('a slow list holds back and "添加" while it loads for a caller that holds an address', async () => {
