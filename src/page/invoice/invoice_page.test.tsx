@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession } from '../../api/testing/test_session';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonUtil } from '../../util/common_util';
 import type { JsonMap } from '../../util/json/json_value';
 import { routeObserver } from '../../util/page_lifecycle';
-import { FakeMall, flushReplies, okBody, type FakeAnswer } from '../catalogue/testing/fake_mall';
+import { flushReplies, okBody, startFakeMallSession, type FakeAnswer, type FakeMall } from '../catalogue/testing/fake_mall';
 import { InvoicePageState } from './invoice_page';
 
 const SPECIAL = {
@@ -59,16 +57,11 @@ async function confirmOnCard(index: number, button: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  await startTestSession();
-  CommonUtil.initCommonUtil();
-  mall = new FakeMall();
-  await mall.install();
+  ({ mall, toasts } = await startFakeMallSession());
   listAnswer = okBody([NORMAL, SPECIAL]);
   changeAnswer = okBody(null);
   mall.on('/invoice', (request) => (request.method === 'GET' ? listAnswer : changeAnswer));
   mall.on('/invoice/4002', () => changeAnswer);
-  toasts = [];
-  vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation((t) => void toasts.push(t ?? ''));
 });
 
 afterEach(() => {
