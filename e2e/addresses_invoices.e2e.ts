@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
+import { chooseRegion, openRegionList, regionSheet } from './harness/region_sheet';
 import { probeOpen, probeResult, reloadIntoProbe } from './harness/route_probe';
 import { listIdle, pullDown, shopSuite } from './harness/suite';
 
@@ -29,20 +30,6 @@ const toastTexts = (module: FrameLocator) => module.locator('.adm-toast-main').a
 
 async function confirmDialog(module: FrameLocator): Promise<void> {
   await module.getByRole('button', { name: '确认' }).last().click();
-}
-
-const regionSheet = (module: FrameLocator) => top(module).getByTestId('region-sheet');
-
-/** Opens a region drop-down's sheet and waits until it offers a list beside "请选择". */
-async function openRegionList(module: FrameLocator, level: 1 | 2 | 3): Promise<void> {
-  await top(module).getByTestId(`region-${level}`).click();
-  await eventually(() => regionSheet(module).getByRole('option').count()).toBeGreaterThan(1);
-}
-
-async function chooseRegion(module: FrameLocator, level: 1 | 2 | 3, name: string): Promise<void> {
-  await openRegionList(module, level);
-  await regionSheet(module).getByRole('option', { name, exact: true }).click();
-  await eventually(() => top(module).getByTestId(`region-${level}`).textContent()).toBe(name);
 }
 
 function regionRequests(pid: string): unknown[] {
