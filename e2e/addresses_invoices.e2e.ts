@@ -3,8 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
+import { chooseRegion, openRegionList, regionSheet } from './harness/region_sheet';
 import { probeOpen, probeResult, reloadIntoProbe } from './harness/route_probe';
-import { shopSuite } from './harness/suite';
+import { listIdle, pullDown, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
@@ -31,6 +32,10 @@ async function confirmDialog(module: FrameLocator): Promise<void> {
   await module.getByRole('button', { name: '确认' }).last().click();
 }
 
+function regionRequests(pid: string): unknown[] {
+  return (suite.shop.mall?.requests(300) ?? []).filter((r) => r.path === `/api/app/region/${pid}`);
+}
+
 describe('receive addresses', () => {
   it('adds, meets the checks, edits, makes default and deletes an address', async () => {
     const host = await open('receiveAddressRoute');
@@ -38,15 +43,15 @@ describe('receive addresses', () => {
     await eventually(() => top(m).getByTestId('address-card').count()).toBe(2);
     await m.getByTestId('address-add').click();
     await eventually(() => top(m).getByText('添加地址').count()).toBe(1);
-    await eventually(() => top(m).getByTestId('region-1').locator('option').count()).toBeGreaterThan(1);
+    await openRegionList(m, 1);
+    await host.pressBack();
+    await eventually(() => regionSheet(m).count()).toBe(0);
 
     await top(m).getByTestId('address-save').click();
     await eventually(() => toastTexts(m)).toContain('省份不得为空');
-    await top(m).getByTestId('region-1').selectOption({ label: '河南省' });
-    await eventually(() => top(m).getByTestId('region-2').locator('option').count()).toBeGreaterThan(1);
-    await top(m).getByTestId('region-2').selectOption({ label: '郑州市' });
-    await eventually(() => top(m).getByTestId('region-3').locator('option').count()).toBeGreaterThan(1);
-    await top(m).getByTestId('region-3').selectOption({ label: '金水区' });
+    await chooseRegion(m, 1, '河南省');
+    await chooseRegion(m, 2, '郑州市');
+    await chooseRegion(m, 3, '金水区');
     await top(m).getByLabel('地址').fill('青禾路8号');
     await top(m).getByLabel('姓名').fill('林小舟');
     await top(m).getByLabel('电话').fill('1380000111');
@@ -67,7 +72,7 @@ describe('receive addresses', () => {
     await expect.poll(() => card.getByTestId('address-region').textContent()).toBe('河南省,郑州市,金水区');
     await card.getByRole('button', { name: '编辑' }).click();
     await eventually(() => top(m).getByText('编辑地址').count()).toBe(1);
-    await eventually(() => top(m).getByTestId('region-3').inputValue()).toBe('410105');
+    await eventually(() => top(m).getByTestId('region-3').getAttribute('data-value')).toBe('410105');
     await top(m).getByLabel('姓名').fill('林小舟二');
     await top(m).getByTestId('address-save').click();
     await eventually(() => top(m).getByTestId('address-card').filter({ hasText: '林小舟二' }).count()).toBe(1);
@@ -85,6 +90,38 @@ describe('receive addresses', () => {
     await eventually(() => top(m).getByTestId('address-card').count()).toBe(2);
   });
 
+  it('draws each card\'s location mark from the icon set, with no emoji in the list\'s text', async () => {
+    const host = await open('receiveAddressRoute');
+    const m = host.module;
+    await eventually(() => top(m).getByTestId('address-card').count()).toBe(2);
+    expect(await top(m).getByTestId('address-card').locator('svg[data-icon="location_on"]').count()).toBe(2);
+    const textsWithPin = await top(m).evaluate((layer) => {
+      const walker = layer.ownerDocument.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+      let found = 0;
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) if (node.textContent?.includes('📍')) found++;
+      return found;
+    });
+    expect(textsWithPin).toBe(0);
+  });
+
+  it('choosing the province already chosen asks again for its cities after their list failed', async () => {
+    const host = await open('receiveAddressRoute');
+    const m = host.module;
+    await eventually(() => top(m).getByTestId('address-card').count()).toBe(2);
+    await m.getByTestId('address-add').click();
+    await openRegionList(m, 1);
+    await control('/fault', { path: '/region/:pid', method: 'GET', kind: 'http500', times: 1 });
+    await regionSheet(m).getByRole('option', { name: '河南省', exact: true }).click();
+    await eventually(() => regionRequests('410000').length).toBe(1);
+    await top(m).getByTestId('region-2').click();
+    await expect.poll(() => regionSheet(m).getByRole('option').allTextContents()).toEqual(['请选择']);
+    await host.pressBack();
+
+    await chooseRegion(m, 1, '河南省');
+    await chooseRegion(m, 2, '郑州市');
+    expect(regionRequests('410000')).toHaveLength(2);
+  });
+
   it('a user without addresses sees "空空如也~~"; a failed load shows "无数据" and keeps the cards for back', async () => {
     const host = await open('receiveAddressRoute', suite.seedUser(1));
     await eventually(() => host.module.getByText('空空如也~~').count()).toBe(1);
@@ -95,6 +132,17 @@ describe('receive addresses', () => {
     await eventually(() => top(picker.module).getByText('无数据').count()).toBe(1);
     await picker.pressBack();
     await eventually(() => probeResult(picker)).toBe('结果：null');
+
+    // a refresh refused after the cards were shown hides them, yet back still finds the given address
+    await probeOpen(picker, 'address', '1001');
+    await eventually(() => top(picker.module).getByTestId('address-card').count()).toBe(2);
+    await control('/fault', { path: '/user_receive_address/user', method: 'GET', kind: 'failCode', message: '稍后再试', times: 1 });
+    await pullDown(picker.page, top(picker.module));
+    await eventually(() => top(picker.module).getByText('无数据').count()).toBe(1);
+    expect(await top(picker.module).getByTestId('address-card').count()).toBe(0);
+    await listIdle(top(picker.module));
+    await picker.pressBack();
+    await eventually(() => probeResult(picker)).toBe('结果：地址 1001 张建国');
   });
 
   it('a slow list holds back and "添加" while it loads for a caller that holds an address', async () => {
@@ -183,6 +231,24 @@ describe('invoices', () => {
     expect(suite.shop.mall?.requests(300).filter((r) => (r as { method?: string }).method === 'DELETE')).toHaveLength(1);
   });
 
+  it('a refused delete or default change toasts the server\'s message and shows the list as the server keeps it', async () => {
+    const host = await open('InvoicePage');
+    const m = host.module;
+    await eventually(() => cards(m).count()).toBe(2);
+    await control('/fault', { path: '/invoice/:id', method: 'DELETE', kind: 'failCode', message: '发票已被订单使用', times: 1 });
+    await cards(m).nth(1).getByRole('button', { name: '删除' }).click();
+    await confirmDialog(m);
+    await eventually(() => toastTexts(m)).toContain('发票已被订单使用');
+    await eventually(() => cards(m).count()).toBe(2);
+
+    await control('/fault', { path: '/invoice', method: 'PUT', kind: 'failCode', message: '发票服务忙', times: 1 });
+    await cards(m).nth(1).getByRole('button', { name: '设为默认' }).click();
+    await confirmDialog(m);
+    await eventually(() => toastTexts(m)).toContain('发票服务忙');
+    await eventually(() => cards(m).filter({ hasText: '默认发票' }).count()).toBe(1);
+    await expect.poll(() => cards(m).first().textContent()).toContain('默认发票');
+  });
+
   it('stops at ten invoices with "最多允许添加10条"', async () => {
     const host = await open('InvoicePage');
     const m = host.module;
@@ -221,11 +287,12 @@ describe('invoices', () => {
     await host.pressBack();
     await eventually(() => probeResult(host)).toBe('结果：发票 null');
 
-    for (const fault of [{ kind: 'http500' }, { kind: 'delay', delayMs: 3000 }]) {
+    // a refusal at HTTP 200 fails the load as a transport failure does: the caller keeps its choice
+    for (const fault of [{ kind: 'http500' }, { kind: 'failCode', message: '稍后再试' }, { kind: 'delay', delayMs: 3000 }]) {
       await control('/fault', { path: '/invoice', method: 'GET', times: 1, ...fault });
       await probeOpen(host, 'invoice', '4001');
       await eventually(() => top(host.module).getByText('我的发票').count()).toBe(1);
-      if (fault.kind === 'http500') await eventually(() => toastTexts(host.module)).toContain('网络错误');
+      if (fault.kind !== 'delay') await eventually(() => toastTexts(host.module)).toContain('网络错误');
       await host.pressBack();
       await eventually(() => probeResult(host)).toBe('结果：null');
     }

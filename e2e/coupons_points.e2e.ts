@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
 import { probeOpen, probeResult, reloadIntoProbe } from './harness/route_probe';
-import { listIdle as listIdleOnce, scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
+import { listIdle as listIdleOnce, pullDown as pullDownOnce, scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
@@ -21,6 +21,16 @@ async function listIdle(scope: ReturnType<typeof top>): Promise<void> {
 async function scrollToEnd(scope: ReturnType<typeof top>): Promise<void> {
   await listIdle(scope);
   await scrollToEndOnce(scope);
+}
+
+/** Pulls the list down from its top. */
+async function pullDown(host: DevHost): Promise<void> {
+  await listIdle(top(host.module));
+  await top(host.module)
+    .getByTestId('refresh-scroll')
+    .first()
+    .evaluate((el) => el.scrollTo({ top: 0 }));
+  await pullDownOnce(host.page, top(host.module));
 }
 
 const top = (module: FrameLocator) => module.locator('[data-route-id]').last();
@@ -82,6 +92,17 @@ describe('my coupons', () => {
       await listIdle(top(host.module));
       expect(await cards(host.module).count()).toBe(20);
       await control('/fault/clear', {});
+    }
+    // the second page shown, so that a refresh done would show the first page alone
+    await scrollToEnd(top(host.module));
+    await eventually(() => cards(host.module).count()).toBe(24);
+    for (const fault of [{ kind: 'http500' }, { kind: 'malformedJson' }, { kind: 'failCodeNoMessage' }, { kind: 'failCode', message: '稍后再试' }]) {
+      const asked = requestsTo('/ticket_use/page_by_user').length;
+      await control('/fault', { path: '/ticket_use/page_by_user', times: 1, ...fault });
+      await pullDown(host);
+      await eventually(() => requestsTo('/ticket_use/page_by_user').length).toBe(asked + 1);
+      await listIdle(top(host.module));
+      expect(await cards(host.module).count()).toBe(24);
     }
   });
 
@@ -154,6 +175,17 @@ describe('coupon choice at checkout', () => {
     await probeOpen(host, 'coupon', '1000');
     await eventually(() => toastTexts(host.module)).toContainEqual(expect.stringContaining(text));
     await eventually(() => top(host.module).getByText('无数据').count()).toBe(1);
+
+    // and a refresh that fails over cards keeps those cards
+    await pullDown(host);
+    await eventually(() => cards(host.module).count()).toBeGreaterThan(0);
+    const shown = await cards(host.module).allTextContents();
+    await eventually(() => toastTexts(host.module)).toEqual([]);
+    await control('/fault', { path: '/ticket_use/page_by_user_and_order', times: 1, ...fault });
+    await pullDown(host);
+    await eventually(() => toastTexts(host.module)).toContainEqual(expect.stringContaining(text));
+    await listIdle(top(host.module));
+    expect(await cards(host.module).allTextContents()).toEqual(shown);
   });
 });
 

@@ -3,6 +3,7 @@
 // double tap, the chooser and the order's detail, and every call of the page failing while the choices stay.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
+import { chooseRegion } from './harness/region_sheet';
 import { shopSuite } from './harness/suite';
 
 const suite = shopSuite();
@@ -100,12 +101,9 @@ describe('order confirmation', () => {
     await page.getByText('张建国').first().click();
     await eventually(() => top(module).getByTestId('address-card').count()).toBe(2);
     await top(module).getByTestId('address-add').click();
-    await eventually(() => top(module).getByTestId('region-1').locator('option').count()).toBeGreaterThan(1);
-    await top(module).getByTestId('region-1').selectOption({ label: '河南省' });
-    await eventually(() => top(module).getByTestId('region-2').locator('option').count()).toBeGreaterThan(1);
-    await top(module).getByTestId('region-2').selectOption({ label: '郑州市' });
-    await eventually(() => top(module).getByTestId('region-3').locator('option').count()).toBeGreaterThan(1);
-    await top(module).getByTestId('region-3').selectOption({ label: '金水区' });
+    await chooseRegion(module, 1, '河南省');
+    await chooseRegion(module, 2, '郑州市');
+    await chooseRegion(module, 3, '金水区');
     await top(module).getByLabel('地址').fill('青禾路8号');
     await top(module).getByLabel('姓名').fill('林小舟');
     await top(module).getByLabel('电话').fill('13800001111');

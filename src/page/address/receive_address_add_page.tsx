@@ -1,11 +1,11 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { ReceiveAddressAddPageEngine, RegionLevel } from '../../engine/address/receive_address_add_page_engine';
-import type { RegionGetRegionByPidData } from '../../entity/server_api/region/region_get_region_by_pid_data';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { scheduler } from '../../platform/scheduler';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
+import { RegionDropDown } from '../../widget/address/region_drop_down';
 import { AppBarTextAction } from '../../widget/common/app_bar_text_action';
 import styles from './receive_address_add_page.module.css';
 
@@ -15,6 +15,12 @@ export function ReceiveAddressAddPage(): ReactElement {
 }
 
 type InputKind = 'text' | 'tel' | 'numeric';
+
+const REGION_ROWS = [
+  [RegionLevel.province, '省份'],
+  [RegionLevel.city, '城市'],
+  [RegionLevel.area, '区域'],
+] as const;
 
 export class ReceiveAddressAddPageState extends BaseState {
   engine!: ReceiveAddressAddPageEngine;
@@ -42,10 +48,6 @@ export class ReceiveAddressAddPageState extends BaseState {
     }
   }
 
-  getRegion(pid: string | null, level: string): void {
-    void this.engine.getRegionByPid(pid, level).finally(() => this.setState(() => undefined));
-  }
-
   private readonly onSave = async (): Promise<void> => {
     // one save at a time: a second tap before the loading dialog shows is dropped
     if (this.saving) return;
@@ -68,32 +70,20 @@ export class ReceiveAddressAddPageState extends BaseState {
     }
   };
 
-  buildAddressSelectPro(list: readonly RegionGetRegionByPidData[]): ReactNode[] {
-    return list.map((region, i) => (
-      <option key={`${i}-${region.id ?? ''}`} value={region.id ?? ''}>
-        {region.region_name ?? ''}
-      </option>
-    ));
-  }
-
-  buildAddressDropdownButton(level: string, testId: string): ReactNode {
+  buildAddressDropdownButton(level: string, label: string): ReactNode {
     const engine = this.engine;
-    const entries = [engine.dropButtonDataPleaseSelect, ...(engine.threeRegionCache.get(level) ?? [])];
-    const selected = engine.selectedRegionOf(level);
+    const rebuild = (): void => this.setState(() => undefined);
     return (
-      <select
-        className={styles.select}
-        data-testid={testId}
-        value={selected.id ?? ''}
-        onChange={(e) => {
-          const chosen = entries.find((r) => r.id === e.target.value);
-          if (chosen === undefined) return;
-          engine.chooseRegion(level, chosen, () => this.setState(() => undefined));
-          this.setState(() => undefined);
+      <RegionDropDown
+        label={label}
+        testId={`region-${level}`}
+        entries={[engine.dropButtonDataPleaseSelect, ...(engine.threeRegionCache.get(level) ?? [])]}
+        selected={engine.selectedRegionOf(level)}
+        onChoose={(region) => {
+          engine.chooseRegion(level, region, rebuild);
+          rebuild();
         }}
-      >
-        {this.buildAddressSelectPro(entries)}
-      </select>
+      />
     );
   }
 
@@ -143,9 +133,7 @@ export class ReceiveAddressAddPageState extends BaseState {
     const e = this.engine;
     return (
       <div className={styles.form}>
-        {this.buildFromKeyValueItemWidget('省份', this.buildAddressDropdownButton(RegionLevel.province, 'region-1'), { necessary: true })}
-        {this.buildFromKeyValueItemWidget('城市', this.buildAddressDropdownButton(RegionLevel.city, 'region-2'), { necessary: true })}
-        {this.buildFromKeyValueItemWidget('区域', this.buildAddressDropdownButton(RegionLevel.area, 'region-3'), { necessary: true })}
+        {REGION_ROWS.map(([level, label]) => this.buildFromKeyValueItemWidget(label, this.buildAddressDropdownButton(level, label), { necessary: true }))}
         {this.buildFromKeyValueInputWidget('地址', 100, (t) => (e.formInputReceiverDetailedAddress = t), e.formInputReceiverDetailedAddress, { necessary: true })}
         {this.buildFromKeyValueInputWidget('姓名', 10, (t) => (e.formInputReceiverName = t), e.formInputReceiverName, { necessary: true })}
         {this.buildFromKeyValueInputWidget('电话', 30, (t) => (e.formInputReceiverPhone = t), e.formInputReceiverPhone, {

@@ -7,6 +7,7 @@ import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { AppBarTextAction } from '../../widget/common/app_bar_text_action';
+import { IconLocationOn } from '../../widget/common/common_icons';
 import { CommonEasyRefreshWrapper } from '../../widget/common/common_easy_refresh_wrapper';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import styles from './receive_address_page.module.css';
@@ -152,7 +153,7 @@ export class ReceiveAddressPageState extends BaseState<ReceiveAddressPageProps> 
           {this.buildDeleteButton(item)}
         </div>
         <div className={styles.region}>
-          <span aria-hidden="true">📍</span>
+          <IconLocationOn size={16} color="#555555" className={styles.regionIcon} />
           <span data-testid="address-region">{regions}</span>
         </div>
         <div className={styles.detail}>{`详细地址：${item.partsUserReceiveAddressDetail ?? ''}`}</div>

@@ -1,15 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvoiceAPI } from '../../api/invoice_api';
-import { startTestSession } from '../../api/testing/test_session';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import type { JsonMap } from '../../util/json/json_value';
 import { routeObserver } from '../../util/page_lifecycle';
-import { FakeMall, flushReplies, okBody, type FakeAnswer } from '../catalogue/testing/fake_mall';
+import { flushReplies, okBody, startFakeMallSession, type FakeAnswer, type FakeMall } from '../catalogue/testing/fake_mall';
 import { InvoiceEditPageState } from './invoice_edit_page';
 
 let mall: FakeMall;
@@ -34,13 +32,8 @@ async function save(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await startTestSession();
-  CommonUtil.initCommonUtil();
-  mall = new FakeMall();
-  await mall.install();
+  ({ mall, toasts } = await startFakeMallSession());
   mall.on('/invoice', okBody(null));
-  toasts = [];
-  vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation((t) => void toasts.push(t ?? ''));
 });
 
 afterEach(() => {

@@ -11,6 +11,7 @@ import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import { AppBarTextAction } from '../../widget/common/app_bar_text_action';
+import { IconSearch } from '../../widget/common/common_icons';
 import styles from './invoice_edit_page.module.css';
 
 export interface InvoiceEditPageProps {
@@ -178,7 +179,7 @@ export class InvoiceEditPageState extends BaseState<InvoiceEditPageProps> {
           />
           {f.key === SHIPPING ? (
             <button type="button" className={styles.search} aria-label="选择收货地址" data-testid="invoice-pick-address" onClick={() => void this.pickAddress()}>
-              🔍
+              <IconSearch size={22} color="#666666" />
             </button>
           ) : null}
         </div>

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { InvoiceAPI } from '../../api/invoice_api';
-import { orderInvoiceList } from '../../entity/server_api/invoice/invoice_list_order';
+import { invoiceSaveRefusal, orderInvoiceList } from '../../entity/server_api/invoice/invoice_list_order';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import { hostBridge } from '../../platform/host_bridge';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
@@ -54,9 +55,10 @@ export class InvoicePageState extends BaseState<InvoicePageProps> {
       this.loadState = LOADING;
     });
     try {
-      const reply = await InvoiceAPI.getInvoiceList();
-      if (reply.status !== 200) throw new Error(`status ${reply.status}`);
-      const list = orderInvoiceList(reply.data);
+      const read = RawReply.read(await InvoiceAPI.getInvoiceList());
+      // a refusal is a failed load; a body that cannot be read is no list, not a failure
+      if (!read.ok && read.failure !== 'body') throw new Error(`refused: ${read.failure}`);
+      const list = read.ok ? orderInvoiceList(read.body) : [];
       this.lastLoadSucceeded = true;
       this.callSetState(() => {
         this.invoiceList = list;
@@ -78,7 +80,12 @@ export class InvoicePageState extends BaseState<InvoicePageProps> {
     try {
       const reply = await call();
       void this.fetchInvoiceList();
-      if (reply.status !== 200) CommonUtil.showTextToastShort('网络错误');
+      if (reply.status !== 200) {
+        CommonUtil.showTextToastShort('网络错误');
+      } else {
+        const { refused, message } = invoiceSaveRefusal(reply.data);
+        if (refused) CommonUtil.showTextToastShort(message ?? '网络错误');
+      }
     } catch {
       CommonUtil.showTextToastShort('网络错误');
     }

@@ -17,7 +17,7 @@ export function orderInvoiceList(body: unknown): JsonMap[] {
   return ordered;
 }
 
-/** A save is done on a reply whose body code, when there is one, begins with "20". */
+/** A save, delete or default change is done on a reply whose body code, when there is one, begins with "20". */
 export function invoiceSaveRefusal(body: unknown): { refused: boolean; message: string | null } {
   if (!isJsonMap(body)) return { refused: false, message: null };
   const code = body.get('code');

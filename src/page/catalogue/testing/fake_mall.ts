@@ -1,7 +1,10 @@
 // Test support: the mall's REST calls answered by path, each answer possibly held back until the test says.
 import { act } from '@testing-library/react';
+import { vi } from 'vitest';
 import { BaseAPI } from '../../../api/api_base';
 import { HttpError, HttpHeaders, requestUri, settle } from '../../../api/http_client';
+import { startTestSession } from '../../../api/testing/test_session';
+import { CommonUtil } from '../../../util/common_util';
 
 export interface FakeRequest {
   readonly method: string;
@@ -66,6 +69,17 @@ export class FakeMall {
       });
     };
   }
+}
+
+/** A signed-in test session whose network is a new fake mall; its short toasts are recorded, not shown. */
+export async function startFakeMallSession(): Promise<{ mall: FakeMall; toasts: string[] }> {
+  await startTestSession();
+  CommonUtil.initCommonUtil();
+  const mall = new FakeMall();
+  await mall.install();
+  const toasts: string[] = [];
+  vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation((t) => void toasts.push(t ?? ''));
+  return { mall, toasts };
 }
 
 /** An answer the test releases later. */
