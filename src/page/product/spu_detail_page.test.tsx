@@ -263,6 +263,19 @@ describe('the operation bar', () => {
     expect(screen.queryByRole('dialog', { name: '商品咨询' })).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['an empty picture list', '[]'],
+    ['no picture list', undefined],
+    ['an unreadable picture list', '["http://pics.test/a.png"'],
+  ])('with %s the chat\'s goods card carries an empty picture', async (_name, pictures) => {
+    const chat = vi.spyOn(CommonUtil, 'showImPage').mockImplementation(() => undefined);
+    await open(okBody(record({}, { spu_picture: pictures })));
+    expect(state.getSpuPicture()).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: '在线聊天' }));
+    await flushReplies();
+    expect(chat.mock.calls.map((c) => c.slice(1))).toEqual([['100009', 'Qarnel QP-7 液压泵', '1999', '', null]]);
+  });
+
   it('a negotiable product\'s buttons toast the hint and open no sheet', async () => {
     await open(okBody(record({}, { spu_price: 0 })));
     const bar = screen.getByTestId('spu-operation-bar');

@@ -6,7 +6,8 @@ import { HalfTransparentRoute, PageRoute } from '../../platform/navigator/app_ro
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
 import { CommonUtil } from '../../util/common_util';
-import { jsonDecode } from '../../util/json/json_codec';
+import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
+import { JsonRead } from '../../util/json/json_read';
 import type { JsonMap } from '../../util/json/json_value';
 import { routeObserver } from '../../util/page_lifecycle';
 import { FakeMall, flushReplies, heldAnswer, okBody } from '../catalogue/testing/fake_mall';
@@ -32,10 +33,10 @@ let navigator: AppNavigator;
 let toasts: string[];
 let sheetRoute: HalfTransparentRoute;
 
-async function openSheet(): Promise<void> {
+async function openSheet(record: JsonMap = RECORD): Promise<void> {
   navigator = new AppNavigator({ observers: [routeObserver] });
   navigator.push(new PageRoute(() => <p>商品页</p>));
-  sheetRoute = new HalfTransparentRoute(() => <SpuSelectSkuSubPage spuDetailData={RECORD} />);
+  sheetRoute = new HalfTransparentRoute(() => <SpuSelectSkuSubPage spuDetailData={record} />);
   void navigator.push(sheetRoute);
   render(<NavigatorView navigator={navigator} />);
   await flushReplies();
@@ -73,6 +74,20 @@ describe('the SKU sheet', () => {
     expect(screen.getByTestId('sku-part-number').textContent).toBe('件号：QP7-S,QP7-L');
     expect(screen.queryByTestId('sku-discounts')).toBeNull();
     expect(chips()).toEqual(['enabled', 'enabled', 'enabled', 'enabled']);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a list', '["http://pics.test/qp7.png"]', 'http://pics.test/qp7.png?download=0&width=400'],
+    ['an empty list', '[]', null],
+    ['no list', undefined, null],
+    ['an unreadable list', 'no json', null],
+  ])('with %s of pictures (%j) the header asks for %j', async (_name, pictures, address) => {
+    const record = jsonDecode(jsonEncode(RECORD)) as JsonMap;
+    const product = JsonRead.asMap(JsonRead.asMap(record.get('spu')).get('parts_spu'));
+    if (pictures === undefined) product.delete('spu_picture');
+    else product.set('spu_picture', pictures as string);
+    await openSheet(record);
+    expect(screen.getByTestId('network-picture').querySelector('img')?.getAttribute('src') ?? null).toBe(address);
   });
 
   it('a tap on the size completes the SKU and shows its discounts and VIP price', async () => {
