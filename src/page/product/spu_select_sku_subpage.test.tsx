@@ -135,6 +135,45 @@ describe('the SKU sheet', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('a success while the quantity dialog lies over the sheet closes the sheet with its dialog', async () => {
+    const held = heldAnswer();
+    mall.on('/cart', held.handler);
+    await openSheet();
+    await tap(screen.getAllByTestId('sku-chip')[2]);
+    await tap(screen.getByText('加入购物车'));
+    await tap(screen.getByTestId('sku-quantity'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    held.release(okBody('1'));
+    await flushReplies();
+    expect(toasts).toEqual(['加入购物车成功']);
+    expect(sheetRoute.isActive).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a success while a page lies over the sheet closes the sheet under it and leaves the page', async () => {
+    const held = heldAnswer();
+    mall.on('/cart', held.handler);
+    await openSheet();
+    await tap(screen.getAllByTestId('sku-chip')[2]);
+    await tap(screen.getByText('加入购物车'));
+    const chat = new PageRoute(() => <p>在线咨询</p>);
+    void navigator.push(chat);
+    await flushReplies();
+    held.release(okBody('1'));
+    await flushReplies();
+    expect(sheetRoute.isActive).toBe(false);
+    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.topRoute).toBe(chat);
+  });
+
+  it('draws the VIP price after a 25 by 25 badge picture', async () => {
+    await openSheet();
+    await tap(screen.getAllByTestId('sku-chip')[2]);
+    const badge = screen.getByTestId('sku-vip-price').querySelector('svg[data-icon="vip_badge"]');
+    expect([badge?.getAttribute('width'), badge?.getAttribute('height')]).toEqual(['25', '25']);
+  });
+
   it('a typed quantity is read as a whole number', async () => {
     await openSheet();
     const type = async (value: string) => {
