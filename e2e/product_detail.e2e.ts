@@ -313,6 +313,29 @@ describe('the page\'s actions', () => {
     expect(requestsTo('/consult/').map((r) => r.code)).toEqual([200]);
   });
 
+  it('the question field shows one to five lines, growing with the text', async () => {
+    const { module } = await openProduct(PIPE);
+    await module.getByRole('button', { name: '商品咨询' }).click();
+    const field = module.getByRole('dialog', { name: '商品咨询' }).getByLabel('咨询内容');
+    const lines = () =>
+      field.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        return Math.round((el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)) / line);
+      });
+    expect(await lines()).toBe(1);
+    await field.fill('这款油管有现货吗？');
+    expect(await lines()).toBe(1);
+    await field.fill('第一行\n第二行\n第三行');
+    expect(await lines()).toBe(3);
+    await field.fill('这款油管有现货吗？'.repeat(6));
+    expect(await lines()).toBeGreaterThan(1);
+    await field.fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n'));
+    expect(await lines()).toBe(5);
+    await field.fill('');
+    expect(await lines()).toBe(1);
+  });
+
   it('the share icon puts the token on the clipboard and shows it', async () => {
     const { page, module } = await openProduct(PIPE, { clipboard: true });
     await module.getByTestId('spu-detail-share').click();
