@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
+import { AppSettings } from '../../const/app_settings';
 import { CommonConfig } from '../../const/common_config';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
@@ -126,6 +127,17 @@ describe('the body', () => {
     expect(highlighted()).toEqual(['true', 'false', 'false']);
     fireEvent.click(screen.getByTestId('spu-models'));
     expect(screen.getByTestId('spu-models').getAttribute('data-expanded')).toBe('true');
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['the user\'s types', okBody('[{"vcl_type":"ZR-90"}]'), ['true', 'true', 'false']],
+    ['a failed type list', { networkError: true }, ['true', 'false', 'false']],
+    ['a refused type list', { status: 200, body: { code: 500, message: '服务器繁忙' } }, ['true', 'false', 'false']],
+  ])('in the device edition, with %s, highlights "全部" and the types found among the models: %j', async (_name, types, highlighted) => {
+    vi.spyOn(AppSettings, 'edition').mockReturnValue('MARVANE_TOLVISK');
+    mall.on('/user_info/type', types);
+    await open();
+    expect(screen.getAllByTestId('spu-model-chip').map((c) => c.getAttribute('data-highlighted'))).toEqual(highlighted);
   });
 
   it.each<[string, FakeAnswer, boolean]>([
