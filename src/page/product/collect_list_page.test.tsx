@@ -6,8 +6,8 @@ import { CommonStaticMemoryCacheTool } from '../../api/common_static_memory_cach
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonUtil } from '../../util/common_util';
 import { routeObserver } from '../../util/page_lifecycle';
+import { recordToasts } from '../../widget/catalogue/testing/pushes';
 import { FakeMall, flushReplies, okBody, pageAnswer, sampleListing, type FakeAnswer } from '../catalogue/testing/fake_mall';
 import { CollectListPageState } from './collect_list_page';
 
@@ -36,8 +36,7 @@ beforeEach(async () => {
   session = await startTestSession();
   mall = new FakeMall();
   await mall.install();
-  toasts = [];
-  vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation((text) => void toasts.push(text ?? ''));
+  toasts = recordToasts().short;
   CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
 });
 

@@ -42,6 +42,16 @@ async function openSheet(record: JsonMap = RECORD): Promise<void> {
   await flushReplies();
 }
 
+/** Opens the sheet, completes a SKU and taps "加入购物车", whose answer waits for the test. */
+async function startHeldAdd(): Promise<ReturnType<typeof heldAnswer>> {
+  const held = heldAnswer();
+  mall.on('/cart', held.handler);
+  await openSheet();
+  await tap(screen.getAllByTestId('sku-chip')[2]);
+  await tap(screen.getByText('加入购物车'));
+  return held;
+}
+
 function chips(): (string | null)[] {
   return screen.getAllByTestId('sku-chip').map((c) => c.getAttribute('data-state'));
 }
@@ -106,11 +116,7 @@ describe('the SKU sheet', () => {
   });
 
   it('while an add runs both buttons are ignored; its success closes the sheet', async () => {
-    const held = heldAnswer();
-    mall.on('/cart', held.handler);
-    await openSheet();
-    await tap(screen.getAllByTestId('sku-chip')[2]);
-    await tap(screen.getByText('加入购物车'));
+    const held = await startHeldAdd();
     await tap(screen.getByText('加入购物车'));
     await tap(screen.getByText('立即购买'));
     expect(mall.requestsTo('/cart')).toHaveLength(1);
@@ -123,11 +129,7 @@ describe('the SKU sheet', () => {
   });
 
   it('a success after the sheet was closed closes nothing else', async () => {
-    const held = heldAnswer();
-    mall.on('/cart', held.handler);
-    await openSheet();
-    await tap(screen.getAllByTestId('sku-chip')[2]);
-    await tap(screen.getByText('加入购物车'));
+    const held = await startHeldAdd();
     navigator.removeRoute(sheetRoute);
     await flushReplies();
     held.release(okBody('1'));
@@ -136,11 +138,7 @@ describe('the SKU sheet', () => {
   });
 
   it('a success while the quantity dialog lies over the sheet closes the sheet with its dialog', async () => {
-    const held = heldAnswer();
-    mall.on('/cart', held.handler);
-    await openSheet();
-    await tap(screen.getAllByTestId('sku-chip')[2]);
-    await tap(screen.getByText('加入购物车'));
+    const held = await startHeldAdd();
     await tap(screen.getByTestId('sku-quantity'));
     expect(screen.getByRole('dialog')).toBeTruthy();
     held.release(okBody('1'));
@@ -152,11 +150,7 @@ describe('the SKU sheet', () => {
   });
 
   it('a success while a page lies over the sheet closes the sheet under it and leaves the page', async () => {
-    const held = heldAnswer();
-    mall.on('/cart', held.handler);
-    await openSheet();
-    await tap(screen.getAllByTestId('sku-chip')[2]);
-    await tap(screen.getByText('加入购物车'));
+    const held = await startHeldAdd();
     const chat = new PageRoute(() => <p>在线咨询</p>);
     void navigator.push(chat);
     await flushReplies();
