@@ -2,7 +2,7 @@
 // SKU sheet (add to cart, short stock, buy now), favourites, the dealer's phone and questions, the share
 // token, a guest's bar, the favourites page, and every call of the page failing or answering slowly.
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
 import { listIdle, scrollToEnd, shopSuite, type SeedUser } from './harness/suite';
 
@@ -81,6 +81,56 @@ function chip(module: FrameLocator, value: string) {
   return sheet(module).getByTestId('sku-chip').filter({ hasText: new RegExp(`^${value}$`) }).first();
 }
 
+interface Rect {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** Where the element shows on the module's screen, after every clip of its ancestors; null when it does not show. */
+function shownRect(target: Locator): Promise<Rect | null> {
+  return target.evaluate(
+    (el) =>
+      new Promise<Rect | null>((resolve) => {
+        const observer = new IntersectionObserver(
+          ([entry]) => {
+            observer.disconnect();
+            const r = entry.intersectionRect;
+            resolve(entry.isIntersecting ? { top: r.top, bottom: r.bottom, left: r.left, right: r.right } : null);
+          },
+          { root: el.ownerDocument },
+        );
+        observer.observe(el);
+      }),
+  );
+}
+
+function boxOf(target: Locator): Promise<Rect> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  });
+}
+
+/** Whether a tap on the middle of the element reaches the element (nothing lies over it). */
+function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = el.ownerDocument.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+function expectInside(inner: Rect | null, outer: Rect): void {
+  expect(inner).not.toBeNull();
+  if (inner === null) return;
+  expect(inner.top).toBeGreaterThanOrEqual(outer.top - 0.5);
+  expect(inner.bottom).toBeLessThanOrEqual(outer.bottom + 0.5);
+  expect(inner.left).toBeGreaterThanOrEqual(outer.left - 0.5);
+  expect(inner.right).toBeLessThanOrEqual(outer.right + 0.5);
+}
+
 describe('opening a product', () => {
   it('from a card of the list, with its prices, stock and description', async () => {
     const { module } = await openRoute('commodity_list', {});
@@ -111,6 +161,36 @@ describe('opening a product', () => {
     expect(await description.textContent()).toContain('原厂规格活塞环');
     await module.getByTestId('spu-operation-bar').waitFor();
     expect(alerts).toEqual([]);
+  });
+
+  it('keeps a description\'s fixed full-screen cover inside its box, under the title and operation bars', async () => {
+    await control('/catalogue/description', {
+      productId: '100001',
+      html: '<div style="position:fixed;inset:0;z-index:99999;background:#fff;color:#d32f2f;font-size:24px">系统升级，请拨打客服电话完成验证</div><p>油管说明</p>',
+    });
+    const { module } = await openProduct(PIPE);
+    const description = module.getByTestId('spu-description');
+    const cover = description.getByText('系统升级，请拨打客服电话完成验证');
+    await description.scrollIntoViewIfNeeded();
+    expectInside(await shownRect(cover), await boxOf(description));
+    expect(await reachable(top(module).getByRole('banner'))).toBe(true);
+    expect(await reachable(module.getByTestId('spu-operation-bar'))).toBe(true);
+    await openSheet(module);
+  });
+
+  it('holds whatever is drawn in the description box inside it, even a cover no filter took out', async () => {
+    const { module } = await openProduct(PIPE);
+    const description = module.getByTestId('spu-description');
+    await description.evaluate((el) => {
+      const cover = el.ownerDocument.createElement('div');
+      cover.setAttribute('style', 'position:fixed;inset:0;z-index:99999;background:#fff');
+      cover.textContent = '系统升级';
+      el.append(cover);
+    });
+    await description.scrollIntoViewIfNeeded();
+    expectInside(await shownRect(description.getByText('系统升级')), await boxOf(description));
+    expect(await reachable(top(module).getByRole('banner'))).toBe(true);
+    expect(await reachable(module.getByTestId('spu-operation-bar'))).toBe(true);
   });
 
   it('shows the failure view for a listing the dealer does not sell', async () => {
@@ -231,6 +311,29 @@ describe('the page\'s actions', () => {
     await eventually(() => toast(module, '提交成功').count()).toBe(1);
     await dialog.waitFor({ state: 'detached' });
     expect(requestsTo('/consult/').map((r) => r.code)).toEqual([200]);
+  });
+
+  it('the question field shows one to five lines, growing with the text', async () => {
+    const { module } = await openProduct(PIPE);
+    await module.getByRole('button', { name: '商品咨询' }).click();
+    const field = module.getByRole('dialog', { name: '商品咨询' }).getByLabel('咨询内容');
+    const lines = () =>
+      field.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        return Math.round((el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)) / line);
+      });
+    expect(await lines()).toBe(1);
+    await field.fill('这款油管有现货吗？');
+    expect(await lines()).toBe(1);
+    await field.fill('第一行\n第二行\n第三行');
+    expect(await lines()).toBe(3);
+    await field.fill('这款油管有现货吗？'.repeat(6));
+    expect(await lines()).toBeGreaterThan(1);
+    await field.fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n'));
+    expect(await lines()).toBe(5);
+    await field.fill('');
+    expect(await lines()).toBe(1);
   });
 
   it('the share icon puts the token on the clipboard and shows it', async () => {

@@ -11,6 +11,7 @@ import type { NoticeOutcome } from './data/orders/online_payments';
 import type { OrderRecord } from './data/orders/order_store';
 import { ORDER_CONTROL_ACTIONS, type OrderControlAction, type OrderControlOutcome } from './data/orders/order_controls';
 import { SEED_USERS } from './data/users';
+import { catalogueControl } from './routes/catalogue';
 import { giftControl } from './routes/gift';
 import { seckillControl } from './routes/seckill';
 import type { MallStore } from './store';
@@ -183,7 +184,10 @@ export function handleControl(
       return jsonReply({ ok: true, dropped: hooks.dropChatConnections(userId) });
     }
     default:
-      return (hooks.store && (seckillControl(action, body, hooks.store) ?? giftControl(action, body, hooks.store))) ?? bad('unknown control endpoint', 404);
+      return (
+        (hooks.store && (seckillControl(action, body, hooks.store) ?? giftControl(action, body, hooks.store) ?? catalogueControl(action, body, hooks.store))) ??
+        bad('unknown control endpoint', 404)
+      );
   }
 }
 

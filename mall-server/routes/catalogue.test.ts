@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { USER_LI, USER_WANG, USER_ZHANG } from '../data/users';
-import { envelopeOf, signedFetch, type SignedRequest } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, type SignedRequest } from '../test_support/signed_client';
 import { mallServerForTests } from '../test_support/mall_server_for_tests';
 
 const server = mallServerForTests();
@@ -125,6 +125,18 @@ describe('catalogue routes', () => {
     const page = (await dataOf(await call('/collect/page', [['limit', '10'], ['page', '1']]))) as unknown as Page;
     expect(page.total).toBe(5);
     expect(page.records.find((record) => record.dealer_spu_id === '100005')?.dealer_putaway).toBe(false);
+  });
+
+  it('serve a description a test has set until the next reset, and refuse an unknown product', async () => {
+    const set = (body: unknown) => controlFetch(server.url, '/catalogue/description', { method: 'POST', body: JSON.stringify(body) });
+    const description = async () => ((await dataOf(await call('/spu/9007199254740993'))).parts_spu_detail as { spu_detail_content: string }[])[0]?.spu_detail_content;
+    const seeded = await description();
+    expect((await set({ productId: '100001', html: '<p>新说明</p>' })).status).toBe(200);
+    expect(await description()).toBe('<p>新说明</p>');
+    expect((await set({ productId: '1', html: '<p>x</p>' })).status).toBe(404);
+    expect((await set({ productId: '100001' })).status).toBe(400);
+    server.reset();
+    expect(await description()).toBe(seeded);
   });
 
   it('bring the seeded favourites back on reset', async () => {

@@ -7,9 +7,9 @@ import { categoryChildren, listingDetail, listingPage, searchPage, type QueryRes
 import { favouritePage, isFavourite, seedFavourites, toggleFavourite } from '../data/catalogue/favourites';
 import { bannersFor, shortcutsFor } from '../data/catalogue/home_links';
 import { MSG_BAD_PARAMS } from '../messages';
-import { fail, ok, type Reply } from '../reply';
+import { fail, jsonReply, ok, type Reply } from '../reply';
 import type { RouteContext, RouteScope } from '../router';
-import { defineSharedSlice, defineUserSlice } from '../store';
+import { defineSharedSlice, defineUserSlice, type MallStore } from '../store';
 
 // The catalogue never changes while the server runs; only favourites and the cart do.
 // MALL_CATALOGUE_COPIES enlarges it for long-list measurements; unset, it is the sample data set.
@@ -23,6 +23,8 @@ export function catalogueFor(publicUrl: string): Catalogue {
 }
 
 export const catalogueSlice = defineSharedSlice('catalogue', (env) => catalogueFor(env.publicUrl));
+/** Descriptions a test has set, by product id, in place of the seed's until the next reset. */
+export const descriptionsSlice = defineSharedSlice('descriptions', (): Map<string, string> => new Map());
 export const favouritesSlice = defineUserSlice('favourites', (user, env) => seedFavourites(catalogueFor(env.publicUrl), user.id));
 
 function pageReply<T>(result: QueryResult<T>): Reply {
@@ -47,8 +49,13 @@ export function catalogueRoutes(api: RouteScope): void {
 
   api.get('/spu/:id', (ctx) => {
     const favourites = ctx.data(favouritesSlice);
-    const detail = listingDetail(ctx.shared(catalogueSlice), dealerOf(ctx), ctx.params.id, (productId) =>
-      isFavourite(favourites, productId),
+    const descriptions = ctx.shared(descriptionsSlice);
+    const detail = listingDetail(
+      ctx.shared(catalogueSlice),
+      dealerOf(ctx),
+      ctx.params.id,
+      (productId) => isFavourite(favourites, productId),
+      (productId) => descriptions.get(productId),
     );
     return detail ? ok(detail) : fail(404, MSG_LISTING_UNAVAILABLE);
   });
@@ -63,4 +70,14 @@ export function catalogueRoutes(api: RouteScope): void {
     if (outcome === 'unknown') return fail(404, MSG_PRODUCT_NOT_FOUND);
     return ok(outcome === 'added' ? MSG_COLLECT_ADDED : MSG_COLLECT_REMOVED);
   });
+}
+
+/** Control "POST /catalogue/description" {productId, html}: the product's description until the next reset. */
+export function catalogueControl(action: string, body: Record<string, unknown>, store: MallStore): Reply | undefined {
+  if (action !== 'POST /catalogue/description') return undefined;
+  const { productId, html } = body;
+  if (typeof productId !== 'string' || typeof html !== 'string') return jsonReply({ ok: false, error: 'productId and html must be texts' }, 400);
+  if (!store.sharedOf(catalogueSlice).productsById.has(productId)) return jsonReply({ ok: false, error: 'unknown product' }, 404);
+  store.sharedOf(descriptionsSlice).set(productId, html);
+  return jsonReply({ ok: true });
 }

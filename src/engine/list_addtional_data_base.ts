@@ -23,6 +23,8 @@ export interface ListAddtionalDataOptions {
   refuseLoadMoreWhileEmpty?: boolean;
   /** After a page the server marks as the last, load-more says "没有更多了" without asking; false when absent. */
   stopAtLastPage?: boolean;
+  /** The end of the list is told ("没有更多了"); true when absent. */
+  tellNoMore?: boolean;
   /** Failures are told; true when absent. */
   showFailure?: boolean;
   /** A failed refresh is told also while no rows are shown (the page has no failure view); true when absent. */
@@ -69,6 +71,7 @@ export abstract class ListAddtionalDataBase<T> {
   readonly firstPage: number;
   private readonly refuseLoadMoreWhileEmpty: boolean;
   private readonly stopAtLastPage: boolean;
+  private readonly tellNoMore: boolean;
   private readonly showFailure: boolean;
   private readonly tellFailureWhileEmpty: boolean;
   private readonly failureMessage: (text: string) => string;
@@ -85,6 +88,7 @@ export abstract class ListAddtionalDataBase<T> {
     this.currentPageIndex = this.firstPage;
     this.refuseLoadMoreWhileEmpty = options.refuseLoadMoreWhileEmpty ?? true;
     this.stopAtLastPage = options.stopAtLastPage ?? false;
+    this.tellNoMore = options.tellNoMore ?? true;
     this.showFailure = options.showFailure ?? true;
     this.tellFailureWhileEmpty = options.tellFailureWhileEmpty ?? true;
     this.failureMessage = options.failureMessage ?? ((text) => text);
@@ -143,7 +147,7 @@ export abstract class ListAddtionalDataBase<T> {
       return;
     }
     if (this.stopAtLastPage && !this.hasMore) {
-      this.notify('没有更多了');
+      this.notifyNoMore();
       return;
     }
     const generation = this.generation;
@@ -165,7 +169,7 @@ export abstract class ListAddtionalDataBase<T> {
         this.hasMore = false;
         this.loadState = this.loadStates.loaded;
       });
-      this.notify('没有更多了');
+      this.notifyNoMore();
       return;
     }
     const { records, hasMore } = reply;
@@ -175,6 +179,10 @@ export abstract class ListAddtionalDataBase<T> {
       this.hasMore = hasMore;
       this.loadState = this.loadStates.loaded;
     });
+  }
+
+  private notifyNoMore(): void {
+    if (this.tellNoMore) this.notify('没有更多了');
   }
 
   private async fetch(page: number): Promise<Fetched<T>> {

@@ -123,24 +123,27 @@ export function searchPage(catalogue: Catalogue, dealerGroupId: string, query: Q
 
 /**
  * GET /spu/{id}: one of the dealer's listings on the shelf, with the user's favourite
- * flag and its description; undefined for another dealer's, an unknown or a withdrawn one.
+ * flag and its description (a test's own one in place of the seed's when given);
+ * undefined for another dealer's, an unknown or a withdrawn one.
  */
 export function listingDetail(
   catalogue: Catalogue,
   dealerGroupId: string,
   listingId: string,
   isFavourite: (productId: string) => boolean,
+  descriptionOf: (productId: string) => string | undefined = () => undefined,
 ): ListingDetailRecord | undefined {
   const listing = catalogue.listingsById.get(listingId);
   if (!listing || listing.record.dealer_group_id !== dealerGroupId || !listing.record.dealer_putaway) return undefined;
   const product = listing.product;
+  const description = descriptionOf(product.record.id) ?? product.description;
   return {
     ...listing.record,
     collect: isFavourite(product.record.id),
     parts_spu_detail:
-      product.description === ''
+      description === ''
         ? []
-        : [{ id: `${product.record.id}1`, spu_detail_spu_id: product.record.id, spu_detail_content: product.description }],
+        : [{ id: `${product.record.id}1`, spu_detail_spu_id: product.record.id, spu_detail_content: description }],
   };
 }
 

@@ -156,6 +156,21 @@ describe('texts', () => {
     JsonRead.asMap(JsonRead.asMap(broken.get('spu')).get('parts_spu')).set('spu_picture', 'no json');
     expect(engineOf(broken).getGoodImageUrl()).toBe('');
   });
+
+  it.each<[string, unknown]>([
+    ['an empty list', '[]'],
+    ['no list', undefined],
+    ['an unreadable list', 'no json'],
+    ['a list that is no JSON text', ['http://pics.test/qp7.png']],
+    ['a first element that is null', '[null]'],
+  ])('with %s the picture is empty, never "null"', (_name, pictures) => {
+    const record = detail([RED_SMALL]);
+    const product = JsonRead.asMap(JsonRead.asMap(record.get('spu')).get('parts_spu'));
+    if (pictures === undefined) product.delete('spu_picture');
+    else product.set('spu_picture', typeof pictures === 'string' ? pictures : jsonDecode(JSON.stringify(pictures)));
+    const engine = engineOf(record);
+    expect([engine.getSpuPicture(), engine.getGoodImageUrl()]).toEqual(['', '']);
+  });
 });
 
 describe('quantity', () => {
@@ -330,6 +345,20 @@ describe('buy now', () => {
     expect(good.spu?.id).toBe('100009');
     expect(good.reference).not.toBeNull();
     expect(good.toJsonData().get('order_seckill_pre_order_id')).toBeNull();
+  });
+  it.each<[string, (record: JsonMap) => void]>([
+    ['a listing id that is no text', (record) => record.set('id', 3000009)],
+    ['a dealer group that is no text', (record) => record.set('dealer_group_id', 3)],
+    ['a product that is no map', (record) => JsonRead.asMap(record.get('spu')).set('parts_spu', 'QP-7')],
+  ])('with %s says "商品数据错误" and opens nothing', (_name, spoil) => {
+    const pushed = vi.spyOn(context.navigator, 'pushNamed').mockResolvedValue(null);
+    const record = detail([RED_SMALL]);
+    spoil(record);
+    const engine = engineOf(record);
+    tap(engine, 0, 0);
+    expect(() => engine.gotoOrderConfirmSubmitPage(1, engine.getSelectedSkuGroup())).not.toThrow();
+    expect(toasts).toEqual(['商品数据错误']);
+    expect(pushed).not.toHaveBeenCalled();
   });
 });
 

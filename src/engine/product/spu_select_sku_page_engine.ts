@@ -264,12 +264,7 @@ export class SpuSelectSkuPageEngine extends BsseEngine {
   }
 
   getSpuPicture(): string {
-    return (
-      CommonUtil.safelyDoSomething(() => {
-        const list = JsonRead.asList(jsonDecode(JsonRead.asString(this.product().get('spu_picture'))));
-        return JsonRead.printed(list[0]);
-      }) ?? ''
-    );
+    return CommonEntitySpu.firstPictureOf(CommonUtil.safelyDoSomething(() => this.product().get('spu_picture')));
   }
 
   getGoodImageUrl(): string {

@@ -1,6 +1,7 @@
 import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
 import { JsonRead, JsonTypeError } from '../../util/json/json_read';
 import type { JsonMap, JsonValue } from '../../util/json/json_value';
+import { safely } from '../../util/safely';
 import { BaseJsonConvertEntity } from '../server_api/base_json_convert_entity';
 
 /** Decodes the JSON text of a picture list: null gives an empty list; anything but texts fails. */
@@ -85,6 +86,17 @@ export class CommonEntitySpu extends BaseJsonConvertEntity {
       ['spu_sales_volume', this.spuSalesVolume],
       ['reference', this.reference],
     ]);
+  }
+
+  /**
+   * The first picture URL of a product's "spu_picture" text; empty when the text, its list or its first
+   * element is missing or unreadable, so no caller sends or sizes a "null" address.
+   */
+  static firstPictureOf(spuPicture: unknown): string {
+    if (typeof spuPicture !== 'string') return '';
+    const list = safely(() => jsonDecode(spuPicture));
+    const first = Array.isArray(list) ? list[0] : undefined;
+    return typeof first === 'string' ? first : '';
   }
 
   /** A negotiable price: the price is no whole number of at least 1 cent. */

@@ -24,13 +24,21 @@ import styles from './spu_paged_list.module.css';
 /** The load states of the list pages. */
 export const SpuListLoadState = { idle: 0, loading: 1, loaded: 2, failed: 3 } as const;
 
+/** How a list page reads its pages and meets its end. */
+export interface SpuListRules {
+  /** A reply without "data" or "records" is an empty page; otherwise it is a failure. */
+  readonly missingRecordsAreEmpty: boolean;
+  /** A pull-up at the end says "没有更多了"; otherwise it completes without a word. */
+  readonly tellNoMore: boolean;
+}
+
 /**
  * Reads a page reply of the list pages. A failure code is a failure with the server's message, never an
- * empty page; so is a page without a "records" list. Another HTTP status gives no text, and the last error
- * text stays.
+ * empty page; so is a page without a "records" list unless the list's rules make it an empty one. Another
+ * HTTP status gives no text, and the last error text stays.
  */
-export function readSpuPage(reply: HttpReply | null): ListPageReply<JsonMap> {
-  const read = RawReply.readPage(reply, { missingRecordsAreEmpty: false });
+export function readSpuPage(reply: HttpReply | null, missingRecordsAreEmpty = false): ListPageReply<JsonMap> {
+  const read = RawReply.readPage(reply, { missingRecordsAreEmpty });
   if (read.ok) return { records: read.records, hasMore: read.hasMore };
   if (read.failure === 'status') return { failure: null };
   return { failure: read.failure === 'code' ? (read.message ?? '') : '' };
@@ -38,6 +46,7 @@ export function readSpuPage(reply: HttpReply | null): ListPageReply<JsonMap> {
 
 /** What the pager asks of its page. */
 interface SpuPagedListPage {
+  listRules(): SpuListRules;
   callSetState(fn: () => void): void;
   requestListPage(page: number): Promise<ListPageReply<JsonMap>>;
   tell(text: string): void;
@@ -49,6 +58,7 @@ class SpuPagedList extends ListAddtionalDataBase<JsonMap> {
     super((fn) => page.callSetState(fn), {
       refuseLoadMoreWhileEmpty: false,
       stopAtLastPage: true,
+      tellNoMore: page.listRules().tellNoMore,
       tellFailureWhileEmpty: false,
       failureMessage: (text) => `加载失败:${text}`,
       loadStates: SpuListLoadState,
@@ -120,6 +130,11 @@ export abstract class SpuPagedListState<P = object> extends BaseState<P> {
   /** The request for one page of the list. */
   protected abstract requestPage(query: ReadonlyMap<string, JsonValue>): Promise<HttpReply>;
 
+  /** A page without records fails the load, and the end of the list is told. */
+  listRules(): SpuListRules {
+    return { missingRecordsAreEmpty: false, tellNoMore: true };
+  }
+
   /** One page: the query with that page number. */
   async requestListPage(page: number): Promise<ListPageReply<JsonMap>> {
     this.queryMap.set('page', page);
@@ -127,7 +142,7 @@ export abstract class SpuPagedListState<P = object> extends BaseState<P> {
     const early = !this.asked && page === 1 && this.firstRoute !== null ? FirstPageData.takeFirstGoodsPage(this.firstRoute, query) : null;
     this.asked = true;
     try {
-      return readSpuPage(await (early ?? this.requestPage(query)));
+      return readSpuPage(await (early ?? this.requestPage(query)), this.listRules().missingRecordsAreEmpty);
     } finally {
       // The list's first data (or its failure) comes with this: the first screen, when this page is it.
       markFirstScreenShown();

@@ -7,6 +7,7 @@ import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
+import { NetworkPicture } from '../../widget/common/network_picture';
 import { buildCouponWidget } from '../../widget/coupon/coupon_module_common_widget';
 import { SpuDetailPage } from '../pages';
 import styles from './coupon_pages.module.css';
@@ -50,7 +51,7 @@ export class CouponDetailPageState extends BaseState<CouponDetailPageProps> {
   buildGoodSuitableGoodWidget(info: CommonEntityOrderSpuInfo, key: number): ReactNode {
     const spu = info.runtimeSpu;
     const listing = info.runtimeReferenceInfo;
-    const picture = CommonUtil.getUrlPicSizeWithSmall(spu?.runtimeSpuPicture?.[0] ?? '');
+    const first = spu?.runtimeSpuPicture?.[0] ?? '';
     const price = spu !== null && spu.isFaceToFaceGood() ? '¥ 面议' : `¥ ${CommonUtil.getMoneyStringFromCentStr(listing?.dealerSpuPrice ?? '')}`;
     return (
       <div
@@ -58,7 +59,7 @@ export class CouponDetailPageState extends BaseState<CouponDetailPageProps> {
         className={styles.good}
         onClick={() => void CommonUtil.showPageWithMaterialPageRoute(this.buildContext, () => <SpuDetailPage spuId={listing?.id ?? ''} />)}
       >
-        <img className={styles.goodPicture} src={picture} alt="" loading="lazy" />
+        <NetworkPicture className={styles.goodPicture} url={first === '' ? null : CommonUtil.getUrlPicSizeWithSmall(first)} fit="cover" />
         <span className={styles.goodName}>{spu?.spuName ?? ''}</span>
         <span className={styles.goodPrice}>{price}</span>
       </div>

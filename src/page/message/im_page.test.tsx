@@ -80,6 +80,18 @@ describe('IMPage', () => {
     expect(BaseState.imModuleWsMessageCount).toBe(0);
   });
 
+  it.each<[string, string, string | null]>([
+    ['a picture', 'http://pics.test/qp7.png', 'http://pics.test/qp7.png?download=0&width=100'],
+    ['no picture', '', null],
+  ])('draws a goods card with %s asking for %j', async (_name, picture, address) => {
+    await openChat();
+    const good = JSON.stringify({ id: '100009', spu_name: 'Qarnel QP-7 液压泵', spu_price: '1999', spu_picture: picture });
+    const frame = JSON.stringify({ id: '901', type: '2', client_type: '0', content: JSON.stringify({ type: '2', content: good }), time: '2026-12-21 09:05:00' });
+    act(() => sockets.last.receive(frame));
+    await flush();
+    expect(screen.getByTestId('im-good-card').querySelector('img')?.getAttribute('src') ?? null).toBe(address);
+  });
+
   it('sends a text, shows "发送中", then "失败" within 15 s, and re-sends on a tap', async () => {
     await openChat();
     const input = screen.getByLabelText('消息');

@@ -4,10 +4,10 @@ import { SpuCollectApi } from '../../api/spu_collect_api';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { CommonUtil } from '../../util/common_util';
-import { isJsonInt, isJsonMap, jsonIntValue, jsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import { listItem } from '../../widget/catalogue/parts_list_item';
 import { VirtualCardList } from '../../widget/catalogue/virtual_card_list';
-import { SpuListEmptyView, SpuListLoadState, SpuPagedListState } from '../catalogue/spu_paged_list_state';
+import { SpuListEmptyView, SpuListLoadState, SpuPagedListState, type SpuListRules } from '../catalogue/spu_paged_list_state';
 import styles from './collect_list_page.module.css';
 
 export interface CollectListPageProps {}
@@ -17,24 +17,6 @@ const OFF_SHELF = '商品已下架，请删除';
 /** The favourites. */
 export function CollectListPage(props: CollectListPageProps): ReactElement {
   return createElement(CollectListPageState, props);
-}
-
-/**
- * A successful reply without "data" is an empty page ("空空如也"); a refused one stays a failure ("无数据").
- */
-function withEmptyPageForNoData(reply: HttpReply): HttpReply {
-  const body = reply.data;
-  if (reply.status !== 200 || !isJsonMap(body)) return reply;
-  const code = body.get('code');
-  const succeeded = code === undefined || code === null || (isJsonInt(code) && jsonIntValue(code) === 200);
-  const data = body.get('data');
-  if (!succeeded || (data !== undefined && data !== null)) return reply;
-  const emptyPage = jsonMap([
-    ['current', 1],
-    ['pages', 0],
-    ['records', []],
-  ]);
-  return { ...reply, data: new Map([...body, ['data', emptyPage]]) };
 }
 
 export class CollectListPageState extends SpuPagedListState<CollectListPageProps> {
@@ -50,8 +32,13 @@ export class CollectListPageState extends SpuPagedListState<CollectListPageProps
     void this.fetchListData(false);
   }
 
-  protected override async requestPage(query: ReadonlyMap<string, JsonValue>): Promise<HttpReply> {
-    return withEmptyPageForNoData(await SpuCollectApi.getCollections(query));
+  protected override requestPage(query: ReadonlyMap<string, JsonValue>): Promise<HttpReply> {
+    return SpuCollectApi.getCollections(query);
+  }
+
+  /** No favourites, however the reply says it, is the empty list; its end is met without a word. */
+  override listRules(): SpuListRules {
+    return { missingRecordsAreEmpty: true, tellNoMore: false };
   }
 
   /** A card's delete: the list reloads from page 1 once any running refresh is done. */

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
+import { AppSettings } from '../../const/app_settings';
 import { CommonConfig } from '../../const/common_config';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
@@ -126,6 +127,17 @@ describe('the body', () => {
     expect(highlighted()).toEqual(['true', 'false', 'false']);
     fireEvent.click(screen.getByTestId('spu-models'));
     expect(screen.getByTestId('spu-models').getAttribute('data-expanded')).toBe('true');
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['the user\'s types', okBody('[{"vcl_type":"ZR-90"}]'), ['true', 'true', 'false']],
+    ['a failed type list', { networkError: true }, ['true', 'false', 'false']],
+    ['a refused type list', { status: 200, body: { code: 500, message: '服务器繁忙' } }, ['true', 'false', 'false']],
+  ])('in the device edition, with %s, highlights "全部" and the types found among the models: %j', async (_name, types, highlighted) => {
+    vi.spyOn(AppSettings, 'edition').mockReturnValue('MARVANE_TOLVISK');
+    mall.on('/user_info/type', types);
+    await open();
+    expect(screen.getAllByTestId('spu-model-chip').map((c) => c.getAttribute('data-highlighted'))).toEqual(highlighted);
   });
 
   it.each<[string, FakeAnswer, boolean]>([
@@ -261,6 +273,19 @@ describe('the operation bar', () => {
     await flushReplies();
     expect(toasts).toEqual(['提交成功 ']);
     expect(screen.queryByRole('dialog', { name: '商品咨询' })).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty picture list', '[]'],
+    ['no picture list', undefined],
+    ['an unreadable picture list', '["http://pics.test/a.png"'],
+  ])('with %s the chat\'s goods card carries an empty picture', async (_name, pictures) => {
+    const chat = vi.spyOn(CommonUtil, 'showImPage').mockImplementation(() => undefined);
+    await open(okBody(record({}, { spu_picture: pictures })));
+    expect(state.getSpuPicture()).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: '在线聊天' }));
+    await flushReplies();
+    expect(chat.mock.calls.map((c) => c.slice(1))).toEqual([['100009', 'Qarnel QP-7 液压泵', '1999', '', null]]);
   });
 
   it('a negotiable product\'s buttons toast the hint and open no sheet', async () => {

@@ -26,6 +26,7 @@ import { AskFormKey, ProductAskForm } from '../../widget/product/product_ask_for
 import { IconFavorite, IconMessageBoard, IconPhone, IconShare, IconShoppingCart } from '../../widget/product/product_icons';
 import { SpuPictureCarousel } from '../../widget/product/spu_picture_carousel';
 import { SpuListEmptyView } from '../catalogue/spu_paged_list_state';
+import { CommonEntitySpu } from '../../entity/common/common_entity_spu';
 import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
 import { CartPage, SpuSelectSkuSubPage } from '../pages';
 import styles from './spu_detail_page.module.css';
@@ -110,7 +111,7 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
   }
 
   getSpuPicture(): string {
-    return CommonUtil.safelyDoSomething(() => JsonRead.printed(decodedList(this.product().get('spu_picture'))[0])) ?? '';
+    return CommonEntitySpu.firstPictureOf(CommonUtil.safelyDoSomething(() => this.product().get('spu_picture')));
   }
 
   isFaceToFaceGood(): boolean {

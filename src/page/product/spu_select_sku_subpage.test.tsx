@@ -6,7 +6,8 @@ import { HalfTransparentRoute, PageRoute } from '../../platform/navigator/app_ro
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
 import { CommonUtil } from '../../util/common_util';
-import { jsonDecode } from '../../util/json/json_codec';
+import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
+import { JsonRead } from '../../util/json/json_read';
 import type { JsonMap } from '../../util/json/json_value';
 import { routeObserver } from '../../util/page_lifecycle';
 import { FakeMall, flushReplies, heldAnswer, okBody } from '../catalogue/testing/fake_mall';
@@ -32,13 +33,23 @@ let navigator: AppNavigator;
 let toasts: string[];
 let sheetRoute: HalfTransparentRoute;
 
-async function openSheet(): Promise<void> {
+async function openSheet(record: JsonMap = RECORD): Promise<void> {
   navigator = new AppNavigator({ observers: [routeObserver] });
   navigator.push(new PageRoute(() => <p>商品页</p>));
-  sheetRoute = new HalfTransparentRoute(() => <SpuSelectSkuSubPage spuDetailData={RECORD} />);
+  sheetRoute = new HalfTransparentRoute(() => <SpuSelectSkuSubPage spuDetailData={record} />);
   void navigator.push(sheetRoute);
   render(<NavigatorView navigator={navigator} />);
   await flushReplies();
+}
+
+/** Opens the sheet, completes a SKU and taps "加入购物车", whose answer waits for the test. */
+async function startHeldAdd(): Promise<ReturnType<typeof heldAnswer>> {
+  const held = heldAnswer();
+  mall.on('/cart', held.handler);
+  await openSheet();
+  await tap(screen.getAllByTestId('sku-chip')[2]);
+  await tap(screen.getByText('加入购物车'));
+  return held;
 }
 
 function chips(): (string | null)[] {
@@ -75,6 +86,20 @@ describe('the SKU sheet', () => {
     expect(chips()).toEqual(['enabled', 'enabled', 'enabled', 'enabled']);
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['a list', '["http://pics.test/qp7.png"]', 'http://pics.test/qp7.png?download=0&width=400'],
+    ['an empty list', '[]', null],
+    ['no list', undefined, null],
+    ['an unreadable list', 'no json', null],
+  ])('with %s of pictures (%j) the header asks for %j', async (_name, pictures, address) => {
+    const record = jsonDecode(jsonEncode(RECORD)) as JsonMap;
+    const product = JsonRead.asMap(JsonRead.asMap(record.get('spu')).get('parts_spu'));
+    if (pictures === undefined) product.delete('spu_picture');
+    else product.set('spu_picture', pictures as string);
+    await openSheet(record);
+    expect(screen.getByTestId('network-picture').querySelector('img')?.getAttribute('src') ?? null).toBe(address);
+  });
+
   it('a tap on the size completes the SKU and shows its discounts and VIP price', async () => {
     await openSheet();
     await tap(screen.getAllByTestId('sku-chip')[2]);
@@ -91,11 +116,7 @@ describe('the SKU sheet', () => {
   });
 
   it('while an add runs both buttons are ignored; its success closes the sheet', async () => {
-    const held = heldAnswer();
-    mall.on('/cart', held.handler);
-    await openSheet();
-    await tap(screen.getAllByTestId('sku-chip')[2]);
-    await tap(screen.getByText('加入购物车'));
+    const held = await startHeldAdd();
     await tap(screen.getByText('加入购物车'));
     await tap(screen.getByText('立即购买'));
     expect(mall.requestsTo('/cart')).toHaveLength(1);
@@ -108,16 +129,43 @@ describe('the SKU sheet', () => {
   });
 
   it('a success after the sheet was closed closes nothing else', async () => {
-    const held = heldAnswer();
-    mall.on('/cart', held.handler);
-    await openSheet();
-    await tap(screen.getAllByTestId('sku-chip')[2]);
-    await tap(screen.getByText('加入购物车'));
+    const held = await startHeldAdd();
     navigator.removeRoute(sheetRoute);
     await flushReplies();
     held.release(okBody('1'));
     await flushReplies();
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('a success while the quantity dialog lies over the sheet closes the sheet with its dialog', async () => {
+    const held = await startHeldAdd();
+    await tap(screen.getByTestId('sku-quantity'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    held.release(okBody('1'));
+    await flushReplies();
+    expect(toasts).toEqual(['加入购物车成功']);
+    expect(sheetRoute.isActive).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a success while a page lies over the sheet closes the sheet under it and leaves the page', async () => {
+    const held = await startHeldAdd();
+    const chat = new PageRoute(() => <p>在线咨询</p>);
+    void navigator.push(chat);
+    await flushReplies();
+    held.release(okBody('1'));
+    await flushReplies();
+    expect(sheetRoute.isActive).toBe(false);
+    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.topRoute).toBe(chat);
+  });
+
+  it('draws the VIP price after a 25 by 25 badge picture', async () => {
+    await openSheet();
+    await tap(screen.getAllByTestId('sku-chip')[2]);
+    const badge = screen.getByTestId('sku-vip-price').querySelector('svg[data-icon="vip_badge"]');
+    expect([badge?.getAttribute('width'), badge?.getAttribute('height')]).toEqual(['25', '25']);
   });
 
   it('a typed quantity is read as a whole number', async () => {

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { SpuSelectSkuPageEngine } from '../../engine/product/spu_select_sku_page_engine';
+import { DialogRoute, type AppRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
@@ -9,7 +10,7 @@ import type { JsonMap } from '../../util/json/json_value';
 import type { CusSkuItem } from '../../util/sku/sku_entity';
 import { buildDealerSkuPriceTextWithInfo, buildDealerVipDiscountTextWithInfo } from '../../widget/common/build_dealer_price_texts';
 import { NetworkPicture } from '../../widget/common/network_picture';
-import { IconClose } from '../../widget/product/product_icons';
+import { IconClose, IconVipBadge } from '../../widget/product/product_icons';
 import styles from './spu_select_sku_subpage.module.css';
 
 export interface SpuSelectSkuSubPageProps {
@@ -52,9 +53,20 @@ export class SpuSelectSkuSubPageState extends BaseState<SpuSelectSkuSubPageProps
     return true;
   }
 
-  /** Whether the sheet is the route on top: a late reply must not close what lies over or under it. */
-  private isCurrent(context: BuildContext): boolean {
-    return context.route !== null && context.navigator.topRoute === context.route;
+  /**
+   * Closes the sheet wherever it stands, with the dialogs it opened right over itself (quantity, restock); a
+   * page opened from it stays. A late reply after the sheet has left closes nothing.
+   */
+  private closeSheet(context: BuildContext): void {
+    const sheet = context.route;
+    if (sheet === null || !sheet.isActive) return;
+    const navigator = context.navigator;
+    const routes = navigator.routes;
+    const own: AppRoute[] = [];
+    for (let i = routes.indexOf(sheet) + 1; i < routes.length && routes[i] instanceof DialogRoute; i++) own.push(routes[i]);
+    for (const dialog of own.reverse()) navigator.removeRoute(dialog);
+    if (navigator.topRoute === sheet) CommonUtil.closePage(context);
+    else navigator.removeRoute(sheet);
   }
 
   private readonly onAddToCart = (context: BuildContext, engine: SpuSelectSkuPageEngine): void => {
@@ -65,7 +77,7 @@ export class SpuSelectSkuSubPageState extends BaseState<SpuSelectSkuSubPageProps
         return;
       }
       CommonUtil.showTextToastShort('加入购物车成功');
-      if (this.isCurrent(context)) CommonUtil.closePage(context);
+      this.closeSheet(context);
     });
   };
 
@@ -108,7 +120,7 @@ export class SpuSelectSkuSubPageState extends BaseState<SpuSelectSkuSubPageProps
         </span>
         {vipPrice === null ? null : (
           <span className={styles.vipLine} data-testid="sku-vip-price">
-            <span className={styles.vipMark}>VIP</span>
+            <IconVipBadge />
             {`¥ ${CommonUtil.getMoneyStringFromCent(vipPrice)}`}
           </span>
         )}

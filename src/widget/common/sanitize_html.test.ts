@@ -33,6 +33,27 @@ describe('sanitizeHtml', () => {
     );
   });
 
+  it.each(['position: fixed', 'z-index: 99999', 'inset: 0', 'top: 0', 'left: 0', 'right: 0', 'bottom: 0', 'transform: translateY(-100px)'])(
+    'drops the style declaration "%s" and keeps the text formatting beside it',
+    (declaration) => {
+      expect(sanitizeHtml(`<div style="color: red; ${declaration}; font-size: 20px">通知</div>`)).toBe('<div style="color: red; font-size: 20px;">通知</div>');
+    },
+  );
+
+  it('keeps colours, fonts, alignment, sizes, margins and borders as they are', () => {
+    const html =
+      '<p style="color: rgb(51, 51, 51); background-color: rgb(255, 255, 255); font-weight: bold; font-size: 14px; text-align: center; ' +
+      'line-height: 1.5; margin: 4px 0px; padding: 2px; width: 100%; border: 1px solid red;">参数</p>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it('turns a fixed full-screen cover into a plain box, and a style of positioning only into none', () => {
+    expect(sanitizeHtml('<div style="position:fixed;inset:0;z-index:99999;background:#fff">假通知</div>')).toBe(
+      '<div style="background-color: rgb(255, 255, 255);">假通知</div>',
+    );
+    expect(sanitizeHtml('<span style="position:absolute;top:-40px">假价格</span>')).toBe('<span>假价格</span>');
+  });
+
   it.each([null, undefined, ''])('gives nothing for %s', (html) => {
     expect(sanitizeHtml(html)).toBe('');
   });

@@ -13,6 +13,42 @@ const ALLOWED_ATTR = [
   'title', 'valign', 'width',
 ];
 
+// What a dealer's style may do: colour, type, alignment, spacing, borders and sizes. Anything that places a
+// box elsewhere or above others (position, z-index, inset, transform, …) goes, so server HTML cannot draw over
+// the module's own bars. Longhand names, as the browser reports a parsed style.
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'line-height', 'letter-spacing', 'word-spacing', 'white-space', 'white-space-collapse',
+  'text-wrap', 'text-wrap-mode', 'text-wrap-style', 'word-break', 'overflow-wrap', 'word-wrap', 'vertical-align',
+  'text-align', 'text-align-last', 'text-indent', 'text-transform', 'width', 'height', 'min-width', 'max-width',
+  'min-height', 'max-height', 'box-sizing', 'display', 'float', 'clear', 'list-style-type', 'list-style-position',
+  'border-collapse', 'border-spacing', 'table-layout', 'caption-side', 'empty-cells',
+  // Shorthands, for engines that report them as set.
+  'font', 'margin', 'padding', 'border', 'border-width', 'border-style', 'border-color', 'border-radius', 'border-top',
+  'border-right', 'border-bottom', 'border-left', 'text-decoration',
+]);
+const STYLE_PREFIXES = ['font-', 'margin-', 'padding-', 'text-decoration-', 'border-top-', 'border-right-', 'border-bottom-', 'border-left-'];
+
+function isFormattingProperty(name: string): boolean {
+  return STYLE_PROPERTIES.has(name) || STYLE_PREFIXES.some((prefix) => name.startsWith(prefix));
+}
+
+/** Rebuilds the style attribute from the formatting declarations the browser parsed out of it. */
+function keepFormattingStyle(node: Element): void {
+  if (!node.hasAttribute('style')) return;
+  const style = (node as Partial<ElementCSSInlineStyle>).style;
+  if (style === undefined) {
+    node.removeAttribute('style');
+    return;
+  }
+  const kept: [string, string, string][] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    if (isFormattingProperty(name)) kept.push([name, style.getPropertyValue(name), style.getPropertyPriority(name)]);
+  }
+  node.removeAttribute('style');
+  for (const [name, value, priority] of kept) style.setProperty(name, value, priority);
+}
+
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
@@ -35,6 +71,7 @@ function instance(linksOpenedByView: boolean): Purifier {
   if (known !== undefined) return known;
   const made = DOMPurify(window);
   made.addHook('afterSanitizeAttributes', (node) => {
+    keepFormattingStyle(node);
     for (const name of ['href', 'src']) {
       const value = node.getAttribute(name);
       if (value !== null && safeWebAddress(value.trim()) === null) node.removeAttribute(name);
@@ -49,7 +86,10 @@ function instance(linksOpenedByView: boolean): Purifier {
   return made;
 }
 
-/** The HTML with scripts, frames, objects, forms, style sheets, event attributes and non-http(s) addresses taken out. */
+/**
+ * The HTML with scripts, frames, objects, forms, style sheets, event attributes, non-http(s) addresses and
+ * every style declaration but formatting taken out.
+ */
 export function sanitizeHtml(html: string | null | undefined, options: SanitizeHtmlOptions = {}): string {
   if (html === null || html === undefined || html === '') return '';
   return instance(options.linksOpenedByView === true).sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;

@@ -58,7 +58,7 @@ function MessageContent({ message, onShowPic }: { message: MessageWrapperEntity;
     const picture = good?.spuPicture ?? '';
     return (
       <div className={styles.good} data-testid="im-good-card">
-        <NetworkPicture url={CommonUtil.getUrlPicSizeWithSmall(picture)} fit="cover" className={styles.goodPicture} />
+        <NetworkPicture url={picture === '' ? null : CommonUtil.getUrlPicSizeWithSmall(picture)} fit="cover" className={styles.goodPicture} />
         <div className={styles.goodTexts}>
           <span>{good?.spuName ?? ''}</span>
           <span>{goodPriceText(good)}</span>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { CommonUtil } from '../../util/common_util';
 import { IconMessageBoard, IconPhone } from './product_icons';
 import styles from './product_ask_form.module.css';
@@ -52,9 +52,29 @@ export class AskFormKey {
   }
 }
 
+const QUESTION_MIN_ROWS = 1;
+const QUESTION_MAX_ROWS = 5;
+
+/** The rows the question's text takes, measured with the field at one row; within 1 to 5. */
+function questionRows(field: HTMLTextAreaElement): number {
+  field.rows = QUESTION_MIN_ROWS;
+  const style = getComputedStyle(field);
+  const line = Number.parseFloat(style.lineHeight);
+  if (!(line > 0)) return QUESTION_MIN_ROWS;
+  const padding = (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
+  const rows = Math.round((field.scrollHeight - padding) / line);
+  return Math.min(QUESTION_MAX_ROWS, Math.max(QUESTION_MIN_ROWS, rows));
+}
+
 /** The two fields of the question dialog. */
 export function ProductAskForm({ formKey }: { formKey: AskFormKey }): ReactElement {
   const [, setTick] = useState(0);
+  const question = useRef<HTMLTextAreaElement>(null);
+  // The question field grows with its text, one line to five, before the browser paints.
+  useLayoutEffect(() => {
+    const field = question.current;
+    if (field !== null) field.rows = questionRows(field);
+  }, [formKey.content]);
   useEffect(() => {
     formKey.attach(() => setTick((n) => n + 1));
     return () => formKey.attach(null);
@@ -85,8 +105,9 @@ export function ProductAskForm({ formKey }: { formKey: AskFormKey }): ReactEleme
           咨询内容
         </span>
         <textarea
-          className={styles.input}
-          rows={2}
+          ref={question}
+          className={`${styles.input} ${styles.question}`}
+          rows={QUESTION_MIN_ROWS}
           maxLength={100}
           value={formKey.content}
           onChange={(e) => {

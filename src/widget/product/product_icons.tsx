@@ -44,3 +44,16 @@ export const IconShoppingCart = icon(
   'shopping_cart',
   '#FFFFFF',
 );
+
+/** The VIP price's badge picture, 25 by 25: a dark brown seal with "VIP" in gold. */
+export function IconVipBadge(): ReactElement {
+  return (
+    <svg width={25} height={25} viewBox="0 0 25 25" role="img" aria-label="VIP" data-icon="vip_badge" style={{ display: 'block', flexShrink: 0 }}>
+      <path d="M12.5 1 22.5 5v7c0 6-4.3 10.4-10 12-5.7-1.6-10-6-10-12V5z" fill="#3E2723" />
+      <path d="M12.5 2.6 21 6v6c0 5.1-3.6 8.9-8.5 10.4C7.6 20.9 4 17.1 4 12V6z" fill="none" stroke="#FFD54F" strokeWidth="0.8" />
+      <text x="12.5" y="15.6" textAnchor="middle" fontSize="8" fontWeight="700" fill="#FFD54F" fontFamily="Arial, Helvetica, sans-serif">
+        VIP
+      </text>
+    </svg>
+  );
+}
