@@ -143,6 +143,25 @@ describe('the order list', () => {
     await eventually(() => requestsTo('/api/app/order/u', 'POST')).toBeGreaterThan(lists);
   });
 
+  it('loads a tab again when it is shown again, so "全部" shows an order cancelled in "待付款"', async () => {
+    const { module } = await openList();
+    await eventually(() => rows(module).count()).toBe(20);
+    await tab(module, '待付款');
+    const cancelled = rows(module).filter({ hasText: `订单号：${UNPAID_OFFLINE}` });
+    await cancelled.getByRole('button', { name: '取消订单' }).click();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, '操作成功').waitFor();
+    await eventually(() => rows(module).count()).toBe(5);
+    expect(await requestsTo('/api/app/order/u', 'POST')).toBe(3);
+    await tab(module, '全部');
+    await eventually(() => requestsTo('/api/app/order/u', 'POST')).toBe(4);
+    await scrollToEnd(module.locator('body'));
+    await eventually(() => rows(module).count()).toBe(23);
+    const row = rows(module).filter({ hasText: `订单号：${UNPAID_OFFLINE}` });
+    expect(await row.getByRole('button', { name: '取消订单' }).count()).toBe(0);
+    expect(await row.getByText('已取消', { exact: true }).count()).toBe(1);
+  });
+
   it('opens the detail from a row', async () => {
     const { module } = await openList();
     const first = rows(module).first();
@@ -182,8 +201,12 @@ describe('the order list against a failing server', () => {
   });
 
   it('a slow list keeps the tabs usable and shows the rows when it answers', async () => {
-    await control('/fault', { path: '/order/u', method: 'POST', times: 1, kind: 'delay', delayMs: 1500 });
+    await control('/fault', { path: '/order/u', method: 'POST', times: 1, kind: 'delay', delayMs: 3000 });
     const { module } = await openList();
+    // "全部" is still waiting: another tab opens and shows its rows meanwhile
+    await module.getByRole('tab', { name: /^待付款/ }).click();
+    await eventually(() => rows(module).count()).toBe(6);
+    await module.getByRole('tab', { name: /^全部/ }).click();
     await eventually(() => rows(module).count()).toBe(20);
   });
 });
