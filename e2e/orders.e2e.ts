@@ -277,6 +277,18 @@ describe('the order detail', () => {
     await module.locator('[data-route-name="CommonShowImagePage"]').last().getByText('运单照片').waitFor();
   });
 
+  it('starts the logistics timeline 150 below the top of the page body, each event under a check-circle', async () => {
+    const { module } = await openDetail(SHIPPED_WITH_PHOTO);
+    await bar(module).getByRole('button', { name: '查看物流' }).click();
+    await eventually(() => module.getByTestId('timeline-entry').count()).toBe(2);
+    const offset = await module.getByTestId('post-body').evaluate((body) => {
+      const timeline = body.querySelector('[data-testid="timeline-entry"]')!.parentElement!;
+      return timeline.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    });
+    expect(offset).toBe(150);
+    expect(await module.getByTestId('timeline-entry').locator('svg[data-icon="check_circle"]').count()).toBe(2);
+  });
+
   it('opens the offline payment information of an order paid offline', async () => {
     const { module } = await openDetail(UNPAID_OFFLINE);
     expect(await bar(module).getByRole('button').allTextContents()).toEqual(['查看线下支付方式', '取消订单']);
