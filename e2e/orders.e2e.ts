@@ -416,6 +416,14 @@ describe('the return application', () => {
     expect(await uploadedPictures()).toHaveLength(2);
   });
 
+  it('shows the placeholder picture for a photo that cannot be read', async () => {
+    const opened = await openDetail(COMPLETED);
+    const form = await openApplication(opened);
+    await addPhoto(opened, form, 'broken.png', Buffer.from('not a picture'));
+    await eventually(() => form.getByTestId('return-photo').locator('img').getAttribute('src')).toMatch(/place_holder_kestal_ploven\.png$/);
+    await eventually(() => form.getByTestId('return-photo').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
   it('a refused application keeps every entry, and a retry uploads both photos again', async () => {
     const opened = await openDetail(COMPLETED);
     const form = await openApplication(opened);
