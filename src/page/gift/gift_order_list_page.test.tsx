@@ -1,13 +1,8 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession } from '../../api/testing/test_session';
-import { AppNavigator } from '../../platform/navigator/app_navigator';
-import { PageRoute } from '../../platform/navigator/app_route';
-import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonUtil } from '../../util/common_util';
-import { routeObserver } from '../../util/page_lifecycle';
-import { FakeMall, flushReplies, okBody, type FakeAnswer } from '../catalogue/testing/fake_mall';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { flushReplies, okBody, type FakeAnswer } from '../catalogue/testing/fake_mall';
 import { registerRoutePages } from '../route_pages';
+import { pageBedPerTest, showPage } from '../testing/page_bed';
 import { GiftOrderListPageState } from './gift_order_list_page';
 
 beforeAll(registerRoutePages);
@@ -23,28 +18,14 @@ const giftOrder = (id: number, orderType: string, logistics: string) => ({
 const SHIPPED = giftOrder(1, '已确认', '已发货');
 const SHIPPED_UNCONFIRMED = giftOrder(2, '未确认', '已发货');
 
-let mall: FakeMall;
-let toasts: string[];
+const bed = pageBedPerTest();
 
-beforeEach(async () => {
-  await startTestSession();
-  mall = new FakeMall();
-  await mall.install();
-  mall.on('/orders/gift/user', okBody({ current: 1, pages: 1, size: 20, total: 2, records: [SHIPPED, SHIPPED_UNCONFIRMED] }));
-  toasts = [];
-  vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation((t) => void toasts.push(t ?? ''));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
+beforeEach(() => {
+  bed.mall.on('/orders/gift/user', okBody({ current: 1, pages: 1, size: 20, total: 2, records: [SHIPPED, SHIPPED_UNCONFIRMED] }));
 });
 
 async function openList(): Promise<void> {
-  const navigator = new AppNavigator({ observers: [routeObserver] });
-  navigator.push(new PageRoute(() => <GiftOrderListPageState />));
-  render(<NavigatorView navigator={navigator} />);
-  await flushReplies();
+  await showPage(<GiftOrderListPageState />);
 }
 
 async function tap(element: HTMLElement): Promise<void> {
@@ -52,7 +33,7 @@ async function tap(element: HTMLElement): Promise<void> {
   await flushReplies();
 }
 
-const listRequests = () => mall.requestsTo('/orders/gift/user');
+const listRequests = () => bed.mall.requestsTo('/orders/gift/user');
 const receiptButtons = () => screen.queryAllByRole('button', { name: '确认收货' });
 const rowOf = (orderNum: string) => screen.getAllByTestId('gift-order-row').find((row) => row.textContent?.includes(orderNum))!;
 
@@ -77,7 +58,7 @@ describe('GiftOrderListPage receipt', () => {
     expect(screen.getByText('确认收货？')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('确认收货？')).toBeNull();
-    expect(mall.requestsTo('/orders/gift/confirm_goods')).toEqual([]);
+    expect(bed.mall.requestsTo('/orders/gift/confirm_goods')).toEqual([]);
     expect(listRequests()).toHaveLength(2);
   });
 
@@ -85,11 +66,11 @@ describe('GiftOrderListPage receipt', () => {
     ['a refusal', { body: { code: 500, message: '订单未发货' } }],
     ['no network', { networkError: true }],
   ])('keeps the rows after %s, with "操作失败"', async (_name, answer) => {
-    mall.on('/orders/gift/confirm_goods', answer);
+    bed.mall.on('/orders/gift/confirm_goods', answer);
     await openList();
     await tap(receiptButtons()[0]!);
     await tap(screen.getByRole('button', { name: '确认' }));
-    expect(toasts).toEqual(['操作失败']);
+    expect(bed.toasts).toEqual(['操作失败']);
     expect(listRequests()).toHaveLength(1);
     expect(screen.getAllByTestId('gift-order-row')).toHaveLength(2);
     expect(screen.queryByTestId('common-loading-dialog')).toBeNull();
@@ -97,18 +78,18 @@ describe('GiftOrderListPage receipt', () => {
 
   it('reloads the tab once after a confirmed receipt, after the confirmation', async () => {
     const order: string[] = [];
-    mall.on('/orders/gift/confirm_goods', () => {
+    bed.mall.on('/orders/gift/confirm_goods', () => {
       order.push('confirm');
       return okBody(null);
     });
     await openList();
-    mall.on('/orders/gift/user', () => {
+    bed.mall.on('/orders/gift/user', () => {
       order.push('list');
       return okBody({ current: 1, pages: 1, size: 20, total: 1, records: [SHIPPED_UNCONFIRMED] });
     });
     await tap(receiptButtons()[0]!);
     await tap(screen.getByRole('button', { name: '确认' }));
-    expect(toasts).toEqual(['操作成功']);
+    expect(bed.toasts).toEqual(['操作成功']);
     expect(order).toEqual(['confirm', 'list']);
     expect(receiptButtons()).toHaveLength(0);
   });

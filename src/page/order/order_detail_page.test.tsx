@@ -1,15 +1,10 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession } from '../../api/testing/test_session';
+import { screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OrderDetailRequestParams } from '../../entity/route/order/order_detail_request_params';
-import { AppNavigator } from '../../platform/navigator/app_navigator';
-import { PageRoute } from '../../platform/navigator/app_route';
-import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
-import { CommonUtil } from '../../util/common_util';
-import { routeObserver } from '../../util/page_lifecycle';
-import { FakeMall, flushReplies, okBody } from '../catalogue/testing/fake_mall';
+import { okBody } from '../catalogue/testing/fake_mall';
 import { registerRoutePages } from '../route_pages';
+import { pageBedPerTest, showPage } from '../testing/page_bed';
 import { OrderDetailPageState } from './order_detail_page';
 
 beforeAll(registerRoutePages);
@@ -34,28 +29,15 @@ const completedOrder = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-let mall: FakeMall;
-
-beforeEach(async () => {
-  await startTestSession();
-  mall = new FakeMall();
-  await mall.install();
-  vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation(() => undefined);
-});
+const bed = pageBedPerTest();
 
 afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
   PermissionConfigurationTool.funList = [];
 });
 
 async function openDetail(order: Record<string, unknown>, returns: unknown[] = []): Promise<void> {
-  mall.on('/order/order_return', okBody({ parts_order: order, parts_goods_return_list: returns }));
-  const navigator = new AppNavigator({ observers: [routeObserver] });
-  const params = new OrderDetailRequestParams({ orderNum: String(order.order_num) });
-  navigator.push(new PageRoute(() => <OrderDetailPageState pageParams={params} />));
-  render(<NavigatorView navigator={navigator} />);
-  await flushReplies();
+  bed.mall.on('/order/order_return', okBody({ parts_order: order, parts_goods_return_list: returns }));
+  await showPage(<OrderDetailPageState pageParams={new OrderDetailRequestParams({ orderNum: String(order.order_num) })} />);
 }
 
 const lines = (card: HTMLElement) => [...card.children].map((child) => child.textContent);

@@ -1,14 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createRef } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession } from '../../api/testing/test_session';
-import { AppNavigator } from '../../platform/navigator/app_navigator';
-import { PageRoute } from '../../platform/navigator/app_route';
-import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonUtil } from '../../util/common_util';
-import { routeObserver } from '../../util/page_lifecycle';
-import { FakeMall, flushReplies, okBody, type FakeRequest } from '../catalogue/testing/fake_mall';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AppNavigator } from '../../platform/navigator/app_navigator';
+import { flushReplies, okBody, type FakeRequest } from '../catalogue/testing/fake_mall';
 import { registerRoutePages } from '../route_pages';
+import { pageBedPerTest, showPage } from '../testing/page_bed';
 import { OrderListPageState } from './order_list_page';
 
 beforeAll(registerRoutePages);
@@ -16,17 +11,14 @@ beforeAll(registerRoutePages);
 const unpaid = { id: '2', order_num: '8100010000002', order_type: '未确认', order_pay_status: '未支付', order_logistics_type: '未发货', order_pay_type: '支付宝' };
 const cancelled = { ...unpaid, order_type: '已取消' };
 
-let mall: FakeMall;
+const bed = pageBedPerTest();
 let navigator: AppNavigator;
 /** The orders the server holds, by the state the tabs filter on. */
 let orders: Record<string, unknown>[];
 
-beforeEach(async () => {
-  await startTestSession();
-  mall = new FakeMall();
-  await mall.install();
+beforeEach(() => {
   orders = [unpaid];
-  mall
+  bed.mall
     .on('/order/u', (request) => {
       const filter = Object.values(JSON.parse(String(request.body)) as Record<string, string>)[0];
       const shown = orders.filter((o) => filter === undefined || Object.values(o).includes(filter));
@@ -37,25 +29,14 @@ beforeEach(async () => {
       orders = [cancelled];
       return okBody(null);
     });
-  vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-
-async function openList(): Promise<OrderListPageState> {
-  navigator = new AppNavigator({ observers: [routeObserver], namedRoutes: new Map([['orderDetailRoute', () => <p>订单详情</p>]]) });
-  const ref = createRef<OrderListPageState>();
-  navigator.push(new PageRoute(() => <OrderListPageState ref={ref} />));
-  render(<NavigatorView navigator={navigator} />);
-  await flushReplies();
-  return ref.current!;
+async function openList(): Promise<void> {
+  navigator = await showPage(<OrderListPageState />, new Map([['orderDetailRoute', () => <p>订单详情</p>]]));
 }
 
 /** The filter bodies of the list requests, in order. */
-const listBodies = () => mall.requestsTo('/order/u').map((r: FakeRequest) => r.body);
+const listBodies = () => bed.mall.requestsTo('/order/u').map((r: FakeRequest) => r.body);
 
 async function showTab(title: string): Promise<void> {
   fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${title}`) }));
@@ -92,7 +73,7 @@ describe('OrderListPage tabs', () => {
 
     await tap(within(screen.getByTestId('order-row')).getByRole('button', { name: '取消订单' }));
     await tap(screen.getByRole('button', { name: '取消' }));
-    expect(mall.requestsTo('/order/order_type')).toEqual([]);
+    expect(bed.mall.requestsTo('/order/order_type')).toEqual([]);
     expect(listBodies()).toHaveLength(3);
   });
 });

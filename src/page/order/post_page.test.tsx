@@ -1,27 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSession } from '../../api/testing/test_session';
-import { AppNavigator } from '../../platform/navigator/app_navigator';
-import { PageRoute } from '../../platform/navigator/app_route';
-import { NavigatorView } from '../../platform/navigator/navigator_view';
-import { CommonUtil } from '../../util/common_util';
-import { routeObserver } from '../../util/page_lifecycle';
-import { FakeMall, flushReplies } from '../catalogue/testing/fake_mall';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pageBedPerTest, showPage } from '../testing/page_bed';
 import { PostPage } from './post_page';
 
-let mall: FakeMall;
-
-beforeEach(async () => {
-  await startTestSession();
-  mall = new FakeMall();
-  await mall.install();
-  vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const bed = pageBedPerTest();
 
 describe('PostPage timeline', () => {
   it('puts each event, in order, under a check-circle on the line below the bands', async () => {
@@ -29,11 +11,8 @@ describe('PostPage timeline', () => {
       { time: '2026-03-02 09:00:00', status: '正在派件' },
       { time: '2026-03-01 08:00:00', status: '已揽收' },
     ];
-    mall.on('/order/post_info', { body: { message: '成功', data: { status: '0', result: { deliverystatus: '2', list, number: 'AY1', expName: '安运快递' } } } });
-    const navigator = new AppNavigator({ observers: [routeObserver] });
-    navigator.push(new PageRoute(() => <PostPage no="AY1" type='{"fname": "安运快递"}' orderPostPicture="" />));
-    render(<NavigatorView navigator={navigator} />);
-    await flushReplies();
+    bed.mall.on('/order/post_info', { body: { message: '成功', data: { status: '0', result: { deliverystatus: '2', list, number: 'AY1', expName: '安运快递' } } } });
+    await showPage(<PostPage no="AY1" type='{"fname": "安运快递"}' orderPostPicture="" />);
     const entries = screen.getAllByTestId('timeline-entry');
     expect(entries.map((entry) => entry.textContent)).toEqual(['2026-03-02 09:00:00\n\n正在派件', '2026-03-01 08:00:00\n\n已揽收']);
     expect(entries.map((entry) => entry.querySelector('svg')?.getAttribute('data-icon'))).toEqual(['check_circle', 'check_circle']);
