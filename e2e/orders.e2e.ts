@@ -143,6 +143,25 @@ describe('the order list', () => {
     await eventually(() => requestsTo('/api/app/order/u', 'POST')).toBeGreaterThan(lists);
   });
 
+  it('loads a tab again when it is shown again, so "全部" shows an order cancelled in "待付款"', async () => {
+    const { module } = await openList();
+    await eventually(() => rows(module).count()).toBe(20);
+    await tab(module, '待付款');
+    const cancelled = rows(module).filter({ hasText: `订单号：${UNPAID_OFFLINE}` });
+    await cancelled.getByRole('button', { name: '取消订单' }).click();
+    await module.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(module, '操作成功').waitFor();
+    await eventually(() => rows(module).count()).toBe(5);
+    expect(await requestsTo('/api/app/order/u', 'POST')).toBe(3);
+    await tab(module, '全部');
+    await eventually(() => requestsTo('/api/app/order/u', 'POST')).toBe(4);
+    await scrollToEnd(module.locator('body'));
+    await eventually(() => rows(module).count()).toBe(23);
+    const row = rows(module).filter({ hasText: `订单号：${UNPAID_OFFLINE}` });
+    expect(await row.getByRole('button', { name: '取消订单' }).count()).toBe(0);
+    expect(await row.getByText('已取消', { exact: true }).count()).toBe(1);
+  });
+
   it('opens the detail from a row', async () => {
     const { module } = await openList();
     const first = rows(module).first();
@@ -182,8 +201,12 @@ describe('the order list against a failing server', () => {
   });
 
   it('a slow list keeps the tabs usable and shows the rows when it answers', async () => {
-    await control('/fault', { path: '/order/u', method: 'POST', times: 1, kind: 'delay', delayMs: 1500 });
+    await control('/fault', { path: '/order/u', method: 'POST', times: 1, kind: 'delay', delayMs: 3000 });
     const { module } = await openList();
+    // "全部" is still waiting: another tab opens and shows its rows meanwhile
+    await module.getByRole('tab', { name: /^待付款/ }).click();
+    await eventually(() => rows(module).count()).toBe(6);
+    await module.getByRole('tab', { name: /^全部/ }).click();
     await eventually(() => rows(module).count()).toBe(20);
   });
 });
@@ -252,6 +275,18 @@ describe('the order detail', () => {
     expect(await module.getByTestId('timeline-entry').count()).toBe(2);
     await module.getByRole('button', { name: '运单照片' }).click();
     await module.locator('[data-route-name="CommonShowImagePage"]').last().getByText('运单照片').waitFor();
+  });
+
+  it('starts the logistics timeline 150 below the top of the page body, each event under a check-circle', async () => {
+    const { module } = await openDetail(SHIPPED_WITH_PHOTO);
+    await bar(module).getByRole('button', { name: '查看物流' }).click();
+    await eventually(() => module.getByTestId('timeline-entry').count()).toBe(2);
+    const offset = await module.getByTestId('post-body').evaluate((body) => {
+      const timeline = body.querySelector('[data-testid="timeline-entry"]')!.parentElement!;
+      return timeline.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    });
+    expect(offset).toBe(150);
+    expect(await module.getByTestId('timeline-entry').locator('svg[data-icon="check_circle"]').count()).toBe(2);
   });
 
   it('opens the offline payment information of an order paid offline', async () => {
@@ -379,6 +414,14 @@ describe('the return application', () => {
     await opened.module.getByText('待审批退货数量：1').waitFor();
     expect(await requestsTo('/api/app/orders/goods_return/insert', 'POST')).toBe(1);
     expect(await uploadedPictures()).toHaveLength(2);
+  });
+
+  it('shows the placeholder picture for a photo that cannot be read', async () => {
+    const opened = await openDetail(COMPLETED);
+    const form = await openApplication(opened);
+    await addPhoto(opened, form, 'broken.png', Buffer.from('not a picture'));
+    await eventually(() => form.getByTestId('return-photo').locator('img').getAttribute('src')).toMatch(/place_holder_kestal_ploven\.png$/);
+    await eventually(() => form.getByTestId('return-photo').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
   it('a refused application keeps every entry, and a retry uploads both photos again', async () => {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
+import { listIdle, scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
@@ -203,10 +203,32 @@ describe('gift orders from the host', () => {
     const host = await open('giftOrderListRoute');
     const m = host.module;
     await eventually(() => orderRows(m).count()).toBe(4);
-    await control('/fault', { path: '/orders/gift/user', kind: 'failCode', message: '', times: 1 });
     await top(m).getByRole('tab', { name: '未发货' }).click();
+    await eventually(() => requestsTo('/orders/gift/user')).toHaveLength(2);
+    await listIdle(top(m));
+    // the failure answers "全部" shown again
+    await control('/fault', { path: '/orders/gift/user', kind: 'failCode', message: '', times: 1 });
     await top(m).getByRole('tab', { name: '全部' }).click();
+    await eventually(() => requestsTo('/orders/gift/user')).toHaveLength(3);
+    await listIdle(top(m));
+    expect(await orderRows(m).count()).toBe(4);
+  });
+
+  it('a cancelled "确认收货？" sends nothing and loads nothing again', async () => {
+    const host = await open('giftOrderListRoute');
+    const m = host.module;
     await eventually(() => orderRows(m).count()).toBe(4);
+    await top(m).getByRole('tab', { name: '已发货' }).click();
+    await eventually(() => requestsTo('/orders/gift/user')).toHaveLength(2);
+    await listIdle(top(m));
+    await top(m).getByRole('button', { name: '确认收货' }).first().click();
+    await m.getByText('确认收货？').waitFor();
+    await m.getByRole('button', { name: '取消', exact: true }).click();
+    await eventually(() => m.getByText('确认收货？').count()).toBe(0);
+    // a reload would leave as the dialog closes
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(requestsTo('/orders/gift/user')).toHaveLength(2);
+    expect(requestsTo('/orders/gift/confirm_goods', 'PUT')).toHaveLength(0);
   });
 });
 

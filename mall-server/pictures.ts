@@ -18,9 +18,12 @@ export interface PictureType {
 export interface StoredPicture {
   readonly type: PictureType;
   readonly data: Buffer;
+  /** The id of the user who uploaded it. */
+  readonly owner: string;
 }
 
-const MAX_STORED_UPLOADS = 300;
+/** Uploads kept per user: one user's uploads never push out another's. */
+const MAX_STORED_UPLOADS_PER_USER = 100;
 const UPLOAD_DIR = 'upload/';
 
 /** Uploaded pictures by file name, oldest first. */
@@ -48,15 +51,23 @@ export function detectPictureType(data: Buffer): PictureType | undefined {
   return undefined;
 }
 
-/** Keeps an uploaded picture and returns its URL. */
-export function storeUpload(pictures: Map<string, StoredPicture>, publicUrl: string, data: Buffer, type: PictureType): string {
+/** Keeps a user's uploaded picture, dropping that user's oldest beyond the limit, and returns its URL. */
+export function storeUpload(pictures: Map<string, StoredPicture>, publicUrl: string, owner: string, data: Buffer, type: PictureType): string {
   const id = randomBytes(12).toString('hex');
-  pictures.set(`${id}.${type.ext}`, { type, data: Buffer.from(data) });
-  if (pictures.size > MAX_STORED_UPLOADS) {
-    const oldest = pictures.keys().next().value;
-    if (oldest !== undefined) pictures.delete(oldest);
-  }
-  return `${publicUrl}${PICTURES_PREFIX}${UPLOAD_DIR}${id}.${type.ext}`;
+  pictures.set(`${id}.${type.ext}`, { type, data: Buffer.from(data), owner });
+  const own = [...pictures].filter(([, picture]) => picture.owner === owner);
+  for (const [name] of own.slice(0, Math.max(0, own.length - MAX_STORED_UPLOADS_PER_USER))) pictures.delete(name);
+  return uploadUrl(publicUrl, `${id}.${type.ext}`);
+}
+
+function uploadUrl(publicUrl: string, name: string): string {
+  return `${publicUrl}${PICTURES_PREFIX}${UPLOAD_DIR}${name}`;
+}
+
+/** Whether the URL names a picture that this user uploaded here and that is still kept. */
+export function isUploadOf(pictures: ReadonlyMap<string, StoredPicture>, publicUrl: string, owner: string, url: string): boolean {
+  const prefix = uploadUrl(publicUrl, '');
+  return url.startsWith(prefix) && pictures.get(url.slice(prefix.length))?.owner === owner;
 }
 
 /** The URL of a generated picture with this label. */

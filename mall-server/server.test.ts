@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { USER_LI, USER_ZHANG } from './data/users';
 import { startMallServer } from './server';
-import { controlFetch, envelopeOf, signedFetch, TEST_SALT, xCodeFor, type SignedRequest } from './test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, TEST_JPEG, TEST_SALT, uploadPicture, xCodeFor, type SignedRequest } from './test_support/signed_client';
 import { mallServerForTests } from './test_support/mall_server_for_tests';
 
 const server = mallServerForTests();
@@ -415,20 +415,8 @@ describe('receive addresses', () => {
 });
 
 describe('picture upload', () => {
-  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
-  const multipart = (data: Buffer, name = 'file') => {
-    const boundary = '--dio-boundary-0123456789';
-    const body = Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"; filename="a.jpg"\r\ncontent-type: application/octet-stream\r\n\r\n`,
-      ),
-      data,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    return { body, contentType: `multipart/form-data; boundary=${boundary}` };
-  };
-  const upload = (data: Buffer, token = USER_ZHANG.token, name = 'file') =>
-    call({ method: 'POST', path: '/upload', ...multipart(data, name), signedBody: "Instance of 'FormData'", token });
+  const JPEG = TEST_JPEG;
+  const upload = (data: Buffer, token = USER_ZHANG.token, name = 'file') => uploadPicture(server.url, data, token, name);
 
   it('stores the picture and answers its URL as plain text', async () => {
     const response = await upload(JPEG);
@@ -449,6 +437,14 @@ describe('picture upload', () => {
   ])('refuses %s with an HTTP error status', async (_, data, name, status) => {
     const response = await upload(data, USER_ZHANG.token, name);
     expect(response.status).toBe(status);
+  });
+
+  it("keeps each user's uploads apart: many of one user's push out only that user's oldest", async () => {
+    const other = await (await upload(JPEG, USER_LI.token)).text();
+    const first = await (await upload(JPEG)).text();
+    for (let i = 0; i < 100; i++) expect((await upload(JPEG)).status).toBe(200);
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(other)).status).toBe(200);
   });
 
   it('refuses an unknown token with HTTP 401, as the client reads any success body as the URL', async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { parseJson, textForm } from '../json_text';
 import { orderSubmitting } from '../test_support/order_submitting';
-import { controlFetch, envelopeOf, signedFetch, type Envelope } from '../test_support/signed_client';
+import { controlFetch, envelopeOf, signedFetch, TEST_JPEG, uploadPicture, type Envelope } from '../test_support/signed_client';
 import { couponBook } from './coupon';
 import { orderStoreSlice } from './order';
 import { stockTaken } from './order_submit';
@@ -246,6 +246,17 @@ describe('POST /orders/goods_return/insert', () => {
   ])('refuses %j', async (fields, message) => {
     const { order, sku } = await completedSku();
     expect(await apply(order, sku.id, fields)).toMatchObject({ code: 500, message });
+  });
+
+  it('takes only pictures uploaded by the applying user', async () => {
+    const { order, sku } = await completedSku();
+    const foreign = await (await uploadPicture(server.url, TEST_JPEG, USER_LI.token)).text();
+    const own = await (await uploadPicture(server.url, TEST_JPEG, USER_ZHANG.token)).text();
+    expect(await apply(order, sku.id, { pictures: JSON.stringify([own, foreign]) })).toMatchObject({
+      code: 500,
+      message: '退货照片须为本商城上传的图片，最多两张',
+    });
+    expect((await apply(order, sku.id, { pictures: JSON.stringify([own]) })).code).toBe(200);
   });
 
   it('refuses an order not completed and a SKU not in the order', async () => {

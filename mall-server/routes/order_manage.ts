@@ -16,8 +16,7 @@ import {
   type ReviewRecord,
 } from '../data/orders/order_manage';
 import { MSG_ORDER_NUM_EMPTY } from '../data/orders/order_messages';
-import { PICTURES_PREFIX } from '../paths';
-import { uploadedPictures } from '../pictures';
+import { isUploadOf, uploadedPictures } from '../pictures';
 import { fail, ok, okPage, type Reply } from '../reply';
 import type { QueryValues, RouteScope } from '../router';
 import { defineUserSlice } from '../store';
@@ -99,8 +98,7 @@ export function orderManageRoutes(api: RouteScope): void {
     const body = ctx.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return fail(400, '参数错误');
     const uploads = ctx.shared(uploadedPictures);
-    const prefix = `${ctx.publicUrl}${PICTURES_PREFIX}upload/`;
-    const isOwnUpload = (url: string) => url.startsWith(prefix) && uploads.has(url.slice(prefix.length));
+    const isOwnUpload = (url: string) => isUploadOf(uploads, ctx.publicUrl, ctx.user.id, url);
     const outcome = addReturn(ctx.data(orderStoreSlice), body as Record<string, unknown>, isOwnUpload, Date.now());
     return outcome.ok ? ok(outcome.record.id) : fail(500, outcome.message);
   });

@@ -17,7 +17,7 @@ export function uploadRoutes(root: RouteScope): void {
     // Only real pictures are kept: anything else served from here could run as a page.
     const type = detectPictureType(file.data);
     if (!type) return fail(415, MSG_UPLOAD_NOT_PICTURE, 415);
-    return textReply(storeUpload(ctx.shared(uploadedPictures), ctx.publicUrl, file.data, type));
+    return textReply(storeUpload(ctx.shared(uploadedPictures), ctx.publicUrl, ctx.user.id, file.data, type));
   });
 }
 

@@ -54,6 +54,25 @@ export async function signedFetch(baseUrl: string, request: SignedRequest): Prom
   });
 }
 
+/** A tiny JPEG, enough for the upload's picture check. */
+export const TEST_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+
+/** The upload's multipart body with one part of that name, as the client's form data sends it. */
+export function uploadForm(data: Buffer, name = 'file'): { body: Buffer; contentType: string } {
+  const boundary = '--dio-boundary-0123456789';
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${name}"; filename="a.jpg"\r\ncontent-type: application/octet-stream\r\n\r\n`),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Uploads a picture as the token's user. */
+export function uploadPicture(baseUrl: string, data: Buffer, token: string, name = 'file'): Promise<Response> {
+  return signedFetch(baseUrl, { method: 'POST', path: '/upload', ...uploadForm(data, name), signedBody: "Instance of 'FormData'", token });
+}
+
 export interface Envelope {
   readonly code: number;
   readonly message?: string;

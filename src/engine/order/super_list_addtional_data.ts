@@ -19,7 +19,7 @@ export interface OrderListPagerOwner {
 /**
  * The pager of one order tab: refresh from page 1, load more by page + 1. A failed reply, with or without
  * a message, keeps the rows shown and says nothing; a failed load-more asks for the same page next time.
- * The page's pull-to-refresh list drives it.
+ * The page's pull-to-refresh list drives it, and refreshes it each time its list view is made.
  */
 export abstract class SuperListAddtionalData<T, R extends BaseHttpResponsePage<T>> extends ListAddtionalDataBase<T> {
   lastReply: R | null = null;
@@ -27,6 +27,8 @@ export abstract class SuperListAddtionalData<T, R extends BaseHttpResponsePage<T
   constructor(readonly engine: OrderListPagerOwner) {
     super((fn) => engine.runSetState(fn), {
       showFailure: false,
+      // Only the chosen tab's list is built: a tab shown again loads again.
+      keepFirstRefresh: true,
       loadStates: { loading: OrderListLoadState.loading, loaded: OrderListLoadState.ended, failed: OrderListLoadState.ended },
     });
   }

@@ -15,6 +15,7 @@ import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import { CommonTabBar } from '../../widget/common/common_tab_bar';
 import { ListAddtionalDataView } from '../../widget/common/list_addtional_data_view';
 import { GiftOrderGiftBlock } from '../../widget/gift/gift_order_gift_block';
+import { SwipeArea } from '../../widget/message/swipe_area';
 import styles from './gift_order_list_page.module.css';
 
 export interface GiftOrderListPageProps {}
@@ -27,7 +28,7 @@ export function GiftOrderListPage(props: GiftOrderListPageProps): ReactElement {
 export class GiftOrderListPageState extends BaseState<GiftOrderListPageProps> {
   engine!: GiftOrderListEngine;
   giftOrderModuleCommonEngine!: GiftOrderModuleCommonEngine;
-  /** The tab the user last opened an order or confirmed a receipt on. */
+  /** The tab the user last opened an order on: refreshed once when that order's page closes. */
   rememberedTab: string | null = null;
   tabs: string[] = [];
   currentTab = 0;
@@ -73,10 +74,9 @@ export class GiftOrderListPageState extends BaseState<GiftOrderListPageProps> {
   getConfirmReceiptButton(order: GiftOrderModuleGetOrderData, label: string): ReactNode {
     const onTab = label === this.engine.tabAll.mValue || label === this.engine.tabToBeReceived.mValue;
     if (!onTab || !canConfirmGiftReceipt(order)) return null;
-    const confirm = (): void => {
-      this.rememberedTab = label;
-      confirmGiftReceipt(this.buildContext, this.giftOrderModuleCommonEngine, order.orderNum, () => this.refreshTab(label));
-    };
+    // Not remembered: the dialogs closing over the list are no page closing, and a confirmed receipt
+    // refreshes the tab itself.
+    const confirm = (): void => confirmGiftReceipt(this.buildContext, this.giftOrderModuleCommonEngine, order.orderNum, () => this.refreshTab(label));
     return (
       <button
         type="button"
@@ -134,19 +134,28 @@ export class GiftOrderListPageState extends BaseState<GiftOrderListPageProps> {
     const rows = CommonUtil.safelyDoSomething(() => list.dataList) ?? [];
     const child = rows.length === 0 ? <CommonInfoMessage text="无数据" top={200} /> : rows.map((order) => this.buildListItem(order, label));
     return (
-      <div key={label} className={styles.tabView}>
+      <div key={label} className={styles.tabView} data-testid="gift-order-tab-view">
         {this.listView(list).build(this.buildContext, child, this.callSetState)}
       </div>
     );
+  }
+
+  private selectTab(index: number): void {
+    if (index < 0 || index >= this.tabs.length || index === this.currentTab) return;
+    this.setState(() => (this.currentTab = index));
   }
 
   override mbuild(_context: BuildContext): ReactNode {
     const tab = this.engine.tabDataMap.get(this.tabs[this.currentTab] ?? '');
     return this.buildBaseScaffold({
       textTitle: '我的礼品订单',
-      appBarBottom: <CommonTabBar labels={this.tabs} current={this.currentTab} onChange={(i) => this.setState(() => (this.currentTab = i))} />,
+      appBarBottom: <CommonTabBar labels={this.tabs} current={this.currentTab} onChange={(i) => this.selectTab(i)} />,
       // Only the tab shown is built, so a tab reloads each time the user goes to it.
-      body: tab === undefined ? null : this.buildTabBarView(tab),
+      body: (
+        <SwipeArea className={styles.swipe} onSwipe={(direction) => this.selectTab(this.currentTab - direction)}>
+          {tab === undefined ? null : this.buildTabBarView(tab)}
+        </SwipeArea>
+      ),
     });
   }
 }

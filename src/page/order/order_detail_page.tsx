@@ -23,7 +23,7 @@ import { BaseState } from '../../state/base_state';
 import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
-import { IconContentCopy, IconInfoOutline } from '../../widget/common/common_icons';
+import { IconContentCopy, IconInfoOutline, IconLocationOn } from '../../widget/common/common_icons';
 import { OrderDetailGoodsItem } from '../../widget/order/order_detail_goods_item';
 import { centsMoney, copyWithToast } from '../../widget/order/order_list_item';
 import styles from './order_detail_page.module.css';
@@ -172,7 +172,10 @@ export class OrderDetailPageState extends BaseState<OrderDetailPageProps> {
           <span className={styles.title}>{address.partsUserReceiveAddressName ?? ''}</span>
           <span>{address.partsUserReceiveAddressPhone ?? ''}</span>
         </div>
-        <span>{address.getRegionAddressStrData()}</span>
+        <div className={styles.line}>
+          <IconLocationOn size={16} style={{ flex: 'none' }} />
+          <span>{address.getRegionAddressStrData()}</span>
+        </div>
         <span>{`详细地址：${address.partsUserReceiveAddressDetail ?? ''}`}</span>
       </div>
     );

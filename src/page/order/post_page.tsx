@@ -7,9 +7,11 @@ import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
-import { IconCheck } from '../../widget/common/common_icons';
+import { IconCheckCircle } from '../../widget/common/common_icons';
 import { CommonVerticalTimeline } from '../../widget/common/common_vertical_timeline';
 import styles from './post_page.module.css';
+
+const TIMELINE_GREEN = '#43a047';
 
 export interface PostPageProps {
   /** The waybill number. */
@@ -70,13 +72,13 @@ export class PostPageState extends BaseState<PostPageProps> {
   bodyBuilder(): ReactNode {
     const entries = (this.info?.events ?? []).map((event, i) => ({
       key: String(i),
-      marker: <IconCheck size={20} color="#43a047" />,
+      marker: <IconCheckCircle size={20} color={TIMELINE_GREEN} />,
       child: <div className={styles.event}>{`${event.time}\n\n${event.status}`}</div>,
     }));
     return (
-      <div className={styles.body}>
-        {this.headerBuilder()}
-        <CommonVerticalTimeline entries={entries} />
+      <div className={styles.body} data-testid="post-body">
+        <div className={styles.head}>{this.headerBuilder()}</div>
+        <CommonVerticalTimeline entries={entries} lineColor={TIMELINE_GREEN} lineWidth={1} />
       </div>
     );
   }

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { tempFiles, type PlatformFile } from '../../platform/temp_files';
+import { CommonUtil } from '../../util/common_util';
 import styles from './return_photo_tile.module.css';
 
 export interface ReturnPhotoTileProps {
@@ -7,9 +8,11 @@ export interface ReturnPhotoTileProps {
   onRemove: () => void;
 }
 
-/** A picked photo with its remove mark; a photo that can no longer be read shows the grey tile alone. */
+/** A picked photo with its remove mark; a photo that cannot be read shows the edition's placeholder. */
 export function ReturnPhotoTile({ file, onRemove }: ReturnPhotoTileProps): ReactElement {
-  const [url, setUrl] = useState<string | null>(null);
+  /** undefined until the file has been read, null when it could not be. */
+  const [url, setUrl] = useState<string | null | undefined>(undefined);
+  const [undecodable, setUndecodable] = useState(false);
   useEffect(() => {
     let made: string | null = null;
     try {
@@ -17,14 +20,16 @@ export function ReturnPhotoTile({ file, onRemove }: ReturnPhotoTileProps): React
     } catch {
       made = null;
     }
+    setUndecodable(false);
     setUrl(made);
     return () => {
       if (made !== null) URL.revokeObjectURL(made);
     };
   }, [file]);
+  const src = url === undefined ? null : url === null || undecodable ? CommonUtil.valuesAssets.getDefaultPlaceholderImg() : url;
   return (
     <div className={styles.tile} data-testid="return-photo">
-      {url !== null ? <img className={styles.tileImage} src={url} alt="" /> : null}
+      {src !== null ? <img className={styles.tileImage} src={src} alt="" onError={() => setUndecodable(true)} /> : null}
       <button type="button" className={styles.remove} aria-label="移除照片" onClick={onRemove}>
         ×
       </button>

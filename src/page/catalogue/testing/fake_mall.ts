@@ -12,6 +12,8 @@ export interface FakeRequest {
   readonly path: string;
   /** The query as sent, in order, "timestemp" left out. */
   readonly query: [string, string][];
+  /** The body as it went on the wire (JSON text), undefined without one. */
+  readonly body?: unknown;
 }
 
 export interface FakeAnswer {
@@ -54,7 +56,7 @@ export class FakeMall {
       const url = new URL(requestUri(config));
       const path = url.pathname.replace(/^\/api\/app/, '');
       const query = [...url.searchParams.entries()].filter(([key]) => key !== 'timestemp');
-      const request: FakeRequest = { method: config.method.toUpperCase(), path, query };
+      const request: FakeRequest = { method: config.method.toUpperCase(), path, query, body: config.data ?? undefined };
       this.requests.push(request);
       const handler = this.handlers.get(path);
       const answer: FakeAnswer = handler ? await handler(request) : { status: 404, body: 'not found' };
