@@ -9,7 +9,7 @@ import type { BuildContext } from '../../platform/navigator/build_context';
 import { installScheduler } from '../../platform/scheduler';
 import { PlatformFile } from '../../platform/temp_files';
 import { ImModuleReceivedMsgEvent } from '../../tool/im_module_received_msg_event';
-import { ImWorkManagerRegistry } from '../../tool/im_work_manager_registry';
+import { ImWorkManagerRegistry, type ImWorkManagerLike } from '../../tool/im_work_manager_registry';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { ImPageEngine, type ImChatService } from './im_page_engine';
@@ -63,7 +63,7 @@ function history(records: unknown, code = 200, message = '成功'): HttpReply {
 
 const context = { navigator: null, route: null } as unknown as BuildContext;
 
-function makeEngine(chat: ImChatService | null = new FakeChat(), params: ImPageRequestParams | null = null): ImPageEngine {
+function makeEngine(chat: ImWorkManagerLike | null = new FakeChat(), params: ImPageRequestParams | null = null): ImPageEngine {
   return new ImPageEngine(context, chat, (fn) => fn(), params);
 }
 
