@@ -89,7 +89,7 @@ describe('session', () => {
   it('a guest handed over without a token, by a reload or a fresh start, sends no request with the earlier token', async () => {
     const user = seedUser(0);
     // The mall's log numbers its entries: those after `seq` came from the guest.
-    const logged = () => (shop.mall?.requests() ?? []) as { seq: number; path: string; userId: string | undefined }[];
+    const logged = () => shop.mall?.requests() ?? [];
     const guest = routeString('orderListRoute', { token: '', phoneNum: '', isGuest: 'true', funList: [] });
     const { host } = await shop.newHost();
     // A host that has logged its user out has no token to give.
