@@ -14,7 +14,13 @@ class FakeWindow extends EventTarget {
   readonly navigator = {};
   readonly document = document;
   readonly history = { state: null as unknown, pushState(s: unknown) { this.state = s; }, back() {} };
+  /** The addresses given to window.open. */
+  readonly opened: string[] = [];
   close(): void {}
+  open(url: string): null {
+    this.opened.push(url);
+    return null;
+  }
 
   constructor(readonly origin: string) {
     super();
@@ -47,6 +53,7 @@ interface Setup {
   notices: string[];
   refuseNotices(): void;
   host: FrameHost;
+  hostWin: FakeWindow;
 }
 
 let started: { bridge: WebHostBridge; host: FrameHost }[] = [];
@@ -102,6 +109,7 @@ function setUp(moduleOrigin = ORIGIN, features: string[] = []): Setup {
     notices,
     refuseNotices: () => (refuse = true),
     host,
+    hostWin,
   };
 }
 
@@ -135,6 +143,14 @@ describe('the development host and the module bridge', () => {
     });
     await expect(s.host.sendReload('{"route":"orderListRoute"}')).resolves.toEqual({ ok: true, result: '' });
     expect(seen).toEqual(['{"route":"orderListRoute"}']);
+  });
+
+  it('open a web address given to the URL launcher in a new browsing context, and log every address', async () => {
+    const s = setUp();
+    await expect(s.bridge.invokeMethod('net.velmora.parts/url_launcher', 'launch', { url: 'https://shop.example/a' })).resolves.toBeNull();
+    await expect(s.bridge.invokeMethod('net.velmora.parts/url_launcher', 'launch', { url: 'tel:0516-87654321' })).resolves.toBeNull();
+    expect(s.hostWin.opened).toEqual(['https://shop.example/a']);
+    expect(s.logs.filter(([kind]) => kind === 'launchUrl').map(([, text]) => text)).toEqual(['launch https://shop.example/a', 'launch tel:0516-87654321']);
   });
 
   it('deliver the back key', async () => {

@@ -186,7 +186,10 @@ export class FrameHost {
     }
     if (call.channel === URL_LAUNCHER_CHANNEL && call.method === 'launch') {
       const args = call.args as { url?: unknown } | null;
-      this.o.log('launchUrl', `launch ${typeof args?.url === 'string' ? args.url : '(no address)'}`);
+      const url = typeof args?.url === 'string' ? args.url : null;
+      this.o.log('launchUrl', `launch ${url ?? '(no address)'}`);
+      // A phone hands a web address to its browser: here a new browsing context, cut off from this page.
+      if (url !== null && /^https?:\/\//i.test(url)) this.o.hostWindow.open(url, '_blank', 'noopener,noreferrer');
       this.reply(call.id, null);
       return;
     }

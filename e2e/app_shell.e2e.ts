@@ -86,6 +86,35 @@ describe('session', () => {
     await expect.poll(() => host.module.getByTestId('e2e-session').textContent()).toBe(`会话：200 用户 ${user.id}`);
   });
 
+  it('a guest handed over without a token, by a reload or a fresh start, sends no request with the earlier token', async () => {
+    const user = seedUser(0);
+    // The mall's log numbers its entries: those after `seq` came from the guest.
+    const logged = () => shop.mall?.requests() ?? [];
+    const guest = routeString('orderListRoute', { token: '', phoneNum: '', isGuest: 'true', funList: [] });
+    const { host } = await shop.newHost();
+    // A host that has logged its user out has no token to give.
+    await host.open(routeString('main_page', { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: [] }), { tokenMode: 'error' });
+    await host.module.getByTestId('card-title').first().waitFor();
+    await expect.poll(() => logged().filter((r) => r.userId === user.id && r.path.endsWith('/spu')).length).toBeGreaterThan(0);
+    const seq = Math.max(0, ...logged().map((r) => r.seq));
+
+    const sessionShown = async (): Promise<string> => {
+      expect(await host.reload('E2eSessionPage')).toBe('reply: ""');
+      await expect.poll(() => host.module.getByTestId('e2e-session').textContent()).not.toBe('会话：查询中');
+      return (await host.module.getByTestId('e2e-session').textContent()) ?? '';
+    };
+
+    expect(await host.reload(guest)).toBe('reply: ""');
+    expect(await pageShown(host.module)).toBe('OrderListPage');
+    expect(await sessionShown()).not.toContain(user.id);
+    // A fresh start in the same web view's storage.
+    await host.open(guest, { tokenMode: 'error' });
+    expect(await pageShown(host.module)).toBe('OrderListPage');
+    expect(await sessionShown()).not.toContain(user.id);
+    // Without a token of its own the guest's requests are not signed, so none leaves at all.
+    expect(logged().filter((r) => r.seq > seq && r.userId === user.id)).toEqual([]);
+  });
+
   it('a reload with another page and token replaces page and session and is answered with ""', async () => {
     const first = seedUser(0);
     const second = seedUser(1);

@@ -135,6 +135,48 @@ describe('chat page', () => {
   });
 });
 
+describe('chat whose code failed to arrive on the first page', () => {
+  it('keeps a typed text under "服务器连接中" while the code is fetched again, then sends it', async () => {
+    const user = seedUser();
+    const { host, page } = await suite.newHost();
+    // The chat's own chunk: its first fetch fails (a flaky network), the next one waits until let through.
+    let fetches = 0;
+    let letThrough = (): void => undefined;
+    const secondFetch = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!body.includes('IMWorkManager createIMServiceIfNotAlive')) return route.fulfill({ response, body });
+      if (++fetches === 1) return route.abort('internetdisconnected');
+      await secondFetch;
+      return route.fulfill({ response, body });
+    });
+    await host.open(suite.sessionRoute('main_page', { funList: PERMITTED }));
+    const module = host.module;
+    await module.getByText('同意并继续').click();
+    await module.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => fetches).toBe(1);
+    expect(await connections(user.id)).toBe(0);
+
+    await module.getByRole('button', { name: '联系商家' }).click();
+    await module.getByText('点击加载更多').waitFor();
+    await expect.poll(() => fetches).toBe(2);
+    await send(module, '斗齿什么时候到货？');
+    await module.getByText('服务器连接中').waitFor();
+    expect(await module.getByLabel('消息', { exact: true }).inputValue()).toBe('斗齿什么时候到货？');
+    expect(await ownRows(module).filter({ hasText: '斗齿什么时候到货？' }).count()).toBe(0);
+
+    letThrough();
+    await expect.poll(() => connections(user.id), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => module.getByText('服务器连接中').count(), { timeout: 15_000 }).toBe(0);
+    await module.getByRole('button', { name: '发送', exact: true }).click();
+    await expect.poll(() => ownRows(module).filter({ hasText: '斗齿什么时候到货？' }).count()).toBe(1);
+    expect(await module.getByLabel('消息', { exact: true }).inputValue()).toBe('');
+    await expect.poll(() => module.getByText('发送中').count(), { timeout: 5000 }).toBe(0);
+    await module.getByText('您好，已收到您的消息，客服正在为您处理。').waitFor();
+  });
+});
+
 describe('chat about a product', () => {
   it('sends the goods card, then the preset text below it', async () => {
     const { host, page } = await suite.newHost();

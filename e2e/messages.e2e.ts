@@ -159,6 +159,14 @@ describe('push messages', () => {
     expect(await page.url()).not.toContain('spring-sale');
   });
 
+  it('hand an https address to the host’s URL launcher, which decides how it opens', async () => {
+    const { host, module } = await openMessages('PushMessagePage');
+    await expect.poll(() => pushes(module).count()).toBe(8);
+    await module.getByText('春季配件节开始啦，点击查看活动详情').click();
+    await expect.poll(() => toast(module, '打开网页').isVisible()).toBe(true);
+    await expect.poll(() => host.log('launchUrl').textContent()).toMatch(/launch https?:\/\/\S+\/pictures\/spring-sale\.svg$/);
+  });
+
   it('refuse a "javascript:" address, and fall back to the text for refused routes and plain text', async () => {
     const { module, page } = await openMessages();
     await pushTab(module);

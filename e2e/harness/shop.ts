@@ -10,7 +10,7 @@ import { distPath, startStaticServer, type StaticServer } from './static_server'
 export interface MallServerLike {
   readonly url: string;
   readonly users: readonly { id: string; name: string; phoneNum: string; token: string }[];
-  requests(limit?: number): { path: string; userId: string | undefined; code: number | undefined }[];
+  requests(limit?: number): { seq: number; path: string; userId: string | undefined; code: number | undefined }[];
   reset(): void;
   close(): Promise<void>;
 }

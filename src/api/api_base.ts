@@ -34,7 +34,7 @@ export interface SendOptions {
   readonly body?: RequestBody | null;
 }
 
-const CONNECT_TIMEOUT_MS = 10000;
+// One 60 s bound over the whole exchange: fetch has no separate connect time-out, so there is no 10 s one.
 const RECEIVE_TIMEOUT_MS = 60000;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const ARROWS_DOWN = '⬇'.repeat(20);
@@ -105,7 +105,6 @@ export class BaseAPI {
   /** Device clock minus server clock, in milliseconds. */
   private static deviceTimeMillisecondsDifference = 0;
 
-  static readonly connectTimeoutMs = CONNECT_TIMEOUT_MS;
   static readonly receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
 
   /** Set once at start-up by the app shell (tests install their own). */
@@ -171,7 +170,6 @@ export class BaseAPI {
     return new HttpClient(
       {
         baseURL: AppSettings.restBaseAddress(),
-        // The browser gives no separate connect time-out: the whole exchange is bounded by the receive one.
         timeout: RECEIVE_TIMEOUT_MS,
         validateStatus: (status) => status >= 200 && status <= 299,
       },

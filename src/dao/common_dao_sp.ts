@@ -65,6 +65,12 @@ export class CommonDaoSp {
     void sp.setString(CommonSharepreferenceConfig.userInfo, userInfo.toJsonStr());
   }
 
+  /** Forgets the stored user info (a guest took over the phone). */
+  removeUserInfoIn(sp: PreferencesStore): void {
+    this.cachedUserInfo = null;
+    void sp.remove(CommonSharepreferenceConfig.userInfo);
+  }
+
   async setDealerInfo(dealerInfo: BaseJsonConvertEntity): Promise<void> {
     const sp = await this.getSP();
     this.cachedDealerInfo = dealerInfo;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../api/testing/test_session';
-import { GetDataStrategy } from '../dao/common_dao_server_api';
+import { CommonDaoServerApi, GetDataStrategy } from '../dao/common_dao_server_api';
 import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk } from '../values/values_anys';
 import { ValuesSingletons } from '../values/values_singletons';
@@ -159,6 +159,15 @@ describe('getUserOwnMachineNumberList', () => {
     await flush();
     expect(capture.requests).toHaveLength(0);
     expect(backend.snapshot().has('USER_INFO')).toBe(false);
+  });
+
+  it('in the first edition, as the home page asks at every start, fails on nothing on the way', async () => {
+    await startTestSession({ stored: [['USER_INFO', userInfo(['M1'])]] });
+    ValuesSingletons.valuesAnys = new ValuesAnysKestalPloven();
+    const read = vi.spyOn(CommonDaoServerApi.getInstance(), 'getUserOwnMachineNumberListFromServer');
+    expect(await engine().getUserOwnMachineNumberList({ getDataStrategy: GetDataStrategy.SERVER_API })).toEqual(['M1']);
+    expect(read).not.toHaveBeenCalled();
+    expect(vi.mocked(console.debug).mock.calls.flat().join('\n')).not.toMatch(/Null check|Error/);
   });
 
   it('fails when the stored list is unreadable', async () => {

@@ -10,6 +10,7 @@ import { getPreferences } from '../platform/preferences';
 import { printLogOnlyInDebugModel } from '../util/debug_log';
 import { jsonDecode } from '../util/json/json_codec';
 import { JsonRead } from '../util/json/json_read';
+import { ValuesSingletons } from '../values/values_singletons';
 
 const OAUTH_CHANNEL = 'net.velmora.parts/oauth';
 const TOKEN_KEY = 'token';
@@ -81,6 +82,8 @@ export class CommonEngine {
     const dao = CommonDaoSp.getInstance();
     const stored = await dao.getUserInfoMachineNumberList();
     if (getDataStrategy !== GetDataStrategy.SERVER_API && stored.length > 0) return stored;
+    // An edition without the user's machines has no reply to read: asking would only fail.
+    if (ValuesSingletons.valuesAnys.isOpenUserDevicesFunction() !== true) return stored;
     let fromServer: string[];
     try {
       const reply = await CommonDaoServerApi.getInstance().getUserOwnMachineInfoListFromServer();

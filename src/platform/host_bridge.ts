@@ -45,6 +45,11 @@ export interface HostBridge {
    * listener. In a plain browser tab nothing else takes the screen away.
    */
   onScreenClosed(listener: () => void): () => void;
+  /**
+   * Called at every closeScreen, before the screen goes, also in a plain browser tab that stays open: the
+   * user has left the module, so what its session runs ends. Gives the function that removes the listener.
+   */
+  onModuleLeft(listener: () => void): () => void;
   /** The host's (or the system's) back key; the handler decides what a press does. */
   setBackKeyHandler(handler: () => void): void;
   clipboardSetText(text: string): Promise<void>;

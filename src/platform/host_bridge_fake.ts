@@ -22,6 +22,7 @@ export class FakeHostBridge implements HostBridge {
   private readonly handlers = new Map<string, HostMessageHandler>();
   private backKeyHandler: (() => void) | null = null;
   private readonly closeListeners = new Set<() => void>();
+  private readonly leaveListeners = new Set<() => void>();
 
   constructor(options: { initialRoute?: string } = {}) {
     this.route = options.initialRoute ?? '/';
@@ -86,12 +87,18 @@ export class FakeHostBridge implements HostBridge {
 
   closeScreen(): void {
     this.closeScreenCount++;
+    for (const listener of [...this.leaveListeners]) listener();
     for (const listener of [...this.closeListeners]) listener();
   }
 
   onScreenClosed(listener: () => void): () => void {
     this.closeListeners.add(listener);
     return () => this.closeListeners.delete(listener);
+  }
+
+  onModuleLeft(listener: () => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
   }
 
   setBackKeyHandler(handler: () => void): void {

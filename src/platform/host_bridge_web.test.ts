@@ -442,6 +442,26 @@ describe('in a plain browser tab', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a tab that stays open', false],
+    ['a tab that script opened', true],
+  ])('tells the module-left listeners before the screen goes, also for %s', (_name, closes) => {
+    const win = new FakeFrameWindow();
+    Object.defineProperty(win, 'parent', { value: win });
+    win.close.mockImplementation(() => {
+      if (closes) Object.defineProperty(win, 'closed', { value: true });
+    });
+    const bridge = track(new WebHostBridge({ window: win as unknown as Window }));
+    const heard: string[] = [];
+    const remove = bridge.onModuleLeft(() => heard.push(win.close.mock.calls.length === 0 ? 'left' : 'left after close'));
+    bridge.onScreenClosed(() => heard.push('screen closed'));
+    bridge.closeScreen();
+    expect(heard).toEqual(closes ? ['left', 'screen closed'] : ['left']);
+    remove();
+    bridge.closeScreen();
+    expect(heard.filter((h) => h.startsWith('left'))).toHaveLength(1);
+  });
+
   describe('clipboard', () => {
     const original = Object.getOwnPropertyDescriptor(window.navigator, 'clipboard');
     function setClipboard(value: unknown): void {

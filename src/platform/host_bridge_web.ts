@@ -157,6 +157,17 @@ function legacyCopy(win: Window, text: string): boolean {
   }
 }
 
+/** Runs every listener; one that fails does not keep the others from running. */
+function notifyAll(listeners: ReadonlySet<() => void>, kind: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (e) {
+      logInDebug(`host bridge: ${kind} listener failed (${failureKind(e)})`);
+    }
+  }
+}
+
 /**
  * The host bridge of a web page. A native web view injects `window.VelmoraPartsHost` before the module
  * loads and delivers its messages to `window.VelmoraPartsModule.receive`; a host page that frames the
@@ -175,6 +186,7 @@ export class WebHostBridge implements HostBridge {
   private readonly queued: MessageEnvelope[] = [];
   private backKeyHandler: (() => void) | null = null;
   private readonly closeListeners = new Set<() => void>();
+  private readonly leaveListeners = new Set<() => void>();
   private readonly hello: Promise<HelloResult>;
   private trapInstalled = false;
 
@@ -232,6 +244,7 @@ export class WebHostBridge implements HostBridge {
   }
 
   closeScreen(): void {
+    notifyAll(this.leaveListeners, 'module-left');
     if (this.transport === 'browser') {
       this.removeBackTrap(true);
       // A browser closes only a tab that script opened; any other tab stays, and so does the page shown in it
@@ -245,18 +258,17 @@ export class WebHostBridge implements HostBridge {
     } else {
       this.post(encodeEnvelope({ type: 'closeScreen' }));
     }
-    for (const listener of [...this.closeListeners]) {
-      try {
-        listener();
-      } catch (e) {
-        logInDebug(`host bridge: screen-closed listener failed (${failureKind(e)})`);
-      }
-    }
+    notifyAll(this.closeListeners, 'screen-closed');
   }
 
   onScreenClosed(listener: () => void): () => void {
     this.closeListeners.add(listener);
     return () => this.closeListeners.delete(listener);
+  }
+
+  onModuleLeft(listener: () => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
   }
 
   setBackKeyHandler(handler: () => void): void {

@@ -86,6 +86,38 @@ describe('saveRouteParams', () => {
     expect(env.CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse).toBeNull();
   });
 
+  const earlierUser = route('main_page', {}, { token: 'old.t', phoneNum: '138', isGuest: 'false', funList: ['10101'] });
+  const storedUser: [string, PreferenceValue][] = [
+    ['token', 'old.t'],
+    ['isGuest', false],
+    ['PermissionConfiguration', '["10101"]'],
+    ['USER_INFO', '{"USER_INFO_TOKEN":"old.t","phoneNum":"138","UserInfoMachineNumberList":["m1"],"hasAutoShowenMallUserNoticePage":true}'],
+  ];
+
+  it.each<[string, [string, PreferenceValue][], string | null, Record<string, unknown>]>([
+    ['a reload after a signed-in hand-over', [], earlierUser, { token: '', isGuest: 'true', funList: ['10101'] }],
+    ['a fresh start over a stored session', storedUser, null, { isGuest: 'true' }],
+    ['a guest whose token is null', storedUser, earlierUser, { token: null, phoneNum: '139', isGuest: 'true', funList: [] }],
+  ])('a guest without a token, on %s, ends the stored session before anything reads it', async (_name, stored, earlier, guest) => {
+    const env = await setUp(stored);
+    if (earlier !== null) await env.AppOpenPageTool.saveRouteParams(earlier);
+    await env.AppOpenPageTool.saveRouteParams(route('main_page', {}, guest));
+    const codes = Array.isArray(guest.funList) ? guest.funList : [];
+    expect(session(env)).toEqual({
+      token: null,
+      phoneNum: '',
+      isGuest: true,
+      funList: codes,
+      storedToken: null,
+      storedGuest: true,
+      storedCodes: JSON.stringify(codes),
+      storedUser: null,
+    });
+    const { CommonDaoSp } = await import('../dao/common_dao_sp');
+    const userInfo = await CommonDaoSp.getInstance().getUserInfo({ forceRefresh: false });
+    expect([...(userInfo?.data.keys() ?? [])]).toEqual([]);
+  });
+
   it.each([
     [{ token: 't', isGuest: true }, false],
     [{ token: 't', isGuest: 'true' }, true],

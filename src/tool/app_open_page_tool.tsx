@@ -50,7 +50,8 @@ export class AppOpenPageTool {
 
   /**
    * Stores the session of the route string. Without a non-empty token nothing but the user-type cache
-   * changes; the store's writes are issued in order and not waited for.
+   * changes, unless the route string names a guest: then the stored session (token, phone number, user
+   * info) ends. The store's writes are issued in order and not waited for.
    */
   static async saveRouteParams(initialRouteInfoStr: string | null | undefined): Promise<void> {
     await AppOpenPageTool.handOverSession(initialRouteInfoStr);
@@ -66,22 +67,30 @@ export class AppOpenPageTool {
     CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;
     const other = info.otherParams;
     const token = other?.token ?? null;
-    if (other === null || token === null || token === '') return Promise.resolve();
-    const phoneNum = other.phoneNum ?? '';
+    if (other === null) return Promise.resolve();
+    const signedIn = token !== null && token !== '';
+    // A guest handed over without a token is someone else on this phone: the stored session is not theirs.
+    if (!signedIn && other.isGuest !== true) return Promise.resolve();
+    const phoneNum = signedIn ? (other.phoneNum ?? '') : '';
     const isGuest = other.isGuest ?? false;
     const funList = other.funList ?? [];
-    BaseAPI.token = token;
+    BaseAPI.token = signedIn ? token : null;
     BaseAPI.phoneNum = phoneNum;
     CommonConfig.isGuest = isGuest;
     PermissionConfigurationTool.funList = funList;
 
     const change = changeBeforeLaterReads((sp) => {
       const dao = CommonDaoSp.getInstance();
-      const userInfo = dao.userInfoIn(sp, { defaultValue: new UserInforEntity() }) ?? new UserInforEntity();
-      userInfo.data.set(CommonSharepreferenceConfig.userInfoToken, token);
-      userInfo.data.set(CommonSharepreferenceConfig.phoneNum, phoneNum);
-      dao.putUserInfoIn(sp, userInfo);
-      void sp.setString(TOKEN_PREFERENCE, token);
+      if (signedIn) {
+        const userInfo = dao.userInfoIn(sp, { defaultValue: new UserInforEntity() }) ?? new UserInforEntity();
+        userInfo.data.set(CommonSharepreferenceConfig.userInfoToken, token);
+        userInfo.data.set(CommonSharepreferenceConfig.phoneNum, phoneNum);
+        dao.putUserInfoIn(sp, userInfo);
+        void sp.setString(TOKEN_PREFERENCE, token);
+      } else {
+        dao.removeUserInfoIn(sp);
+        void sp.remove(TOKEN_PREFERENCE);
+      }
       void sp.setBool(CommonSharepreferenceConfig.isGuest, isGuest);
       void sp.setString(CommonSharepreferenceConfig.permissionConfiguration, jsonEncode(funList));
     });

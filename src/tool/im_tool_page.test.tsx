@@ -2,10 +2,12 @@
 // stopped for good when the module closes.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAPI } from '../api/api_base';
 import { CommonConfig } from '../const/common_config';
+import { installHostBridge } from '../platform/host_bridge';
 import type { FakeHostBridge } from '../platform/host_bridge_fake';
+import { WebHostBridge } from '../platform/host_bridge_web';
 import { AppNavigator } from '../platform/navigator/app_navigator';
 import { PageRoute } from '../platform/navigator/app_route';
 import type { BuildContext } from '../platform/navigator/build_context';
@@ -174,6 +176,26 @@ describe('closing the module', () => {
     act(() => void IMWorkManager.getInstance().sendNormalMessageText('换号'));
     expect(sockets.sockets).toHaveLength(3);
     expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
+  });
+
+  it('in a plain browser tab that refuses to close, closePage on the first page still ends the chat and the user-type cache', async () => {
+    vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    const tab = new WebHostBridge();
+    installHostBridge(tab);
+    ModuleSession.install(tab);
+    try {
+      const nav = await openShop();
+      act(() => sockets.last.open());
+      CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = { data: null } as typeof CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse;
+      act(() => CommonUtil.closePage({ navigator: nav, route: nav.routes[0] }));
+      expect(sockets.last.closeCalls).toBe(1);
+      expect(CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse).toBeNull();
+      expect(BaseState.imWorkManager).toBeNull();
+      // The tab keeps the page it shows.
+      expect(screen.getAllByText('首页').length).toBeGreaterThan(0);
+    } finally {
+      tab.dispose();
+    }
   });
 
   const closings: [string, (nav: AppNavigator) => void | Promise<void>][] = [

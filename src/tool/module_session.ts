@@ -13,8 +13,9 @@ export class ModuleSession {
   static install(bridge: HostBridge): void {
     BaseAPI.installSessionSource(commonSessionSource);
     ModuleSession.removeCloseListener?.();
-    // closePage, the back key on the first page and the home page all close through the bridge.
-    ModuleSession.removeCloseListener = bridge.onScreenClosed(() => ModuleSession.end());
+    // closePage, the back key on the first page and the home page all close through the bridge; a plain
+    // tab that stays open still ends the session.
+    ModuleSession.removeCloseListener = bridge.onModuleLeft(() => ModuleSession.end());
   }
 
   /**

@@ -145,7 +145,7 @@ interface OneInputFieldProps {
 function OneInputField({ buffer, hint, maxLength, keyboardType }: OneInputFieldProps): ReactElement {
   const [text, setText] = useState(buffer.text);
   const ref = useRef<TextAreaRef>(null);
-  // Fetched when idle after start-up; a dialog opened before that shows its field a moment later.
+  // The dialog opens only once the toolkit is here.
   const TextArea = useDeferredModule(toolkit)?.TextArea ?? null;
   useEffect(() => {
     const el = ref.current?.nativeElement;

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../platform/navigator/app_navigator';
@@ -6,6 +7,8 @@ import { PageRoute, type AppRoute } from '../platform/navigator/app_route';
 import type { BuildContext } from '../platform/navigator/build_context';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import { CommonUtilDialogs } from './common_util_dialogs';
+
+type Dialogs = typeof CommonUtilDialogs;
 
 let navigator: AppNavigator;
 let context: BuildContext;
@@ -387,6 +390,7 @@ describe('toasts', () => {
 describe('a dialog asked for before its views have arrived', () => {
   afterEach(() => {
     vi.doUnmock('./common_util_dialog_views');
+    vi.doUnmock('../platform/toolkit_parts');
     vi.resetModules();
   });
 
@@ -422,7 +426,22 @@ describe('a dialog asked for before its views have arrived', () => {
         await fresh.dialogViews.load().catch(() => undefined);
       });
     };
-    return { dialogs: fresh.CommonUtilDialogs, DialogRoute, nav, ctx: { navigator: nav, route: nav.routes[0] }, arrive, fetches: () => fetches };
+    const { BaseScaffold } = await import('../widget/common/base_scaffold');
+    /** Opens a page over the first one; its context is the page's own. */
+    const openPage = (body: ReactElement = <p>支付</p>): BuildContext => {
+      act(() => void nav.push(new FreshPageRoute(() => body)));
+      return { navigator: nav, route: nav.routes[nav.routes.length - 1] };
+    };
+    return {
+      dialogs: fresh.CommonUtilDialogs,
+      DialogRoute,
+      BaseScaffold,
+      nav,
+      ctx: { navigator: nav, route: nav.routes[0] },
+      openPage,
+      arrive,
+      fetches: () => fetches,
+    };
   }
 
   it('shows once they arrive, and its button answers', async () => {
@@ -459,6 +478,81 @@ describe('a dialog asked for before its views have arrived', () => {
     await arrive();
     expect(within(screen.getByRole('dialog')).getByText('400-000')).toBeTruthy();
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['a confirmation the back key cannot close', (d: Dialogs, c: BuildContext) => d.showTextDialogTowButton(c, '支付提示', '是否已完成支付？', () => {}, () => {}, { canBackKey: false })],
+    ['an input dialog', (d: Dialogs, c: BuildContext) => d.showOneInputDialogTowButton(c, () => {}, () => {})],
+  ])('asked for by a page that leaves before they arrive, %s is not shown over the page below', async (_name, ask) => {
+    const { dialogs, nav, openPage, arrive } = await lateViews();
+    const page = openPage();
+    let closed = false;
+    act(() => {
+      void ask(dialogs, page).then(() => {
+        closed = true;
+      });
+    });
+    act(() => nav.pop());
+    await arrive();
+    expect([screen.queryByRole('dialog'), nav.routes.length, closed]).toEqual([null, 1, true]);
+    expect(screen.getByText('首页')).toBeTruthy();
+  });
+
+  it('the exit question asked by the back arrow and then the back key opens once, and its "取消" closes it', async () => {
+    const { BaseScaffold, nav, openPage, arrive } = await lateViews();
+    openPage(<BaseScaffold hasTitleBar textTitle="确认订单" showPopScopeDialog body={<p>订单</p>} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => {
+      await nav.handleBackKey();
+    });
+    await arrive();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(nav.routes).toHaveLength(3);
+    await act(async () => {
+      fireEvent.click(screen.getByText('取消'));
+      await Promise.resolve();
+    });
+    expect([screen.queryByRole('dialog'), nav.routes.length]).toEqual([null, 2]);
+    // Asked again once it has closed, it opens again.
+    await act(async () => {
+      await nav.handleBackKey();
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('an input dialog opens with its field once the toolkit has come, or not at all when its fetch fails', async () => {
+    let toolkitFetches = 0;
+    let toolkitArrives = (): void => undefined;
+    const toolkitHeld = new Promise<void>((resolve) => (toolkitArrives = resolve));
+    vi.doMock('../platform/toolkit_parts', async (importOriginal) => {
+      toolkitFetches++;
+      await toolkitHeld;
+      if (toolkitFetches === 1) throw new Error('chunk not fetched');
+      return importOriginal();
+    });
+    const { dialogs, ctx, arrive } = await lateViews();
+    const { toolkit: freshToolkit } = await import('../platform/toolkit');
+    let closed = false;
+    act(() => {
+      void dialogs.showOneInputDialogTowButton(ctx, () => {}, () => {}).then(() => {
+        closed = true;
+      });
+    });
+    await arrive();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => {
+      toolkitArrives();
+      await freshToolkit.load().catch(() => undefined);
+    });
+    expect([screen.queryByRole('dialog'), closed]).toEqual([null, true]);
+    act(() => {
+      void dialogs.showOneInputDialogTowButton(ctx, () => {}, () => {});
+    });
+    await act(async () => {
+      await freshToolkit.load();
+    });
+    const dialog = screen.getByRole('dialog');
+    expect([toolkitFetches, within(dialog).getByText('请输入') !== null, dialog.querySelector('textarea') !== null]).toEqual([2, true, true]);
   });
 
   it('whose fetch fails shows nothing, completes its future, and the next dialog fetches them again', async () => {

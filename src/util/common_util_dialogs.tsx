@@ -40,17 +40,30 @@ export const dialogViews = new DeferredModule(() => import('./common_util_dialog
 
 type DialogViews = typeof CommonUtilDialogViews;
 
+/** Whether the page that asked for a dialog is still there: over any other page its buttons would close nothing. */
+function askerStillShown(context: BuildContext): boolean {
+  return !context.navigator.isDisposed && (context.route === null || context.route.isActive);
+}
+
 /**
- * Shows a dialog with its views: at once when they are here, so dialogs stack in call order; else once they
- * arrive. A fetch that fails shows nothing this time (the future completes as if it had closed) and is tried
- * again at the next dialog.
+ * Shows a dialog with its views (and the toolkit, for a dialog with a field): at once when they are here, so
+ * dialogs stack in call order; else once they arrive, unless the page that asked has left meanwhile. A
+ * fetch that fails shows nothing this time (the future completes as if it had closed) and is tried again at
+ * the next dialog.
  */
-function withViews(show: (views: DialogViews) => Promise<void>): Promise<void> {
+function withViews(context: BuildContext, show: (views: DialogViews) => Promise<void>, needsToolkit = false): Promise<void> {
   const views = dialogViews.now;
-  if (views !== null) return show(views);
-  return dialogViews.load().then(show, (e: unknown) => {
-    printLogOnlyInDebugModel(`dialogs: views not loaded (${e instanceof Error ? e.name : typeof e})`);
-  });
+  if (views !== null && (!needsToolkit || toolkit.now !== null)) return askerStillShown(context) ? show(views) : Promise.resolve();
+  return Promise.all([dialogViews.load(), needsToolkit ? toolkit.load() : null]).then(
+    ([loaded]) => {
+      if (askerStillShown(context)) return show(loaded);
+      printLogOnlyInDebugModel('dialogs: the page that asked has left');
+      return undefined;
+    },
+    (e: unknown) => {
+      printLogOnlyInDebugModel(`dialogs: views not loaded (${e instanceof Error ? e.name : typeof e})`);
+    },
+  );
 }
 
 const refuseBack = (): Promise<boolean> => Promise.resolve(false);
@@ -153,16 +166,16 @@ export const CommonUtilDialogs = {
     onPressedNegative: DialogAction | null | undefined,
     options: TextDialogOptions = {},
   ): Promise<void> {
-    return withViews((views) => views.showTextDialogTowButton(context, title, content, onPressedPositive, onPressedNegative, options));
+    return withViews(context, (views) => views.showTextDialogTowButton(context, title, content, onPressedPositive, onPressedNegative, options));
   },
 
-  /** A dialog titled "请输入" with one text field; the positive callback gets the field's text. */
+  /** A dialog titled "请输入" with one text field; the positive callback gets the field's text. It opens with its field or not at all. */
   showOneInputDialogTowButton(
     context: BuildContext,
     onPressedPositive: ((text: string) => void | PromiseLike<unknown>) | null | undefined,
     onPressedNegative: DialogAction | null | undefined,
     options: OneInputDialogOptions = {},
   ): Promise<void> {
-    return withViews((views) => views.showOneInputDialogTowButton(context, onPressedPositive, onPressedNegative, options));
+    return withViews(context, (views) => views.showOneInputDialogTowButton(context, onPressedPositive, onPressedNegative, options), true);
   },
 };

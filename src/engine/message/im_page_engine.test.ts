@@ -9,6 +9,7 @@ import type { BuildContext } from '../../platform/navigator/build_context';
 import { installScheduler } from '../../platform/scheduler';
 import { PlatformFile } from '../../platform/temp_files';
 import { ImModuleReceivedMsgEvent } from '../../tool/im_module_received_msg_event';
+import { ImWorkManagerRegistry, type ImWorkManagerLike } from '../../tool/im_work_manager_registry';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { ImPageEngine, type ImChatService } from './im_page_engine';
@@ -62,7 +63,7 @@ function history(records: unknown, code = 200, message = '成功'): HttpReply {
 
 const context = { navigator: null, route: null } as unknown as BuildContext;
 
-function makeEngine(chat: ImChatService | null = new FakeChat(), params: ImPageRequestParams | null = null): ImPageEngine {
+function makeEngine(chat: ImWorkManagerLike | null = new FakeChat(), params: ImPageRequestParams | null = null): ImPageEngine {
   return new ImPageEngine(context, chat, (fn) => fn(), params);
 }
 
@@ -283,6 +284,24 @@ describe('re-sending', () => {
     const engine = makeEngine(null);
     engine.sendNormalMessageText('你好');
     expect(engine.msgLogList).toEqual([]);
+  });
+
+  const standIn = { imWebsocketStatus: 'InitializationtKey', createIMServiceIfNotAlive() {}, destroyImService() {} };
+
+  it.each([
+    ['no service', null],
+    ['the stand-in of a chat code still loading', standIn],
+  ])('made with %s, says so, then sends through the service the page base obtains later', (_name, held) => {
+    const engine = makeEngine(held);
+    expect([engine.sendNormalMessageText('在吗'), engine.getImStatusText()]).toEqual([false, '服务器连接中']);
+    const chat = new FakeChat();
+    ImWorkManagerRegistry.current = chat;
+    try {
+      expect([engine.sendNormalMessageText('在吗'), engine.getImStatusText()]).toEqual([true, '']);
+      expect([chat.sent, engine.msgLogList.length]).toEqual([['0:在吗'], 1]);
+    } finally {
+      ImWorkManagerRegistry.current = null;
+    }
   });
 });
 

@@ -82,10 +82,12 @@ export class ImPageEngine extends BsseEngine {
     this.pageRequestParams = pageRequestParams;
   }
 
-  /** The service that sends; a stand-in held while the chat code loads gives way to the real one. */
+  /**
+   * The service that sends. The page may be made before the page base holds the real one (a stand-in while
+   * the chat code loads, or none when that code failed to arrive): it is taken once the page base has it.
+   */
   private chatService(): ImChatService | null {
     const held = this.iMWorkManager;
-    if (held === null) return null;
     if (isChatService(held)) return held;
     const current = ImWorkManagerRegistry.current;
     if (isChatService(current)) {
@@ -170,8 +172,11 @@ export class ImPageEngine extends BsseEngine {
 
   // ---- sending ----
 
-  sendNormalMessageText(text: string): void {
-    this.addMsgToLogList(this.chatService()?.sendNormalMessageText(text) ?? null);
+  /** False when nothing was listed (no service yet, or the text was lost to a reconnect): the input keeps it. */
+  sendNormalMessageText(text: string): boolean {
+    const message = this.chatService()?.sendNormalMessageText(text) ?? null;
+    this.addMsgToLogList(message);
+    return message !== null;
   }
 
   sendNormalMessagePic(picUrl: string): void {
@@ -292,10 +297,15 @@ export class ImPageEngine extends BsseEngine {
 
   /** Without a status the service's current one is read. */
   refreshIMStatusDesc(status?: string | null): void {
-    const current = status ?? this.iMWorkManager?.imWebsocketStatus ?? null;
+    const current = status ?? this.chatService()?.imWebsocketStatus ?? null;
     this.callSetStateOf(() => {
       this.iMStatusDesc = current === IM_STATUS_LISTEN ? '' : IM_CONNECTING;
     });
+  }
+
+  /** The status bar's text: the connection's, and "服务器连接中" while there is no service to send through. */
+  getImStatusText(): string {
+    return this.chatService() === null ? IM_CONNECTING : (this.iMStatusDesc ?? '');
   }
 
   /** A repaint every 5 s; the re-arm is part of the change, so the loop ends when the page does. */

@@ -5,9 +5,12 @@ import type { HttpReply } from '../../api/api_base';
 import { ConsultApi } from '../../api/consult_api';
 import { PushMessageApi } from '../../api/push_message_api';
 import { GoodsAskAndPushMessagePageRouterRequestParams } from '../../entity/route/message/goods_ask_and_push_message_page_router_request_params';
+import { installHostBridge } from '../../platform/host_bridge';
+import { FakeHostBridge } from '../../platform/host_bridge_fake';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { URL_LAUNCHER_CHANNEL, URL_LAUNCHER_METHOD } from '../../platform/url_launcher';
 import { AppOpenPageTool } from '../../tool/app_open_page_tool';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
@@ -50,10 +53,13 @@ beforeEach(() => {
   builtRoutes = [];
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(CommonUtil, 'showTextToast').mockImplementation((t) => void toasts.push(t ?? ''));
-  vi.spyOn(window, 'open').mockImplementation((url) => {
-    opened.push(String(url));
+  // A native host whose web view ignores window.open: only its URL launcher opens a web page.
+  const host = new FakeHostBridge().answerWith(URL_LAUNCHER_CHANNEL, URL_LAUNCHER_METHOD, (args) => {
+    opened.push(String((args as { url: string }).url));
     return null;
   });
+  installHostBridge(host);
+  vi.spyOn(window, 'open').mockImplementation(() => null);
   vi.spyOn(AppOpenPageTool, 'widgetForRoute').mockImplementation((text) => {
     builtRoutes.push(String(text));
     return <p>打开的页</p>;

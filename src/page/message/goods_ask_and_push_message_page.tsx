@@ -6,11 +6,12 @@ import type { PushMessageEntity } from '../../entity/message/push_message_entity
 import type { GoodsAskAndPushMessagePageRouterRequestParams } from '../../entity/route/message/goods_ask_and_push_message_page_router_request_params';
 import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
+import { launchUrl } from '../../platform/url_launcher';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
 import { AppOpenPageTool } from '../../tool/app_open_page_tool';
 import { CommonUtil } from '../../util/common_util';
-import { openWebLink, safeWebAddress } from '../../widget/catalogue/open_web_link';
+import { safeWebAddress } from '../../widget/catalogue/open_web_link';
 import type { CommonEasyRefreshWrapper } from '../../widget/common/common_easy_refresh_wrapper';
 import { GoodsAskRow } from '../../widget/message/goods_ask_row';
 import { attachMessageListWrapper } from '../../widget/message/message_list_wrapper';
@@ -155,14 +156,14 @@ export class GoodsAskAndPushMessagePageState extends BaseState<GoodsAskAndPushMe
       void engine.setPushMessageReadById(item.id);
     }
     if (item.messageUrl !== '') {
-      // Only http(s) opens, and outside the module's document: the address comes from the server.
+      // Only http(s) opens, and the host decides how: the address comes from the server.
       const address = safeWebAddress(item.messageUrl);
       if (address === null) {
         CommonUtil.showTextToast('无法打开网页');
         return;
       }
       try {
-        openWebLink(address);
+        void launchUrl(address);
         CommonUtil.showTextToast('打开网页');
       } catch {
         CommonUtil.showTextToast('打开网页失败');

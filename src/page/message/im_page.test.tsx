@@ -1,15 +1,18 @@
 // The chat page over the real chat service and a fake socket, in fake time.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../../api/api_base';
 import { ImModuleApi } from '../../api/im_module_api';
 import { ImPageRequestParams } from '../../entity/route/message/im_page_request_params';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
+import type { BuildContext } from '../../platform/navigator/build_context';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { BaseState } from '../../state/base_state';
 import { eventBus } from '../../tool/event_bus';
 import { IMWorkManager } from '../../tool/im_tool';
+import { installImWorkManager } from '../../tool/im_tool_install';
 import { installChatTestBed, resetChatTestBed } from '../../tool/testing/chat_test_bed';
 import type { FakeWebSocketServer } from '../../tool/testing/fake_web_socket';
 import type { SuspendableScheduler } from '../../tool/testing/suspendable_scheduler';
@@ -148,6 +151,54 @@ describe('IMPage', () => {
     await openChat();
     fireEvent.click(screen.getByLabelText('更多功能'));
     expect([screen.queryByText('发送照片') !== null, screen.queryByText('发送商品')]).toEqual([true, null]);
+  });
+});
+
+class ShopPage extends BaseState {
+  override mbuild(_context: BuildContext): ReactNode {
+    return this.buildBaseScaffold({ textTitle: '首页', body: <p>首页</p> });
+  }
+}
+
+describe('a chat page made while the page base holds no chat service', () => {
+  it('keeps a typed text under "服务器连接中" until the service comes, then sends through it', async () => {
+    // The chat code fails to arrive on the first page; the chat page asks for it again, and it comes later.
+    let loads = 0;
+    let arrive = (): void => undefined;
+    const late = new Promise<void>((resolve) => (arrive = resolve));
+    installImWorkManager(() => (++loads === 1 ? Promise.reject(new Error('chunk failed')) : late.then(() => import('../../tool/im_tool'))));
+    IMWorkManager.resetInstanceForTests();
+    BaseState.imWorkManager = null;
+    const socketsBefore = sockets.sockets.length;
+    const nav = new AppNavigator({ observers: [routeObserver] });
+    void nav.push(new PageRoute(() => <ShopPage />));
+    render(<NavigatorView navigator={nav} />);
+    await flush();
+    expect(BaseState.imWorkManager).toBeNull();
+    act(() => void nav.push(new PageRoute(() => <IMPage />)));
+    await advance(100);
+    expect(loads).toBe(2);
+
+    const input = screen.getByLabelText('消息') as HTMLTextAreaElement;
+    fireEvent.change(input, { target: { value: '有货吗' } });
+    fireEvent.click(screen.getByText('发送'));
+    await flush();
+    expect([input.value, screen.getByRole('status').textContent, screen.queryAllByTestId('im-own-row')]).toEqual(['有货吗', '服务器连接中', []]);
+
+    await act(async () => {
+      arrive();
+      await late;
+    });
+    await flush();
+    expect(sockets.sockets).toHaveLength(socketsBefore + 1);
+    act(() => sockets.last.open());
+    await advance(10_000);
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(screen.getByText('发送'));
+    await flush();
+    expect(input.value).toBe('');
+    expect(screen.getByTestId('im-own-row').textContent).toContain('有货吗');
+    expect(sockets.last.sentFrames().filter((f) => f.type === '2')).toHaveLength(1);
   });
 });
 

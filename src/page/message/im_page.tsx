@@ -116,7 +116,7 @@ export class IMPageState extends BaseState<IMPageProps> {
   }
 
   getMsgListAreaWidget(engine: ImPageEngine): ReactNode {
-    const status = engine.iMStatusDesc ?? '';
+    const status = engine.getImStatusText();
     return (
       <div className={styles.listArea}>
         {this.getMsgListWidget(engine)}
@@ -173,8 +173,7 @@ export class IMPageState extends BaseState<IMPageProps> {
           engine.scrollMsgListWidgetToBottom();
         }}
         onSend={() => {
-          engine.sendNormalMessageText(engine.getBottomInputMsgStr() ?? '');
-          engine.clearInputWidgetText();
+          if (engine.sendNormalMessageText(engine.getBottomInputMsgStr() ?? '')) engine.clearInputWidgetText();
         }}
         onToggle={() => {
           CommonUtil.closeKeyboard(context);

@@ -83,12 +83,18 @@ export class BaseScaffold extends Component<BaseScaffoldProps, BaseScaffoldState
   private mounted = false;
   private registeredKey: ScaffoldKey | null = null;
 
+  /** The pages whose exit question is open or on its way: asked again meanwhile, it is not shown twice. */
+  private static readonly askingToLeave = new WeakSet<object>();
+
   /** Asks whether to leave the page; "确认" closes the dialog, then runs allowExitFun or closes the page. */
   static showOnExitActionDialog(
     context: BuildContext,
     popScopeDialogMsg: string | null | undefined,
     options: ShowOnExitActionDialogOptions = {},
   ): void {
+    const asker = context.route ?? context.navigator;
+    if (BaseScaffold.askingToLeave.has(asker)) return;
+    BaseScaffold.askingToLeave.add(asker);
     const question = popScopeDialogMsg !== null && popScopeDialogMsg !== undefined && popScopeDialogMsg.trim() !== '' ? popScopeDialogMsg : DEFAULT_EXIT_QUESTION;
     const allowExitFun = options.allowExitFun ?? null;
     void CommonUtil.showTextDialogTowButton(
@@ -104,7 +110,7 @@ export class BaseScaffold extends Component<BaseScaffoldProps, BaseScaffoldState
         CommonUtil.closePage(context);
       },
       { canBackKey: true },
-    );
+    ).finally(() => BaseScaffold.askingToLeave.delete(asker));
   }
 
   override componentDidMount(): void {

@@ -4,6 +4,7 @@ import type { MessageWrapperEntity } from '../../entity/common/message_wrapper_e
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
+import { safeWebAddress } from '../catalogue/open_web_link';
 import { NetworkPicture } from '../common/network_picture';
 import styles from './im_page.module.css';
 import { IconAccountCircle } from './message_icons';
@@ -39,6 +40,11 @@ export function goodPriceText(good: MessageContentGoodEntity | null): string {
   return `¥ ${CommonUtil.getMoneyStringFromCent(good.getRuntimeIntDealerSpuPrice()) ?? ''}`;
 }
 
+/** The small picture of an address that a frame carried; none unless it is http(s), whoever sent it. */
+export function chatPictureUrl(url: string): string | null {
+  return safeWebAddress(url) === null ? null : CommonUtil.getUrlPicSizeWithSmall(url);
+}
+
 function readGood(text: string | null | undefined): MessageContentGoodEntity | null {
   return CommonUtil.safelyDoSomething(() => MessageContentGoodEntity.fromJsonMap(JsonRead.asMap(jsonDecode(text ?? '')))) ?? null;
 }
@@ -47,18 +53,25 @@ function MessageContent({ message, onShowPic }: { message: MessageWrapperEntity;
   const content = message.getRuntimeContent();
   const text = content?.content ?? '';
   if (content?.type === '1') {
+    const shown = safeWebAddress(text) !== null;
     return (
-      <div className={styles.picture} role="button" aria-label="图片" onClick={() => onShowPic(text)}>
-        <NetworkPicture url={CommonUtil.getUrlPicSizeWithSmall(text)} fit="cover" style={{ width: 80, height: 80 }} />
+      <div
+        className={styles.picture}
+        role="button"
+        aria-label="图片"
+        onClick={() => {
+          if (shown) onShowPic(text);
+        }}
+      >
+        <NetworkPicture url={chatPictureUrl(text)} fit="cover" style={{ width: 80, height: 80 }} />
       </div>
     );
   }
   if (content?.type === '2') {
     const good = readGood(text);
-    const picture = good?.spuPicture ?? '';
     return (
       <div className={styles.good} data-testid="im-good-card">
-        <NetworkPicture url={picture === '' ? null : CommonUtil.getUrlPicSizeWithSmall(picture)} fit="cover" className={styles.goodPicture} />
+        <NetworkPicture url={chatPictureUrl(good?.spuPicture ?? '')} fit="cover" className={styles.goodPicture} />
         <div className={styles.goodTexts}>
           <span>{good?.spuName ?? ''}</span>
           <span>{goodPriceText(good)}</span>
