@@ -247,6 +247,74 @@ describe('OrderConfirmSubmitEngine submission', () => {
   });
 });
 
+describe('OrderConfirmSubmitEngine submission whose answer is lost', () => {
+  const lost = () => Promise.reject(new Error('Network Error'));
+
+  /** The server's record of what `ready()` posts, written now. */
+  function madeOrder(orderNum: string, remarks = ''): Record<string, unknown> {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const now = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    return { order_num: orderNum, order_sku_id_list: '["k1","k2"]', order_buy_count_total: '5', order_sale_price: '12800', order_remarks: remarks, order_receive_address_id: 'a1', order_add_time: now };
+  }
+
+  const unpaid = (...records: Record<string, unknown>[]) => reply(JSON.stringify({ code: 200, data: { current: 1, pages: 1, records } }));
+
+  function ready() {
+    const engine = engineWith([line('1', 's1', 'k1', 6000, 1), line('2', 's1', 'k2', 1500, 4)]);
+    engine.receiveAddress = address('a1');
+    engine.receiveGoodType = new CommonKeyValueEntity('0', '物流');
+    engine.orderPostPrice = 800;
+    return engine;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(CommonUtil, 'getDisplayInfoFromException').mockReturnValue(null);
+  });
+
+  it('carries on with the order the lost answer had made, posting nothing more', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementation(lost);
+    vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(unpaid(madeOrder('202612270000000009', '别的备注'), madeOrder('202612270000000008')));
+    const engine = ready();
+    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: true, erroMsg: '订单提交成功', orderInfo: '202612270000000008' });
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the server holds no such order says so and posts again at the next tap, looking first', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementationOnce(lost).mockResolvedValue(reply('{"code":200,"data":77}'));
+    const list = vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(unpaid(madeOrder('5', '别的备注')));
+    const engine = ready();
+    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect(Object.fromEntries(await engine.submitOrder())).toMatchObject({ isSuccess: true, orderInfo: 77 });
+    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([2, 2]);
+    // Answered: the next submission looks no more.
+    await engine.submitOrder();
+    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([3, 2]);
+  });
+
+  it('while the orders cannot be read either, posts nothing until they can, then carries on with the order made', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementation(lost);
+    const list = vi.spyOn(OrderApi, 'getOrderList').mockImplementation(lost);
+    const engine = ready();
+    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([1, 2]);
+    list.mockResolvedValue(unpaid(madeOrder('202612270000000008')));
+    expect(Object.fromEntries(await engine.submitOrder())).toMatchObject({ isSuccess: true, orderInfo: '202612270000000008' });
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(reply('{"code":400,"message":"库存不足"}'))],
+    ['an acceptance', () => Promise.resolve(reply('{"code":200,"data":1}'))],
+  ])('after %s looks for no order', async (_c, answer) => {
+    vi.spyOn(OrderApi, 'submitOrder').mockImplementation(answer);
+    const list = vi.spyOn(OrderApi, 'getOrderList');
+    await ready().submitOrder();
+    expect(list).not.toHaveBeenCalled();
+  });
+});
+
 describe('OrderConfirmSubmitEngine start-up dialog', () => {
   let clock: FakeScheduler;
 
