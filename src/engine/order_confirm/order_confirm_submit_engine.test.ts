@@ -7,6 +7,7 @@ import { installScheduler } from '../../platform/scheduler';
 import type { HttpReply } from '../../api/api_base';
 import { DictAPI } from '../../api/dict_api';
 import { OrderApi } from '../../api/order_api';
+import { SpuCartApi } from '../../api/spu_cart_api';
 import { CommonEntityDealerVipAndSkuDiscount } from '../../entity/common/common_entity_dealer_vip_and_sku_discount';
 import { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
@@ -312,6 +313,84 @@ describe('OrderConfirmSubmitEngine submission whose answer is lost', () => {
     const list = vi.spyOn(OrderApi, 'getOrderList');
     await ready().submitOrder();
     expect(list).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderConfirmSubmitEngine choices', () => {
+  /** An engine on a page whose coupon and points pages close at once with the given values. */
+  function choosing(lines = [line('1', 's1', 'k1', 5000, 2)]) {
+    const navigator = new AppNavigator({ namedRoutes: new Map([['couponUseSelectRoute', () => null], ['scoreUseDeductionRoute', () => null]]) });
+    const page = new PageRoute(() => null);
+    void navigator.push(page);
+    const engine = new OrderConfirmSubmitEngine({ navigator, route: page }, { pageParams: new OrderConfirmSubmitRouteRequestParams({ goodList: lines, dataSource: DataSource.carts }) });
+    engine.initPageParams();
+    const toasts: string[] = [];
+    vi.spyOn(CommonUtil, 'showTextToast').mockImplementation((text) => void toasts.push(text ?? ''));
+    const pick = async (open: () => Promise<unknown>, value: unknown) => {
+      const done = open();
+      await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+      navigator.pop(value);
+      await done;
+    };
+    return { engine, toasts, pick };
+  }
+
+  it('a coupon and then points above the goods amount: the toast, and the points are not taken', async () => {
+    const { engine, toasts, pick } = choosing();
+    await pick(() => engine.showSelectCouponPage(), coupon('6000'));
+    await pick(() => engine.showUserScorePage(), points(5000, 5000));
+    expect(toasts).toEqual(['优惠券、积点优惠金额不得大于订单价格']);
+    expect([engine.couponUseSelectResponseParams?.couponEntity?.id, engine.scoreUseDeductionResponseParams]).toEqual(['c9', null]);
+    expect(engine.getPayMoneyByCent()).toBe(4000 + 0);
+  });
+
+  it('points and then a coupon above the goods amount: the toast, and the coupon is not taken', async () => {
+    const { engine, toasts, pick } = choosing();
+    await pick(() => engine.showUserScorePage(), points(8000, 8000));
+    await pick(() => engine.showSelectCouponPage(), coupon('3000'));
+    expect(toasts).toEqual(['优惠券、积点优惠金额不得大于订单价格']);
+    expect([engine.couponUseSelectResponseParams, engine.getScoreToCashByCent()]).toEqual([null, 8000]);
+  });
+
+  it('together just up to the goods amount both stay, without a toast', async () => {
+    const { engine, toasts, pick } = choosing();
+    await pick(() => engine.showSelectCouponPage(), coupon('6000'));
+    await pick(() => engine.showUserScorePage(), points(4000, 4000));
+    expect([toasts, engine.getCouponMoneyByCent(), engine.getScoreToCashByCent()]).toEqual([[], 6000, 4000]);
+  });
+
+  it.each([
+    ['{"responseData": null} clears it', new Map([['responseData', null]]), null],
+    ['nothing keeps it', null, '5'],
+    ['another invoice takes its place', map('{"responseData":{"id":"6","parts_invoice_title":"临沂鲁丰"}}'), '6'],
+  ])('the invoice list closing with %s', async (_c, value, id) => {
+    const engine = engineWith([]);
+    engine.invoiceData = map('{"id":"5","parts_invoice_title":"青禾农机合作社"}');
+    let asked: string | null = null;
+    await engine.showInvoicePage((selected) => {
+      asked = selected;
+      return Promise.resolve(value);
+    });
+    expect(asked).toBe('5');
+    expect(engine.invoiceData === null ? null : JsonRead.text(engine.invoiceData.get('id'))).toBe(id);
+  });
+
+  it('takes out of the cart only the lines ordered, not those dropped for lacking a listing', async () => {
+    vi.spyOn(DictAPI, 'getOrderPostChiose').mockResolvedValue(reply('{"code":200,"data":[]}'));
+    vi.spyOn(SpuModuleCommonEngine.prototype, 'getDealerSkuAndVipDiscount').mockResolvedValue(null);
+    vi.spyOn(CommonDaoServerApi.prototype, 'getAllAddressData').mockRejectedValue(new Error('Network Error'));
+    vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation(() => undefined);
+    const remove = vi.spyOn(SpuCartApi, 'deleteGoodByIds').mockResolvedValue(reply('{"code":200}'));
+    const engine = engineWith([line('11', 's1', 'k1', 1000, 1), line('12', 's9', 'k9', 50, 1, false), line('13', 's2', 'k2', 300, 2)]);
+    await engine.getInitData();
+    await engine.deleteCartsGoodByIds();
+    expect(remove.mock.calls.map((c) => c[0])).toEqual([new Map([['ids', ['11', '13']]])]);
+  });
+
+  it.each([[DataSource.goodDetailRoute], [DataSource.seckillMerchandise]])('from %s touches no cart', async (source) => {
+    const remove = vi.spyOn(SpuCartApi, 'deleteGoodByIds');
+    await engineWith([line('11', 's1', 'k1', 1000, 1)], source).deleteCartsGoodByIds();
+    expect(remove).not.toHaveBeenCalled();
   });
 });
 
