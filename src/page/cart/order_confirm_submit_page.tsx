@@ -30,6 +30,23 @@ export function OrderConfirmSubmitPage(props: OrderConfirmSubmitPageProps): Reac
 }
 
 const REMARKS_MAX_LENGTH = 140;
+const REMARKS_MIN_LINES = 1;
+const REMARKS_MAX_LINES = 5;
+
+/** Grows the remark field with its text from one to five lines; beyond that it scrolls. */
+function fitRemarksLines(field: HTMLTextAreaElement): void {
+  const style = getComputedStyle(field);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  const lineHeight = px(style.lineHeight) || px(style.fontSize) * 1.4;
+  const frame = px(style.paddingTop) + px(style.paddingBottom) + px(style.borderTopWidth) + px(style.borderBottomWidth);
+  const borders = px(style.borderTopWidth) + px(style.borderBottomWidth);
+  field.style.height = 'auto';
+  const wanted = field.scrollHeight + borders;
+  const most = lineHeight * REMARKS_MAX_LINES + frame;
+  const least = lineHeight * REMARKS_MIN_LINES + frame;
+  field.style.height = `${Math.min(Math.max(wanted, least), most)}px`;
+  field.style.overflowY = wanted > most ? 'auto' : 'hidden';
+}
 
 export class OrderConfirmSubmitPageState extends BaseState<OrderConfirmSubmitPageProps> {
   engine!: OrderConfirmSubmitEngine;
@@ -199,11 +216,15 @@ export class OrderConfirmSubmitPageState extends BaseState<OrderConfirmSubmitPag
           className={styles.remarksField}
           placeholder="140字以内，可以填写自己选择的运输公司，是否投保、喜好等"
           maxLength={REMARKS_MAX_LENGTH}
-          rows={3}
+          rows={REMARKS_MIN_LINES}
           defaultValue={this.engine.orderRemarks}
+          ref={(field) => {
+            if (field !== null) fitRemarksLines(field);
+          }}
           onChange={(event) => {
             // Kept without a rebuild: the field holds its own text.
             this.engine.orderRemarks = event.currentTarget.value;
+            fitRemarksLines(event.currentTarget);
           }}
         />
       </div>
