@@ -40,10 +40,11 @@ function fitRemarksLines(field: HTMLTextAreaElement): void {
   const lineHeight = px(style.lineHeight) || px(style.fontSize) * 1.4;
   const frame = px(style.paddingTop) + px(style.paddingBottom) + px(style.borderTopWidth) + px(style.borderBottomWidth);
   const borders = px(style.borderTopWidth) + px(style.borderBottomWidth);
-  field.style.height = 'auto';
-  const wanted = field.scrollHeight + borders;
   const most = lineHeight * REMARKS_MAX_LINES + frame;
   const least = lineHeight * REMARKS_MIN_LINES + frame;
+  field.style.height = 'auto';
+  // An empty field would be measured by its hint, which may wrap.
+  const wanted = field.value === '' ? least : field.scrollHeight + borders;
   field.style.height = `${Math.min(Math.max(wanted, least), most)}px`;
   field.style.overflowY = wanted > most ? 'auto' : 'hidden';
 }
