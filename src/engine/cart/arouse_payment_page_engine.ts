@@ -219,7 +219,8 @@ export class ArousePaymentPageEngine extends BsseEngine {
   private async closedAsPaid(flow: PayFlow, tapped: string): Promise<boolean> {
     if (this.openTrades.size === 0) return false;
     const paid = await this.isOrderPaid();
-    if (!paid || flow.ended) return false;
+    if (flow.ended) return true;
+    if (!paid) return false;
     this.endFlow(flow);
     this.closePage(this.openTrades.has(tapped) ? tapped : ([...this.openTrades.keys()][0] ?? tapped), ArousePaymentResponseResult.successed, null);
     return true;
