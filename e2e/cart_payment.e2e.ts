@@ -4,7 +4,8 @@
 // calls of these pages failing or answering slowly.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { shopSuite } from './harness/suite';
+import type { DevHost } from './harness/dev_host';
+import { pullDown, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control, seedUser } = suite;
@@ -16,10 +17,10 @@ function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
   return expect.poll(read, { timeout, interval: 100 });
 }
 
-async function open(route: string, routeParams: Record<string, unknown> = {}): Promise<{ page: Page; module: FrameLocator }> {
+async function open(route: string, routeParams: Record<string, unknown> = {}): Promise<{ host: DevHost; page: Page; module: FrameLocator }> {
   const { host, page } = await suite.newHost();
   await host.open(suite.sessionRoute(route, { routeParams, user: seedUser(0) }));
-  return { page, module: host.module };
+  return { host, page, module: host.module };
 }
 
 async function openCart() {
@@ -29,6 +30,15 @@ async function openCart() {
 }
 
 const toasts = (module: FrameLocator) => module.locator('.adm-toast-main').allTextContents();
+/** Whether a toast beginning with the text shows within the time one takes to appear: a toast due by now would have. */
+async function toastShows(module: FrameLocator, text: string, withinMs = 1500): Promise<boolean> {
+  return module
+    .locator('.adm-toast-main')
+    .filter({ hasText: new RegExp(`^${text}`) })
+    .first()
+    .waitFor({ timeout: withinMs })
+    .then(() => true, () => false);
+}
 /** Whether a toast begins with the text; a debug build adds the exception after it. */
 const toastStarting = async (module: FrameLocator, text: string) => (await toasts(module)).some((toast) => toast.startsWith(text));
 const rows = (module: FrameLocator) => module.getByTestId('cart-row');
@@ -133,6 +143,19 @@ describe('the cart', () => {
     shown.forEach((partNumber, i) => expect(partNumbers[i]!.split(',')).toContain(partNumber));
   });
 
+  it('keeps the ticks when it loads again after a product page over it closes', async () => {
+    const { host, module } = await openCart();
+    await row(module, '10001001').getByTestId('cart-row-radio').click();
+    await eventually(() => module.getByTestId('cart-total').textContent()).toBe('¥88.2');
+    await row(module, '10001002').click();
+    await eventually(() => module.locator('[data-route-id]').count()).toBe(2);
+    await host.pressBack();
+    await eventually(() => requestsTo('/cart', 'GET')).toBe(2);
+    await eventually(() => module.locator('[data-route-id]').count()).toBe(1);
+    expect(await row(module, '10001001').getByTestId('cart-row-radio').getAttribute('aria-pressed')).toBe('true');
+    expect(await module.getByTestId('cart-total').textContent()).toBe('¥88.2');
+  });
+
   it('an empty cart says so', async () => {
     const { host } = await suite.newHost();
     await host.open(suite.sessionRoute('goodCarPage', { user: seedUser(1) }));
@@ -173,6 +196,16 @@ describe('the cart\'s calls failing', () => {
     expect(requestsTo('/cart', 'PUT')).toBe(1);
   });
 
+  it('a failed load says so, and a pull loads the lines once the server is back', async () => {
+    await fault('/cart', 'GET', { kind: 'http500', times: 1 });
+    const { page, module } = await openCart();
+    await eventually(() => toasts(module)).toContain('网络错误');
+    expect(await module.getByTestId('cart-empty').textContent()).toContain('空空如也');
+    await pullDown(page, module.locator('[data-route-id]').last());
+    await eventually(() => rows(module).count()).toBe(9);
+    expect(requestsTo('/cart', 'GET')).toBe(2);
+  });
+
   it.each(faults)('the list answered with %s shows an empty cart', async (_name, spec) => {
     await fault('/cart', 'GET', spec);
     const { module } = await openCart();
@@ -185,7 +218,7 @@ async function openChooser(orderNum = UNPAID_ORDER) {
   // The session first, then the probe page by its bare name.
   await host.open(suite.sessionRoute('main_page', { user: seedUser(0) }));
   await host.reload('E2eOpenerPage');
-  const opened = { page, module: host.module };
+  const opened = { host, page, module: host.module };
   await opened.module.getByTestId('e2e-order-num').fill(orderNum);
   await opened.module.getByTestId('e2e-open-chooser').click();
   if (orderNum !== '') await opened.module.getByTestId('pay-way-chooser').waitFor();
@@ -207,8 +240,33 @@ describe('the pay-way chooser', () => {
     await module.getByTestId('pay-way-cash').dblclick();
     await chooserClosed(module);
     expect(requestsTo(`/order/order_pay/${UNPAID_ORDER}`, 'PUT')).toBe(1);
-    expect(await toasts(module)).not.toContain('未完成支付 ');
+    expect(await toastShows(module, '未完成支付 ')).toBe(false);
     expect(await storedOrder()).toMatchObject({ order_pay_type: '货到付款', order_pay_status: '未支付' });
+  });
+
+  it('a tap on a tile\'s name starts its way: "线下支付" records the offline payment', async () => {
+    const { module } = await openChooser();
+    await module.getByTestId('pay-way-chooser').getByText('线下支付', { exact: true }).click();
+    await chooserClosed(module);
+    expect(requestsTo(`/order/order_pay/${UNPAID_ORDER}`, 'PUT')).toBe(1);
+    expect(await storedOrder()).toMatchObject({ order_pay_type: '线下支付' });
+  });
+
+  it('a late notice: "确认" finds no payment yet; once the notice has come the same tile closes as paid, opening no second trade', async () => {
+    const { host, page, module } = await openChooser();
+    await page.getByTestId('payment-mode').selectOption('silent');
+    await module.getByTestId('pay-way-alipay').click();
+    await module.getByText('完成支付后点击确认按钮返回').waitFor({ timeout: 10_000 });
+    await module.getByRole('button', { name: '确认' }).click();
+    await eventually(() => toasts(module)).toContain('暂未查询到支付结果');
+    const tradeNo = /T\d{12,}/.exec((await host.log('payment').first().textContent()) ?? '')?.[0];
+    expect(tradeNo).toBeDefined();
+    await control('/payment/notice', { tradeNo });
+    await module.getByTestId('pay-way-alipay').click();
+    await chooserClosed(module);
+    expect(requestsTo('/alipay/pay', 'GET')).toBe(1);
+    expect(await storedOrder()).toMatchObject({ order_pay_type: '支付宝', order_pay_status: '已支付' });
+    expect(await toastShows(module, '未完成支付 ')).toBe(false);
   });
 
   it('pays by Alipay when the payment app answers paid and the server has the order paid', async () => {

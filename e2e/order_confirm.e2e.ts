@@ -173,6 +173,21 @@ describe('order confirmation', () => {
     await eventually(() => confirmation(module).getByTestId('order-confirm-freight').textContent()).toBe('+¥0');
   });
 
+  it('grows the remark field with its text from one line to five', async () => {
+    const module = await openConfirmation();
+    const field = confirmation(module).getByRole('textbox');
+    const height = async () => (await field.boundingBox())?.height ?? 0;
+    const one = await height();
+    await field.fill('一\n二\n三');
+    const three = await height();
+    await field.fill('一\n二\n三\n四\n五\n六\n七\n八');
+    const five = await height();
+    expect(three - one).toBeCloseTo(2 * 20, 0);
+    expect(five - one).toBeCloseTo(4 * 20, 0);
+    await field.fill('');
+    expect(await height()).toBeCloseTo(one, 0);
+  });
+
   it('with the agreement unticked is grey and sends nothing', async () => {
     const module = await openConfirmation();
     await confirmation(module).getByRole('checkbox').uncheck();
@@ -201,6 +216,34 @@ describe('a server that fails', () => {
     await confirmation(module).getByRole('button', { name: '提交订单' }).click();
     await chooserOpened(module);
     expect((await serverOrders()).filter((o) => o.order_remarks === '周末送货').length).toBe(1);
+  });
+
+  it('an order whose answer is lost goes on to the chooser with the order the server made', async () => {
+    const module = await openConfirmation();
+    await control('/fault', { path: '/order', method: 'POST', kind: 'dropReply', times: 1 });
+    await confirmation(module).getByRole('textbox').fill('周末送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await chooserOpened(module);
+    expect(requestsTo('/order').length).toBe(1);
+    expect((await serverOrders()).filter((o) => o.order_remarks === '周末送货').length).toBe(1);
+  });
+
+  it('a lost answer while the orders cannot be read either: the next tap finds the order instead of making a second', async () => {
+    const module = await openConfirmation();
+    await control('/fault', { path: '/order', method: 'POST', kind: 'dropReply', times: 1 });
+    await control('/fault', { path: '/order/u', method: 'POST', kind: 'http500', times: 1 });
+    await confirmation(module).getByRole('textbox').fill('周末送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => toast(module, '程序发生异常').count()).toBe(1);
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await chooserOpened(module);
+    expect(requestsTo('/order').length).toBe(1);
+    const made = (await serverOrders()).filter((o) => o.order_remarks === '周末送货');
+    expect(made.length).toBe(1);
+    // The chooser pays the order that was made.
+    await chooser(module).getByRole('button', { name: '暂不付款' }).click();
+    await eventually(() => top(module).getAttribute('data-route-name')).toBe('orderDetailRoute');
+    await eventually(() => top(module).getByText(made[0]!.order_num!).count()).toBeGreaterThan(0);
   });
 
   it('a slow order reply takes no second tap and then opens the chooser', async () => {

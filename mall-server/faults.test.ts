@@ -46,7 +46,7 @@ describe('parseFaultSpec', () => {
   it.each([
     [null, 'fault must be a JSON object'],
     [{ kind: 'http500' }, 'path must be a text starting with "/"'],
-    [{ path: '/a', kind: 'boom' }, 'kind must be one of delay, http500, malformedJson, failCode, failCodeNoMessage'],
+    [{ path: '/a', kind: 'boom' }, 'kind must be one of delay, http500, malformedJson, failCode, failCodeNoMessage, dropReply'],
     [{ path: '/a', kind: 'delay', delayMs: -1 }, 'delayMs must be a whole number of 0 or more'],
     [{ path: '/a', kind: 'failCode', code: '500' }, 'code must be an integer'],
     [{ path: '/a', kind: 'http500', times: 0 }, 'times must be a whole number of 1 or more'],

@@ -1,12 +1,14 @@
 // Faults that tests inject per path (and optionally method). A delay slows the
-// reply the request would get anyway; the other kinds replace that reply.
+// reply the request would get anyway; "dropReply" lets the request do its work and
+// then cuts the connection instead of answering (a reply lost on its way back); the
+// other kinds replace that reply.
 
 import { API_BASE } from './paths';
 import { MSG_OK, MSG_SERVER_ERROR } from './messages';
 import { compilePathPattern, type PathPattern } from './path_pattern';
 import { envelope, type Reply } from './reply';
 
-export const FAULT_KINDS = ['delay', 'http500', 'malformedJson', 'failCode', 'failCodeNoMessage'] as const;
+export const FAULT_KINDS = ['delay', 'http500', 'malformedJson', 'failCode', 'failCodeNoMessage', 'dropReply'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSpec {
@@ -37,6 +39,8 @@ export interface FaultOutcome {
   readonly delayMs: number;
   /** The reply that replaces the normal one, when a replacing fault applied. */
   readonly reply: Reply | undefined;
+  /** The request is handled as usual, but its reply never leaves: the connection is cut. */
+  readonly dropReply: boolean;
   readonly applied: readonly FaultKind[];
 }
 
@@ -86,11 +90,15 @@ export class FaultTable {
   take(method: string, pathname: string): FaultOutcome {
     let delayMs = 0;
     let reply: Reply | undefined;
+    let dropReply = false;
     const applied: FaultKind[] = [];
     for (const entry of [...this.entries]) {
       if (!this.applies(entry, method, pathname)) continue;
       if (entry.spec.kind === 'delay') {
         delayMs += entry.spec.delayMs ?? 3000;
+      } else if (entry.spec.kind === 'dropReply') {
+        if (dropReply) continue;
+        dropReply = true;
       } else if (reply === undefined) {
         reply = faultReply(entry.spec);
       } else {
@@ -103,7 +111,7 @@ export class FaultTable {
         if (entry.remaining <= 0) this.entries = this.entries.filter((other) => other !== entry);
       }
     }
-    return { delayMs, reply, applied };
+    return { delayMs, reply, dropReply, applied };
   }
 
   private applies(entry: Entry, method: string, pathname: string): boolean {
@@ -132,7 +140,8 @@ function faultReply(spec: FaultSpec): Reply {
     case 'failCodeNoMessage':
       return envelope(spec.code ?? 500, undefined);
     case 'delay':
-      throw new Error('a delay replaces no reply');
+    case 'dropReply':
+      throw new Error(`${spec.kind} replaces no reply`);
   }
 }
 

@@ -243,6 +243,17 @@ describe('fault injection', () => {
     check(await response.text());
   });
 
+  it('does the work of a request whose reply it drops, and cuts the connection instead of answering', async () => {
+    server.injectFault({ path: '/order/order_pay/:n', method: 'PUT', kind: 'dropReply', times: 1 });
+    const pay = () => call({ method: 'PUT', path: '/api/app/order/order_pay/810001000101?status=0' });
+    await expect(pay()).rejects.toThrow();
+    const order = await envelopeOf(await call({ path: '/api/app/order/order_return?order_num=810001000101' }));
+    expect((order.data as { parts_order: Record<string, unknown> }).parts_order.order_pay_type).toBe('货到付款');
+    expect(server.requests(5).find((r) => r.path === '/api/app/order/order_pay/810001000101')?.faults).toEqual(['dropReply']);
+    // Used up: the next request is answered.
+    expect((await envelopeOf(await pay())).code).toBe(200);
+  });
+
   it('applies a counted fault that many times, an uncounted one until cleared', async () => {
     server.injectFault({ path: '/dict', kind: 'failCode', code: 1, times: 2 });
     const codes = [];

@@ -182,9 +182,11 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       signedBody: undefined,
       faults: [],
     };
+    let dropReply = false;
     const finish = (reply: Reply) => {
       // A test may move the server's clock; the shop reads it from this header.
-      send(req, res, reply, { ...cors, Date: new Date(seckillNow(store)).toUTCString() });
+      if (dropReply) res.destroy();
+      else send(req, res, reply, { ...cors, Date: new Date(seckillNow(store)).toUTCString() });
       const code = envelopeCode(reply);
       requestLog.add({ ...entry, status: reply.status, code, durationMs: Date.now() - started });
       log.info(
@@ -227,6 +229,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
 
     const outcome = faults.take(method, pathname);
     entry.faults = outcome.applied;
+    dropReply = outcome.dropReply;
     if (outcome.delayMs > 0) await sleep(outcome.delayMs);
     if (res.destroyed) return;
     if (outcome.reply) {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { DirectPages } from '../tool/direct_pages_tool';
-import { GiftDetailPage, GiftListPage, PostPage, SpuDetailPage, SpuListPage } from './pages';
+import { ArousePaymentPage, GiftDetailPage, GiftListPage, PostPage, SpuDetailPage, SpuListPage } from './pages';
 
 /** The builders of the pages that views push directly. */
 export const DIRECT_PAGES: DirectPages = {
@@ -9,4 +9,5 @@ export const DIRECT_PAGES: DirectPages = {
   giftListPage: () => createElement(GiftListPage),
   giftDetailPage: (props) => createElement(GiftDetailPage, props),
   postPage: (props) => createElement(PostPage, props),
+  arousePaymentPage: (props) => createElement(ArousePaymentPage, props),
 };

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { ArousePaymentRequestParams } from '../entity/route/cart/arouse_payment_request_params';
 
 /**
  * The pages that views and engines push directly (as page routes, not by name). Code below the pages never
@@ -15,6 +16,8 @@ export interface DirectPages {
   giftDetailPage(props: { giftId: string | null }): ReactElement;
   /** The logistics of a waybill: its number, the carrier and the waybill photo, each "" when unknown. */
   postPage(props: { no: string; type: string; orderPostPicture: string }): ReactElement;
+  /** The pay-way chooser, given the order to pay and the dealer's pay ways. */
+  arousePaymentPage(props: { pageParams: ArousePaymentRequestParams }): ReactElement;
 }
 
 let installed: DirectPages | null = null;

@@ -55,10 +55,10 @@ function openChooser(orderNum: string | null = ORDER, allowed = ['支付宝', '�
   const params = new ArousePaymentRequestParams();
   params.orderNum = orderNum;
   params.allowedPayTypes = allowed;
-  const route = new PageRoute<unknown>(() => null, { arguments: params });
+  const route = new PageRoute<unknown>(() => null);
   const result = nav.push(route);
   const engine = new ArousePaymentPageEngine({ navigator: nav, route });
-  engine.initPageParams(null);
+  engine.initPageParams(params);
   return { engine, result, route };
 }
 
@@ -75,10 +75,19 @@ describe('opening', () => {
     await expect(result).resolves.toEqual(new ArousePaymentResponseParams('failed', '订单号为空', null));
   });
 
-  it('takes the route arguments when the page has no parameters', () => {
+  it('keeps the page\'s parameters and waits for a tap', () => {
     const { engine } = openChooser();
     expect(engine.requestParams?.orderNum).toBe(ORDER);
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it('opened by its route name, without parameters, closes at once with "订单号为空" whatever the route carries', async () => {
+    const params = new ArousePaymentRequestParams();
+    params.orderNum = ORDER;
+    const route = new PageRoute<unknown>(() => null, { name: 'arousePaymentRoute', arguments: params });
+    const result = nav.push(route);
+    new ArousePaymentPageEngine({ navigator: nav, route }).initPageParams(null);
+    await expect(result).resolves.toEqual(new ArousePaymentResponseParams('failed', '订单号为空', null));
   });
 
   it('"暂不付款" closes with failed and no message', async () => {
@@ -136,6 +145,52 @@ describe.each([
     time.advance(5000);
     expect(confirm).toBeNull();
     expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a late notice: "确认" finds nothing, the same way tapped again once the order is paid closes with successed, opening no second trade', async () => {
+    const spy = vi.spyOn(OrderApi, api).mockResolvedValue(reply({ code: 200, message: '成功', data }));
+    const read = vi.spyOn(OrderApi, 'getOrderInfoByOrderNumWithRejectedData').mockResolvedValue(orderReply('未支付'));
+    const { engine, result } = openChooser();
+    await engine[pay]();
+    time.advance(5000);
+    confirm!();
+    await flush();
+    expect(toasts).toEqual(['long:暂未查询到支付结果']);
+    read.mockResolvedValue(orderReply('已支付'));
+    await engine[pay]();
+    await expect(result).resolves.toEqual(new ArousePaymentResponseParams('successed', null, payType));
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(bridge.calls.filter((c) => c.method === bridgeMethod)).toHaveLength(1);
+  });
+
+  it('the same way tapped again while its trade is unpaid hands the same signed data to the app again, and the prompt returns', async () => {
+    const spy = vi.spyOn(OrderApi, api).mockResolvedValue(reply({ code: 200, message: '成功', data }));
+    vi.spyOn(OrderApi, 'getOrderInfoByOrderNumWithRejectedData').mockResolvedValue(orderReply('未支付'));
+    const { engine } = openChooser();
+    await engine[pay]();
+    bridge.answer('cancelled');
+    await flush();
+    await engine[pay]();
+    expect(spy).toHaveBeenCalledTimes(1);
+    const handed = bridge.calls.filter((c) => c.method === bridgeMethod);
+    expect(handed).toHaveLength(2);
+    expect(handed[1]).toEqual(handed[0]);
+    confirm = null;
+    time.advance(5000);
+    expect(confirm).not.toBeNull();
+  });
+
+  it('cash on delivery tapped after a trade was opened and paid meanwhile closes as paid, recording nothing', async () => {
+    vi.spyOn(OrderApi, api).mockResolvedValue(reply({ code: 200, message: '成功', data }));
+    const record = vi.spyOn(OrderApi, 'setOrderPayWayIsCashOnDelivery');
+    vi.spyOn(OrderApi, 'getOrderInfoByOrderNumWithRejectedData').mockResolvedValue(orderReply('已支付'));
+    const { engine, result } = openChooser();
+    await engine[pay]();
+    bridge.answer('failed');
+    await flush();
+    await engine.payCashOnDelivery();
+    await expect(result).resolves.toEqual(new ArousePaymentResponseParams('successed', null, payType));
+    expect(record).not.toHaveBeenCalled();
   });
 
   it('a second tap while a flow runs sends nothing', async () => {

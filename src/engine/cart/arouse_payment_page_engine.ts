@@ -1,7 +1,7 @@
 import { OrderApi } from '../../api/order_api';
 import { PaymentState } from '../../const/common_const';
 import { DealerAllowPayTypeDict } from '../../const/common_const';
-import { ArousePaymentRequestParams } from '../../entity/route/cart/arouse_payment_request_params';
+import type { ArousePaymentRequestParams } from '../../entity/route/cart/arouse_payment_request_params';
 import { ArousePaymentResponseParams } from '../../entity/route/cart/arouse_payment_response_params';
 import { ArousePaymentResponseResult } from '../../entity/route/cart/arouse_payment_response_result';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
@@ -40,15 +40,19 @@ class TextReply extends BaseHttpResponse<string> {}
 export class ArousePaymentPageEngine extends BsseEngine {
   requestParams: ArousePaymentRequestParams | null = null;
   private flow: PayFlow | null = null;
+  /**
+   * The trades opened here, by pay way: how to hand each one's signed data to its payment app again. A second
+   * tap of the way reopens its trade instead of opening another one for the same order.
+   */
+  private readonly openTrades = new Map<string, (onOutcome: (outcome: PaymentOutcome) => void) => void>();
 
   constructor(context: BuildContext | null, callSetState: CallSetState | null = null) {
     super(context, callSetState);
   }
 
-  /** Keeps the parameters (the page's, else the route's); without an order number closes at once. */
+  /** Keeps the page's parameters; without them, or without an order number, closes at once. */
   initPageParams(params: ArousePaymentRequestParams | null): void {
-    const args = this.mContext?.route?.arguments;
-    this.requestParams = params ?? (args instanceof ArousePaymentRequestParams ? args : null);
+    this.requestParams = params;
     const orderNum = this.requestParams?.orderNum ?? '';
     if (orderNum === '') this.closePage(null, ArousePaymentResponseResult.failed, '订单号为空');
   }
@@ -67,7 +71,7 @@ export class ArousePaymentPageEngine extends BsseEngine {
       const body = bodyOf(await OrderApi.getPayInfoFromAlipay(this.orderNum));
       if (body.get('code') !== 200) return messageOr(body.get('message'), ALIPAY_FAILED_TEXT);
       const orderInfo = JsonRead.asString(body.get('data'));
-      void paymentBridge().aliPay(orderInfo).then(onOutcome);
+      this.openTrade(DealerAllowPayTypeDict.aliPay, (answer) => void paymentBridge().aliPay(orderInfo).then(answer), onOutcome);
       return null;
     } catch (e) {
       return `支付宝支付发生异常 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
@@ -94,11 +98,16 @@ export class ArousePaymentPageEngine extends BsseEngine {
         timeStamp: Math.trunc(stamp),
         sign: text('sign'),
       };
-      void bridge.weChatPay(request).then(onOutcome);
+      this.openTrade(DealerAllowPayTypeDict.weChatPay, (answer) => void bridge.weChatPay(request).then(answer), onOutcome);
       return null;
     } catch (e) {
       return `微信支付发生异常 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
     }
+  }
+
+  private openTrade(payType: string, handOver: (onOutcome: (outcome: PaymentOutcome) => void) => void, onOutcome: (outcome: PaymentOutcome) => void): void {
+    this.openTrades.set(payType, handOver);
+    handOver(onOutcome);
   }
 
   setOrderPayWayIsCashOnDelivery(): Promise<BaseHttpResponse<string>> {
@@ -170,8 +179,12 @@ export class ArousePaymentPageEngine extends BsseEngine {
 
   private async payOnline(payType: string, start: (onOutcome: (outcome: PaymentOutcome) => void) => Promise<string | null>): Promise<void> {
     const flow = this.startFlow('支付中');
-    if (flow === null) return;
-    const text = await start((outcome) => this.onBridgeOutcome(flow, outcome));
+    if (flow === null || (await this.closedAsPaid(flow, payType))) return;
+    const onOutcome = (outcome: PaymentOutcome) => this.onBridgeOutcome(flow, outcome);
+    const reopen = this.openTrades.get(payType);
+    let text: string | null = null;
+    if (reopen === undefined) text = await start(onOutcome);
+    else reopen(onOutcome);
     if (flow.ended) return;
     if (text !== null && text !== '') {
       this.endFlow(flow);
@@ -199,9 +212,23 @@ export class ArousePaymentPageEngine extends BsseEngine {
     else CommonUtil.showTextToastLong('暂未查询到支付结果');
   }
 
+  /**
+   * Once a trade was opened here, a tap first asks whether the order is paid meanwhile (a late notice):
+   * then the chooser closes as paid, and nothing is paid twice. True when it closed.
+   */
+  private async closedAsPaid(flow: PayFlow, tapped: string): Promise<boolean> {
+    if (this.openTrades.size === 0) return false;
+    const paid = await this.isOrderPaid();
+    if (flow.ended) return true;
+    if (!paid) return false;
+    this.endFlow(flow);
+    this.closePage(this.openTrades.has(tapped) ? tapped : ([...this.openTrades.keys()][0] ?? tapped), ArousePaymentResponseResult.successed, null);
+    return true;
+  }
+
   private async recordPayWay(payType: string, record: () => Promise<BaseHttpResponse<string>>, failText: string): Promise<void> {
     const flow = this.startFlow(null);
-    if (flow === null) return;
+    if (flow === null || (await this.closedAsPaid(flow, payType))) return;
     const reply = await record();
     if (!reply.isSuccess()) {
       this.endFlow(flow);

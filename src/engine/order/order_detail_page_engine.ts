@@ -2,17 +2,14 @@ import { OrderApi } from '../../api/order_api';
 import { CommonConst } from '../../entity/common/common_const';
 import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import type { CommonEntitySku } from '../../entity/common/common_entity_sku';
-import { ArousePaymentRequestParams } from '../../entity/route/cart/arouse_payment_request_params';
-import { ArousePaymentResponseParams } from '../../entity/route/cart/arouse_payment_response_params';
-import { ArousePaymentRouterEntity } from '../../entity/route/cart/arouse_payment_router_entity';
 import { OrderDetailRequestParams } from '../../entity/route/order/order_detail_request_params';
 import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { OrderModuleGetOrderDetailByNumResponse } from '../../entity/server_api/order/order_module_get_order_detail_by_num_response';
-import { DEFAULT_BARRIER_COLOR, HalfTransparentRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap } from '../../util/json/json_value';
+import { showArousePaymentPage } from '../cart/show_arouse_payment_page';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { OrderListLoadState } from './super_list_addtional_data';
 
@@ -88,17 +85,7 @@ export class OrderDetailPageEngine extends BsseEngine {
   showPayPage(allowedPayTypes: readonly string[]): void {
     const context = this.mContext;
     if (context === null) return;
-    const params = new ArousePaymentRequestParams();
-    params.orderNum = this.pageParams?.orderNum ?? null;
-    params.allowedPayTypes = allowedPayTypes;
-    const route = new HalfTransparentRoute<unknown>((pageContext) => ArousePaymentRouterEntity.instance.getRoutePage(pageContext), {
-      arguments: params,
-      barrierColor: DEFAULT_BARRIER_COLOR,
-      barrierDismissible: false,
-      transitionDuration: 150,
-    });
-    void CommonUtil.showPageWithRouter(context, route).then((value) => {
-      const result = value instanceof ArousePaymentResponseParams ? value : null;
+    void showArousePaymentPage(context, this.pageParams?.orderNum ?? null, allowedPayTypes, { barrierDismissible: false }).then((result) => {
       if (result !== null && result.isFinished()) void this.getOrderList();
       else CommonUtil.showTextToastShort(`未完成支付 ${result?.message ?? ''}`);
     });

@@ -1,18 +1,15 @@
 import type { HttpReply } from '../../api/api_base';
 import { DictAPI } from '../../api/dict_api';
 import { OrderApi } from '../../api/order_api';
-import { ArousePaymentRequestParams } from '../../entity/route/cart/arouse_payment_request_params';
-import { ArousePaymentResponseParams } from '../../entity/route/cart/arouse_payment_response_params';
-import { ArousePaymentRouterEntity } from '../../entity/route/cart/arouse_payment_router_entity';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
 import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { OrderModuleGetAllTypesOrderCountResponse } from '../../entity/server_api/order/order_module_get_all_types_order_count_response';
 import { OrderModuleGetAllowPayTypeResponse } from '../../entity/server_api/order/order_module_get_allow_pay_type_response';
 import { OrderModuleGetDictOrderPostChioseResponse } from '../../entity/server_api/order/order_module_get_dict_order_post_chiose_response';
-import { DEFAULT_BARRIER_COLOR, HalfTransparentRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { isJsonMap } from '../../util/json/json_value';
+import { showArousePaymentPage } from '../cart/show_arouse_payment_page';
 import { BsseEngine } from '../base_engine';
 
 /** The plain envelope; its data stays as received. */
@@ -67,17 +64,7 @@ export class OrderModuleCommonEngine extends BsseEngine {
       CommonUtil.printLogOnlyInDebugModel('showPayPage: no context');
       return;
     }
-    const params = new ArousePaymentRequestParams();
-    params.orderNum = orderNum;
-    params.allowedPayTypes = allowedPayTypes;
-    const route = new HalfTransparentRoute<unknown>((pageContext) => ArousePaymentRouterEntity.instance.getRoutePage(pageContext), {
-      arguments: params,
-      barrierColor: DEFAULT_BARRIER_COLOR,
-      barrierDismissible: true,
-      transitionDuration: 150,
-    });
-    void CommonUtil.showPageWithRouter(context, route).then((value) => {
-      const result = value instanceof ArousePaymentResponseParams ? value : null;
+    void showArousePaymentPage(context, orderNum, allowedPayTypes, { barrierDismissible: true }).then((result) => {
       if (result === null || !result.isFinished()) CommonUtil.showTextToastShort(`未完成支付 ${result?.message ?? ''}`);
       callback?.();
     });

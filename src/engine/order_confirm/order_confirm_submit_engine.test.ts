@@ -7,6 +7,7 @@ import { installScheduler } from '../../platform/scheduler';
 import type { HttpReply } from '../../api/api_base';
 import { DictAPI } from '../../api/dict_api';
 import { OrderApi } from '../../api/order_api';
+import { SpuCartApi } from '../../api/spu_cart_api';
 import { CommonEntityDealerVipAndSkuDiscount } from '../../entity/common/common_entity_dealer_vip_and_sku_discount';
 import { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
@@ -244,6 +245,152 @@ describe('OrderConfirmSubmitEngine submission', () => {
     vi.spyOn(OrderApi, 'submitOrder').mockImplementation(answer);
     vi.spyOn(CommonUtil, 'getDisplayInfoFromException').mockReturnValue(null);
     expect(Object.fromEntries(await ready().submitOrder())).toEqual({ isSuccess: false, erroMsg: text });
+  });
+});
+
+describe('OrderConfirmSubmitEngine submission whose answer is lost', () => {
+  const lost = () => Promise.reject(new Error('Network Error'));
+
+  /** The server's record of what `ready()` posts, written now. */
+  function madeOrder(orderNum: string, remarks = ''): Record<string, unknown> {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const now = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    return { order_num: orderNum, order_sku_id_list: '["k1","k2"]', order_buy_count_total: '5', order_sale_price: '12800', order_remarks: remarks, order_receive_address_id: 'a1', order_add_time: now };
+  }
+
+  const unpaid = (...records: Record<string, unknown>[]) => reply(JSON.stringify({ code: 200, data: { current: 1, pages: 1, records } }));
+
+  function ready() {
+    const engine = engineWith([line('1', 's1', 'k1', 6000, 1), line('2', 's1', 'k2', 1500, 4)]);
+    engine.receiveAddress = address('a1');
+    engine.receiveGoodType = new CommonKeyValueEntity('0', '物流');
+    engine.orderPostPrice = 800;
+    return engine;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(CommonUtil, 'getDisplayInfoFromException').mockReturnValue(null);
+  });
+
+  it('carries on with the order the lost answer had made, posting nothing more', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementation(lost);
+    vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(unpaid(madeOrder('202612270000000009', '别的备注'), madeOrder('202612270000000008')));
+    const engine = ready();
+    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: true, erroMsg: '订单提交成功', orderInfo: '202612270000000008' });
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the server holds no such order says so and posts again at the next tap, looking first', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementationOnce(lost).mockResolvedValue(reply('{"code":200,"data":77}'));
+    const list = vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(unpaid(madeOrder('5', '别的备注')));
+    const engine = ready();
+    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect(Object.fromEntries(await engine.submitOrder())).toMatchObject({ isSuccess: true, orderInfo: 77 });
+    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([2, 2]);
+    // Answered: the next submission looks no more.
+    await engine.submitOrder();
+    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([3, 2]);
+  });
+
+  it('while the orders cannot be read either, posts nothing until they can, then carries on with the order made', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementation(lost);
+    const list = vi.spyOn(OrderApi, 'getOrderList').mockImplementation(lost);
+    const engine = ready();
+    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([1, 2]);
+    list.mockResolvedValue(unpaid(madeOrder('202612270000000008')));
+    expect(Object.fromEntries(await engine.submitOrder())).toMatchObject({ isSuccess: true, orderInfo: '202612270000000008' });
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(reply('{"code":400,"message":"库存不足"}'))],
+    ['an acceptance', () => Promise.resolve(reply('{"code":200,"data":1}'))],
+  ])('after %s looks for no order', async (_c, answer) => {
+    vi.spyOn(OrderApi, 'submitOrder').mockImplementation(answer);
+    const list = vi.spyOn(OrderApi, 'getOrderList');
+    await ready().submitOrder();
+    expect(list).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderConfirmSubmitEngine choices', () => {
+  /** An engine on a page whose coupon and points pages close at once with the given values. */
+  function choosing(lines = [line('1', 's1', 'k1', 5000, 2)]) {
+    const navigator = new AppNavigator({ namedRoutes: new Map([['couponUseSelectRoute', () => null], ['scoreUseDeductionRoute', () => null]]) });
+    const page = new PageRoute(() => null);
+    void navigator.push(page);
+    const engine = new OrderConfirmSubmitEngine({ navigator, route: page }, { pageParams: new OrderConfirmSubmitRouteRequestParams({ goodList: lines, dataSource: DataSource.carts }) });
+    engine.initPageParams();
+    const toasts: string[] = [];
+    vi.spyOn(CommonUtil, 'showTextToast').mockImplementation((text) => void toasts.push(text ?? ''));
+    const pick = async (open: () => Promise<unknown>, value: unknown) => {
+      const done = open();
+      await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+      navigator.pop(value);
+      await done;
+    };
+    return { engine, toasts, pick };
+  }
+
+  it('a coupon and then points above the goods amount: the toast, and the points are not taken', async () => {
+    const { engine, toasts, pick } = choosing();
+    await pick(() => engine.showSelectCouponPage(), coupon('6000'));
+    await pick(() => engine.showUserScorePage(), points(5000, 5000));
+    expect(toasts).toEqual(['优惠券、积点优惠金额不得大于订单价格']);
+    expect([engine.couponUseSelectResponseParams?.couponEntity?.id, engine.scoreUseDeductionResponseParams]).toEqual(['c9', null]);
+    expect(engine.getPayMoneyByCent()).toBe(4000 + 0);
+  });
+
+  it('points and then a coupon above the goods amount: the toast, and the coupon is not taken', async () => {
+    const { engine, toasts, pick } = choosing();
+    await pick(() => engine.showUserScorePage(), points(8000, 8000));
+    await pick(() => engine.showSelectCouponPage(), coupon('3000'));
+    expect(toasts).toEqual(['优惠券、积点优惠金额不得大于订单价格']);
+    expect([engine.couponUseSelectResponseParams, engine.getScoreToCashByCent()]).toEqual([null, 8000]);
+  });
+
+  it('together just up to the goods amount both stay, without a toast', async () => {
+    const { engine, toasts, pick } = choosing();
+    await pick(() => engine.showSelectCouponPage(), coupon('6000'));
+    await pick(() => engine.showUserScorePage(), points(4000, 4000));
+    expect([toasts, engine.getCouponMoneyByCent(), engine.getScoreToCashByCent()]).toEqual([[], 6000, 4000]);
+  });
+
+  it.each([
+    ['{"responseData": null} clears it', new Map([['responseData', null]]), null],
+    ['nothing keeps it', null, '5'],
+    ['another invoice takes its place', map('{"responseData":{"id":"6","parts_invoice_title":"临沂鲁丰"}}'), '6'],
+  ])('the invoice list closing with %s', async (_c, value, id) => {
+    const engine = engineWith([]);
+    engine.invoiceData = map('{"id":"5","parts_invoice_title":"青禾农机合作社"}');
+    let asked: string | null = null;
+    await engine.showInvoicePage((selected) => {
+      asked = selected;
+      return Promise.resolve(value);
+    });
+    expect(asked).toBe('5');
+    expect(engine.invoiceData === null ? null : JsonRead.text(engine.invoiceData.get('id'))).toBe(id);
+  });
+
+  it('takes out of the cart only the lines ordered, not those dropped for lacking a listing', async () => {
+    vi.spyOn(DictAPI, 'getOrderPostChiose').mockResolvedValue(reply('{"code":200,"data":[]}'));
+    vi.spyOn(SpuModuleCommonEngine.prototype, 'getDealerSkuAndVipDiscount').mockResolvedValue(null);
+    vi.spyOn(CommonDaoServerApi.prototype, 'getAllAddressData').mockRejectedValue(new Error('Network Error'));
+    vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation(() => undefined);
+    const remove = vi.spyOn(SpuCartApi, 'deleteGoodByIds').mockResolvedValue(reply('{"code":200}'));
+    const engine = engineWith([line('11', 's1', 'k1', 1000, 1), line('12', 's9', 'k9', 50, 1, false), line('13', 's2', 'k2', 300, 2)]);
+    await engine.getInitData();
+    await engine.deleteCartsGoodByIds();
+    expect(remove.mock.calls.map((c) => c[0])).toEqual([new Map([['ids', ['11', '13']]])]);
+  });
+
+  it.each([[DataSource.goodDetailRoute], [DataSource.seckillMerchandise]])('from %s touches no cart', async (source) => {
+    const remove = vi.spyOn(SpuCartApi, 'deleteGoodByIds');
+    await engineWith([line('11', 's1', 'k1', 1000, 1)], source).deleteCartsGoodByIds();
+    expect(remove).not.toHaveBeenCalled();
   });
 });
 

@@ -42,6 +42,7 @@ import { OrderModuleCommonEngine } from '../order/order_module_common_engine';
 import { SpuModuleCommonEngine } from '../product/spu_module_common_engine';
 import { LoadingDialogHandle } from './loading_dialog_handle';
 import { OrderConfirmMoney } from './order_confirm_money';
+import { SubmittedOrderMark } from './submitted_order_lookup';
 
 const LOADING_DIALOG_DELAY_MS = 100;
 const FREE_POST_PRICE_KEY = 'order_free_post_price';
@@ -54,6 +55,19 @@ function refused(text: string): SubmitOrderResult {
   return new Map<string, JsonValue>([
     ['isSuccess', false],
     ['erroMsg', text],
+  ]);
+}
+
+function exceptionResult(e: unknown): SubmitOrderResult {
+  CommonUtil.printLogOnlyInDebugModel(`submitOrder: ${failureKind(e)}`);
+  return refused(`程序发生异常 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`);
+}
+
+function submitted(orderInfo: JsonValue): SubmitOrderResult {
+  return new Map<string, JsonValue>([
+    ['isSuccess', true],
+    ['erroMsg', '订单提交成功'],
+    ['orderInfo', orderInfo],
   ]);
 }
 
@@ -86,6 +100,8 @@ export class OrderConfirmSubmitEngine extends BsseEngine {
   private freightQuoteTag = 0;
   /** Once the user has picked an address, the default address read at start-up no longer replaces it. */
   private addressPicked = false;
+  /** The last post, while it is not known whether it made the order (its answer was lost). */
+  private unansweredOrder: SubmittedOrderMark | null = null;
 
   constructor(context: BuildContext | null, options: { pageParams?: OrderConfirmSubmitRouteRequestParams | null } = {}) {
     super(context, null);
@@ -538,11 +554,32 @@ export class OrderConfirmSubmitEngine extends BsseEngine {
     return null;
   }
 
+  /**
+   * Posts the order. A post without a readable answer (the connection lost, an error status, a broken body)
+   * may still have made the order: it is looked for among the user's unpaid orders at once, and, while that
+   * cannot be told, before the next post, so that one tap never makes a second order.
+   */
   async submitOrder(): Promise<SubmitOrderResult> {
     const refusal = this.firstRefusal();
     if (refusal !== null) return refused(refusal);
+    let order: CommonEntityOrder;
     try {
-      const order = await this.buildOrder();
+      order = await this.buildOrder();
+    } catch (e) {
+      return exceptionResult(e);
+    }
+    const unanswered = this.unansweredOrder;
+    if (unanswered !== null) {
+      let made: string | null;
+      try {
+        made = await unanswered.findAtServer();
+      } catch (e) {
+        return exceptionResult(e);
+      }
+      if (made !== null) return this.carryOnWith(made);
+    }
+    const mark = SubmittedOrderMark.of(order);
+    try {
       const isSeckill = this.pageParams?.dataSource === DataSource.seckillMerchandise;
       const reply = isSeckill ? await OrderApi.submitSeckillOrder(order) : await OrderApi.submitOrder(order);
       const body: unknown = reply.data;
@@ -550,18 +587,24 @@ export class OrderConfirmSubmitEngine extends BsseEngine {
       const message = JsonRead.strictText(body.get('message'));
       const code = body.get('code');
       if (!isJsonInt(code)) throw new TypeError('the reply code is no integer');
-      if (Number(code) === 200) {
-        return new Map<string, JsonValue>([
-          ['isSuccess', true],
-          ['erroMsg', '订单提交成功'],
-          ['orderInfo', body.get('data') ?? null],
-        ]);
-      }
+      this.unansweredOrder = null;
+      if (Number(code) === 200) return submitted(body.get('data') ?? null);
       return refused(CommonUtil.isStringEmpty(message) ? '操作失败，服务器提示信息为空' : (message ?? ''));
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`submitOrder: ${failureKind(e)}`);
-      return refused(`程序发生异常 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`);
+      this.unansweredOrder = mark;
+      const made = await mark.findAtServer().catch((lookFailure: unknown) => {
+        CommonUtil.printLogOnlyInDebugModel(`submitOrder, looking for the order: ${failureKind(lookFailure)}`);
+        return null;
+      });
+      if (made !== null) return this.carryOnWith(made);
+      return exceptionResult(e);
     }
+  }
+
+  /** The order a lost answer had made: the submission goes on with it as if the answer had come. */
+  private carryOnWith(orderNum: string): SubmitOrderResult {
+    this.unansweredOrder = null;
+    return submitted(orderNum);
   }
 
   /** The order record as it is posted; keys not set go as null. */

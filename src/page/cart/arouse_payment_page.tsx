@@ -9,7 +9,7 @@ import { PayWayTile, type PayWayMark } from '../../widget/cart/pay_way_tile';
 import styles from './arouse_payment_page.module.css';
 
 export interface ArousePaymentPageProps {
-  /** Given by the opener; otherwise read from the route arguments. */
+  /** Given by the opener; a chooser opened by its route name has none and closes at once. */
   pageParams?: ArousePaymentRequestParams | null;
 }
 

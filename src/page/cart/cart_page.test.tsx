@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeScheduler } from '../../api/testing/fake_scheduler';
+import { startTestSession } from '../../api/testing/test_session';
 import { CommonEntityDealerVipAndSkuDiscount } from '../../entity/common/common_entity_dealer_vip_and_sku_discount';
+import { AppNavigator } from '../../platform/navigator/app_navigator';
+import { PageRoute } from '../../platform/navigator/app_route';
+import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { installScheduler } from '../../platform/scheduler';
+import { CommonUtil } from '../../util/common_util';
+import { routeObserver } from '../../util/page_lifecycle';
+import { FakeMall, flushReplies, okBody } from '../catalogue/testing/fake_mall';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import type { JsonMap } from '../../util/json/json_value';
@@ -7,9 +18,13 @@ import { CartPageState } from './cart_page';
 
 const map = (value: unknown): JsonMap => JsonRead.asMap(jsonDecode(JSON.stringify(value)));
 
-/** A cart line; prices in cents. */
+/** A cart line as the server sends it; prices in cents. */
+function rawLine(id: string, sku: Record<string, unknown> | null, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, number: 1, create_price: 1000, spu: { spu_name: `配件${id}` }, reference: { id: `r${id}`, dealer_group_id: '3' }, sku, ...extra };
+}
+
 function line(id: string, sku: Record<string, unknown> | null, extra: Record<string, unknown> = {}): JsonMap {
-  return map({ id, number: 1, create_price: 1000, spu: { spu_name: `配件${id}` }, reference: { id: `r${id}`, dealer_group_id: '3' }, sku, ...extra });
+  return map(rawLine(id, sku, extra));
 }
 
 function state(lines: JsonMap[], selected: string[] = []): CartPageState {
@@ -62,5 +77,89 @@ describe('the cart page', () => {
     expect(page.getDealerSkuPriceMessageBySkuId('s2')).toBeNull();
     page.dealerSkuDiscountMap = null;
     expect(page.getDealerSkuPriceMessageBySkuId('s1')).toBeNull();
+  });
+});
+
+describe('the cart page on the screen', () => {
+  const LINES = [rawLine('1', { id: 's1', sku_update_prices: 1000 }), rawLine('2', { id: 's2', sku_update_prices: 2000 }), rawLine('3', { id: 's3', sku_update_prices: 4000 })];
+  const cartReply = (lines: unknown[]) => okBody({ current: 1, pages: 1, size: 100, total: lines.length, records: lines });
+
+  let mall: FakeMall;
+  let navigator: AppNavigator;
+  let toasts: string[];
+
+  async function open(): Promise<CartPageState> {
+    navigator = new AppNavigator({ observers: [routeObserver], namedRoutes: new Map([['orderConfirmSubmitRoute', () => null]]) });
+    const ref = createRef<CartPageState>();
+    void navigator.push(new PageRoute(() => null));
+    void navigator.push(new PageRoute(() => <CartPageState ref={ref} />));
+    render(<NavigatorView navigator={navigator} />);
+    await flushReplies();
+    return ref.current!;
+  }
+
+  const row = (id: string) => document.querySelector(`[data-testid="cart-row"][data-line-id="${id}"]`)!;
+  const ticked = () => [...document.querySelectorAll('[data-testid="cart-row"]')].filter((r) => r.querySelector('[aria-pressed="true"]') !== null).map((r) => r.getAttribute('data-line-id'));
+
+  beforeEach(async () => {
+    await startTestSession();
+    installScheduler(new FakeScheduler());
+    mall = new FakeMall();
+    await mall.install();
+    mall.on('/category_discount/discount_price', okBody([])).on('/cart', cartReply(LINES));
+    toasts = [];
+    vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation((text) => void toasts.push(text ?? ''));
+  });
+
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    installScheduler();
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: { code: 500, message: '服务器错误' } }, '网络错误'],
+    ['no connection', { networkError: true }, '网络错误'],
+    ['malformed JSON', { status: 200, body: '{"code":200,"data":{"records":[' }, '网络错误'],
+    ['a failure code with a message', { status: 200, body: { code: 500, message: '服务器繁忙' } }, '服务器繁忙'],
+    ['a failure code without a message', { status: 200, body: { code: 500 } }, '网络错误'],
+    ['a reply without a list', { status: 200, body: { code: 200, data: null } }, '网络错误'],
+  ])('a load answered with %s shows the empty cart with its toast; a pull loads the lines once the server is back', async (_case, answer, text) => {
+    mall.on('/cart', answer);
+    const page = await open();
+    expect(screen.getByTestId('cart-empty').textContent).toContain('空空如也');
+    expect(toasts).toEqual([text]);
+    mall.on('/cart', cartReply(LINES));
+    act(() => page.refreshWrapper.easyRefreshKey.currentState!.callRefresh());
+    await flushReplies();
+    expect(screen.getAllByTestId('cart-row')).toHaveLength(3);
+    expect(toasts).toEqual([text]);
+  });
+
+  it('loads again when order confirmation closes, keeping the ticks of the lines still there', async () => {
+    await open();
+    fireEvent.click(row('1').querySelector('[data-testid="cart-row-radio"]')!);
+    fireEvent.click(row('2').querySelector('[data-testid="cart-row-radio"]')!);
+    fireEvent.click(screen.getByTestId('cart-settle'));
+    await flushReplies();
+    expect(navigator.topRoute?.name).toBe('orderConfirmSubmitRoute');
+    // Line 1 was ordered and left the cart.
+    mall.on('/cart', cartReply(LINES.slice(1)));
+    act(() => navigator.pop());
+    await flushReplies();
+    expect(mall.requestsTo('/cart')).toHaveLength(2);
+    expect(screen.getAllByTestId('cart-row').map((r) => r.getAttribute('data-line-id'))).toEqual(['2', '3']);
+    expect(ticked()).toEqual(['2']);
+    expect(screen.getByTestId('cart-total').textContent).toBe('¥20');
+  });
+
+  it('puts a refused quantity back as the server keeps it, with the server\'s message', async () => {
+    mall.on('/cart', (r) => (r.method === 'PUT' ? { status: 200, body: { code: 500, message: '库存不足，最多可购买75件' } } : cartReply(LINES)));
+    await open();
+    fireEvent.click(row('2').querySelector('[data-testid="cart-row-plus"]')!);
+    await flushReplies();
+    expect(mall.requestsTo('/cart').filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect(row('2').querySelector('[data-testid="cart-row-number"]')!.textContent).toBe('1');
+    expect(toasts).toEqual(['操作失败 库存不足，最多可购买75件']);
   });
 });

@@ -18,6 +18,7 @@ import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap, jsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { cartLineUnitPrice, cartListItem, type CartGoodNumChange } from '../../widget/cart/parts_cart_item';
 import { buildDealerSkuPriceTextWithStr } from '../../widget/common/build_dealer_price_texts';
+import { CommonEasyRefreshWrapper } from '../../widget/common/common_easy_refresh_wrapper';
 import { IconInfoOutline } from '../../widget/common/common_icons';
 import { SpuDetailPage } from '../pages';
 import styles from './cart_page.module.css';
@@ -38,6 +39,9 @@ const has = (line: JsonMap, key: string): boolean => {
 };
 
 const idOf = (line: JsonMap): string => JsonRead.printed(line.get('id'));
+
+/** What a failed cart load says when the server gave no message of its own. */
+const LOAD_FAILED_TEXT = '网络错误';
 
 /** The SKU id of a line, or null when it has none to read. */
 function skuIdOf(line: JsonMap): string | null {
@@ -70,10 +74,20 @@ export class CartPageState extends BaseState<CartPageProps> {
   /** A quantity or delete request is on its way; the next waits for it. */
   private sending = false;
   private loads = 0;
+  /** Pulling the cart, lines or none, loads it again. */
+  readonly refreshWrapper = new CommonEasyRefreshWrapper(null, { enableLoadMore: false });
 
   override appLifecycleStateInitialization(context: BuildContext, state: AppLifecycleState): void {
     super.appLifecycleStateInitialization(context, state);
     this.spuModuleCommonEngine = new SpuModuleCommonEngine(context, null);
+  }
+
+  override initState(): void {
+    super.initState();
+    const refresh = this.refreshWrapper;
+    refresh.refreshFooterKey = null;
+    refresh.callSetState = this.callSetState;
+    refresh.onRefresh = () => this.load({ again: true });
   }
 
   override appLifecycleStateResumed(context: BuildContext, state: AppLifecycleState): void {
@@ -81,38 +95,56 @@ export class CartPageState extends BaseState<CartPageProps> {
     void this.load();
   }
 
-  /** Loads the lines and their discounts; a load overtaken by a newer one changes nothing. */
-  async load(): Promise<void> {
+  /**
+   * Loads the lines and their discounts; a load overtaken by a newer one changes nothing. Loaded `again` (a
+   * pull, or a page over the cart closed), the rows stay until the answer and the ticks of the lines still
+   * there are kept. A failed load shows the empty cart and says why.
+   */
+  async load({ again = false }: { again?: boolean } = {}): Promise<void> {
     const serial = ++this.loads;
-    this.callSetState(() => {
-      this.loadState = 0;
-      this.isEditMode = false;
-      this.cartList = [];
-      this.selectedGoodIds = new Set();
-    });
+    if (!again) {
+      this.callSetState(() => {
+        this.loadState = 0;
+        this.isEditMode = false;
+        this.cartList = [];
+        this.selectedGoodIds = new Set();
+      });
+    }
     this.cartListQuery = CART_LIST_QUERY();
-    const lines = await this.fetchCartList();
+    const { lines, failure } = await this.fetchCartList();
     const discounts = await this.getSkuAndVipDiscount(lines);
     if (serial !== this.loads) return;
     this.callSetState(() => {
       this.cartList = lines;
+      // Ticks of lines gone, or put away meanwhile, go; after a failure they wait for the next load.
+      if (failure === null) this.selectedGoodIds = new Set(lines.filter((line) => !this.isGoodInvalid(line) && this.selectedGoodIds.has(idOf(line))).map(idOf));
       this.dealerSkuDiscountMap = discounts?.getIdDiscountMap() ?? null;
       this.loadState = 2;
     });
+    if (failure !== null) CommonUtil.showTextToastShort(failure);
   }
 
-  async fetchCartList(): Promise<JsonMap[]> {
+  /** The lines in display order, and what went wrong when the list could not be had (null when it came). */
+  async fetchCartList(): Promise<{ lines: JsonMap[]; failure: string | null }> {
     let records: JsonMap[] = [];
+    let failure: string | null = null;
     try {
       const body = (await SpuCartApi.getCartList(this.cartListQuery ?? CART_LIST_QUERY())).data;
       this.caculateDealerPrice(body);
-      const data = isJsonMap(body) ? body.get('data') : null;
-      const list = isJsonMap(data) ? data.get('records') : null;
-      if (Array.isArray(list)) records = list.filter(isJsonMap);
+      if (codeOf(body) !== 200) {
+        const message = isJsonMap(body) ? JsonRead.asStringOrNull(body.get('message')) : null;
+        failure = CommonUtil.isStringEmpty(message) ? LOAD_FAILED_TEXT : message;
+      } else {
+        const data = isJsonMap(body) ? body.get('data') : null;
+        const list = isJsonMap(data) ? data.get('records') : null;
+        if (Array.isArray(list)) records = list.filter(isJsonMap);
+        else failure = LOAD_FAILED_TEXT;
+      }
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`fetchCartList: ${failureKind(e)}`);
+      failure = LOAD_FAILED_TEXT;
     }
-    return this.sortPutAwayGoods(records);
+    return { lines: this.sortPutAwayGoods(records), failure };
   }
 
   /** A temporary price, where the server sent one, stands in for the settlement price. */
@@ -275,7 +307,7 @@ export class CartPageState extends BaseState<CartPageProps> {
     this.callSetState(() => undefined);
   };
 
-  /** Opens order confirmation with the selected lines in list order; the cart reloads when it closes. */
+  /** Opens order confirmation with the selected lines in list order; the cart loads again when it closes. */
   settle(): void {
     if (this.isEditMode) return;
     if (this.selectedGoodIds.size === 0) {
@@ -293,11 +325,11 @@ export class CartPageState extends BaseState<CartPageProps> {
     }
     const params = new OrderConfirmSubmitRouteRequestParams({ goodList, dataSource: DataSource.carts });
     const wrapper = OrderConfirmSubmitRouterEntity.instance.getRouteWrapper({ pRouteParams: params });
-    void CommonUtil.showPageWithRouterWithName(this.buildContext, wrapper).then(() => this.load());
+    void CommonUtil.showPageWithRouterWithName(this.buildContext, wrapper).then(() => this.load({ again: true }));
   }
 
   private readonly openGood = (spuId: string): void => {
-    void CommonUtil.showPageWithMaterialPageRoute(this.buildContext, () => createElement(SpuDetailPage, { spuId })).then(() => this.load());
+    void CommonUtil.showPageWithMaterialPageRoute(this.buildContext, () => createElement(SpuDetailPage, { spuId })).then(() => this.load({ again: true }));
   };
 
   override mbuild(context: BuildContext): ReactNode {
@@ -321,19 +353,19 @@ export class CartPageState extends BaseState<CartPageProps> {
 
   bodyBuilder(context: BuildContext): ReactNode {
     if (this.loadState === 0) return CommonUtil.valuesWidgets.getDefaultLinearProgressIndicator();
+    const refresh = this.refreshWrapper;
+    refresh.emptyWidget = (
+      <div className={styles.empty} data-testid="cart-empty">
+        <IconInfoOutline size={40} />
+        <span>空空如也</span>
+      </div>
+    );
     if (this.cartList.length === 0) {
-      return (
-        <div className={styles.empty} data-testid="cart-empty">
-          <IconInfoOutline size={40} />
-          <span>空空如也</span>
-        </div>
-      );
+      refresh.child = null;
+      return refresh.buildEasyRefresh();
     }
     const allSelected = this.isAllSelectedWithoutPutAway();
-    return (
-      <div className={styles.page}>
-        <div className={styles.list} data-testid="cart-list">
-          {this.cartList.map((line) => {
+    refresh.child = this.cartList.map((line) => {
             const message = this.getDealerSkuPriceMessageBySkuId(skuIdOf(line) ?? '');
             return (
               <div key={idOf(line)}>
@@ -348,7 +380,11 @@ export class CartPageState extends BaseState<CartPageProps> {
                 })}
               </div>
             );
-          })}
+          });
+    return (
+      <div className={styles.page}>
+        <div className={styles.list} data-testid="cart-list">
+          {refresh.buildEasyRefresh()}
         </div>
         <div className={styles.bar}>
           <div className={styles.summary} onClick={() => this.onSelectAllRadioTap()} data-testid="cart-select-all">

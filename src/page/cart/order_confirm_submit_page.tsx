@@ -1,16 +1,13 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { showArousePaymentPage } from '../../engine/cart/show_arouse_payment_page';
 import { LoadingDialogHandle } from '../../engine/order_confirm/loading_dialog_handle';
 import { OrderConfirmSubmitEngine } from '../../engine/order_confirm/order_confirm_submit_engine';
 import { OrderModuleCommonEngine } from '../../engine/order/order_module_common_engine';
 import type { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
-import { ArousePaymentRequestParams } from '../../entity/route/cart/arouse_payment_request_params';
-import { ArousePaymentResponseParams } from '../../entity/route/cart/arouse_payment_response_params';
-import { ArousePaymentRouterEntity } from '../../entity/route/cart/arouse_payment_router_entity';
 import type { OrderConfirmSubmitRouteRequestParams } from '../../entity/route/cart/order_confirm_submit_route_request_params';
 import { MallUserNoticePageRouterEntity } from '../../entity/route/message/mall_user_notice_page_router_entity';
 import { OrderDetailRequestParams } from '../../entity/route/order/order_detail_request_params';
 import { OrderDetailRouterEntity } from '../../entity/route/order/order_detail_router_entity';
-import { DEFAULT_BARRIER_COLOR, HalfTransparentRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
@@ -33,6 +30,24 @@ export function OrderConfirmSubmitPage(props: OrderConfirmSubmitPageProps): Reac
 }
 
 const REMARKS_MAX_LENGTH = 140;
+const REMARKS_MIN_LINES = 1;
+const REMARKS_MAX_LINES = 5;
+
+/** Grows the remark field with its text from one to five lines; beyond that it scrolls. */
+function fitRemarksLines(field: HTMLTextAreaElement): void {
+  const style = getComputedStyle(field);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  const lineHeight = px(style.lineHeight) || px(style.fontSize) * 1.4;
+  const frame = px(style.paddingTop) + px(style.paddingBottom) + px(style.borderTopWidth) + px(style.borderBottomWidth);
+  const borders = px(style.borderTopWidth) + px(style.borderBottomWidth);
+  const most = lineHeight * REMARKS_MAX_LINES + frame;
+  const least = lineHeight * REMARKS_MIN_LINES + frame;
+  field.style.height = 'auto';
+  // An empty field would be measured by its hint, which may wrap.
+  const wanted = field.value === '' ? least : field.scrollHeight + borders;
+  field.style.height = `${Math.min(Math.max(wanted, least), most)}px`;
+  field.style.overflowY = wanted > most ? 'auto' : 'hidden';
+}
 
 export class OrderConfirmSubmitPageState extends BaseState<OrderConfirmSubmitPageProps> {
   engine!: OrderConfirmSubmitEngine;
@@ -202,11 +217,15 @@ export class OrderConfirmSubmitPageState extends BaseState<OrderConfirmSubmitPag
           className={styles.remarksField}
           placeholder="140字以内，可以填写自己选择的运输公司，是否投保、喜好等"
           maxLength={REMARKS_MAX_LENGTH}
-          rows={3}
+          rows={REMARKS_MIN_LINES}
           defaultValue={this.engine.orderRemarks}
+          ref={(field) => {
+            if (field !== null) fitRemarksLines(field);
+          }}
           onChange={(event) => {
             // Kept without a rebuild: the field holds its own text.
             this.engine.orderRemarks = event.currentTarget.value;
+            fitRemarksLines(event.currentTarget);
           }}
         />
       </div>
@@ -300,18 +319,8 @@ export class OrderConfirmSubmitPageState extends BaseState<OrderConfirmSubmitPag
       return;
     }
     void this.engine.deleteCartsGoodByIds();
-    const params = new ArousePaymentRequestParams();
-    params.orderNum = orderNum;
-    params.allowedPayTypes = allowedPayTypes;
-    const chooser = new HalfTransparentRoute<unknown>((pageContext) => ArousePaymentRouterEntity.instance.getRoutePage(pageContext), {
-      arguments: params,
-      barrierColor: DEFAULT_BARRIER_COLOR,
-      barrierDismissible: false,
-      transitionDuration: 150,
-    });
-    const value = await CommonUtil.showPageWithRouter(context, chooser);
+    const paid = await showArousePaymentPage(context, orderNum, allowedPayTypes, { barrierDismissible: false });
     dialog.close();
-    const paid = value instanceof ArousePaymentResponseParams ? value : null;
     if (paid === null || !paid.isFinished()) CommonUtil.showTextToastShort(`未完成支付 ${paid?.message ?? ''}`);
     CommonUtil.closePage(context);
     void CommonUtil.showPageWithRouterWithName(

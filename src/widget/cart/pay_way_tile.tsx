@@ -17,15 +17,15 @@ export interface PayWayTileProps {
   onTap: () => void;
 }
 
-/** One pay way: the 40 × 40 picture, which alone takes the tap, above its name. */
+/** One pay way: the 40 × 40 picture above its name; the whole tile takes the tap. */
 export function PayWayTile({ mark, text, onTap }: PayWayTileProps): ReactElement {
   const { glyph, className } = MARKS[mark];
   return (
-    <div className={styles.tile}>
-      <button type="button" className={`${styles.picture} ${className}`} aria-label={text} data-testid={`pay-way-${mark}`} onClick={onTap}>
+    <button type="button" className={styles.tile} aria-label={text} data-testid={`pay-way-${mark}`} onClick={onTap}>
+      <div className={`${styles.picture} ${className}`} aria-hidden="true">
         {glyph}
-      </button>
+      </div>
       <span className={styles.text}>{text}</span>
-    </div>
+    </button>
   );
 }
