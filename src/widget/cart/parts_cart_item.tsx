@@ -6,7 +6,7 @@ import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { safely } from '../../util/safely';
-import { IconDelete } from '../common/common_icons';
+import { IconAdd, IconDelete, IconRemove } from '../common/common_icons';
 import { NetworkPicture } from '../common/network_picture';
 import styles from './parts_cart_item.module.css';
 
@@ -207,7 +207,7 @@ export function cartListItem(line: JsonMap, context: BuildContext, options: Cart
             <span>数量：</span>
             {usable ? (
               <button type="button" className={styles.stepButton} aria-label="减少" data-testid="cart-row-minus" onClick={step(-1)}>
-                −
+                <IconRemove size={23} />
               </button>
             ) : null}
             <button type="button" className={styles.numBox} data-testid="cart-row-number" onClick={onTypeNum}>
@@ -215,7 +215,7 @@ export function cartListItem(line: JsonMap, context: BuildContext, options: Cart
             </button>
             {usable ? (
               <button type="button" className={styles.stepButton} aria-label="增加" data-testid="cart-row-plus" onClick={step(1)}>
-                +
+                <IconAdd size={23} />
               </button>
             ) : null}
           </div>
