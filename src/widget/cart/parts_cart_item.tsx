@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_va
 import { safely } from '../../util/safely';
 import { IconAdd, IconDelete, IconRemove } from '../common/common_icons';
 import { NetworkPicture } from '../common/network_picture';
+import { PartNumbersText } from '../common/part_numbers_text';
 import styles from './parts_cart_item.module.css';
 
 /** What the row hands the page after it set a new quantity on the line; the former one restores a refusal. */
@@ -201,7 +202,7 @@ export function cartListItem(line: JsonMap, context: BuildContext, options: Cart
         ) : null}
         <NetworkPicture url={CommonUtil.getUrlPicSizeWithSmall(pictureUrl(line))} className={styles.picture} />
         <div className={styles.column}>
-          <span className={styles.partNumber}>{`件号:  ${partNumbers === null ? '' : JsonRead.textOrEmpty(partNumbers)}`}</span>
+          <PartNumbersText label="件号:  " partNumbers={partNumbers === null ? '' : JsonRead.textOrEmpty(partNumbers)} />
           <span className={styles.spec}>{specText(line)}</span>
           <div className={styles.stepper} onClick={stop}>
             <span>数量：</span>
