@@ -1,6 +1,9 @@
-// Whether an element can be seen: some of its area inside the viewport (not folded away or clipped off by a
+// Whether an element can be seen: more than a sliver of it inside the viewport (not folded away or clipped off by a
 // parent), its route layer not covered by another page, and the page itself not in the background.
 import { ROUTE_LAYER_ATTRIBUTE } from './navigator/navigator_view';
+
+/** The share of the element that must show: less is a sliver (a header folding away), not a sight of it. */
+const SEEN_RATIO = 0.01;
 
 /** Tells `onChange` each time the element starts or stops being seen (it counts as seen at first); returns the stop. */
 export function watchOnScreen(element: Element, onChange: (shown: boolean) => void): () => void {
@@ -22,11 +25,10 @@ export function watchOnScreen(element: Element, onChange: (shown: boolean) => vo
     ? new IntersectionObserver(
         (entries) => {
           const last = entries[entries.length - 1];
-          // A zero-area touch (a header folded to nothing) is no sight of it.
-          inView = last.isIntersecting && last.intersectionRect.width > 0 && last.intersectionRect.height > 0;
+          inView = last.isIntersecting && last.intersectionRatio >= SEEN_RATIO;
           update();
         },
-        { threshold: [0, 0.01] },
+        { threshold: [0, SEEN_RATIO] },
       )
     : null;
   view?.observe(element);

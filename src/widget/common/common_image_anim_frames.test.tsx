@@ -104,13 +104,13 @@ describe('an animation that cannot be seen', () => {
   /** A stand-in for the browser's observer: the test says when the element enters or leaves the view. */
   class FakeIntersectionObserver {
     static last: FakeIntersectionObserver | null = null;
-    constructor(private readonly callback: (entries: { isIntersecting: boolean; intersectionRect: { width: number; height: number } }[]) => void) {
+    constructor(private readonly callback: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {
       FakeIntersectionObserver.last = this;
     }
     observe(): void {}
     disconnect(): void {}
-    report(area: { width: number; height: number }, isIntersecting = true): void {
-      act(() => this.callback([{ isIntersecting, intersectionRect: area }]));
+    report(intersectionRatio: number, isIntersecting = true): void {
+      act(() => this.callback([{ isIntersecting, intersectionRatio }]));
     }
   }
 
@@ -141,17 +141,18 @@ describe('an animation that cannot be seen', () => {
   });
 
   it.each([
-    ['folded to no height', { width: 120, height: 0 }, true],
-    ['scrolled off', { width: 0, height: 0 }, false],
-  ])('stops stepping while %s and goes on once in view again', (_case, area, isIntersecting) => {
+    ['folded to no height', 0, true],
+    ['folded to a sliver', 0.005, true],
+    ['scrolled off', 0, false],
+  ])('stops stepping while %s and goes on once in view again', (_case, ratio, isIntersecting) => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     const { container } = render(<CommonImageAnimExcavatingMachinery />);
     const observer = FakeIntersectionObserver.last!;
-    observer.report(area, isIntersecting);
+    observer.report(ratio, isIntersecting);
     expect(vi.getTimerCount()).toBe(0);
     step(1000);
     expect(visibleFile(container)).toBe('waiting_loading_anim_excavating_machinery_2.png');
-    observer.report({ width: 120, height: 70 });
+    observer.report(1);
     step(100);
     expect(visibleFile(container)).toBe('waiting_loading_anim_excavating_machinery_3.png');
     expect(vi.getTimerCount()).toBe(1);
