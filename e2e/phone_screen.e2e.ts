@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { saveScreenshot } from './harness/artifacts';
+import { DevHost } from './harness/dev_host';
 import { listIdle, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
@@ -196,5 +197,29 @@ describe('the cart', () => {
     }));
     expect(new Set(colours.marks)).toEqual(new Set(['rgb(205, 38, 38)']));
     expect(new Set(colours.boxes)).toEqual(new Set(['rgb(240, 192, 192)']));
+  });
+});
+
+describe('the development host at a phone\'s width', () => {
+  it('stacks the module above its controls, so "Open" and the module\'s title-bar buttons take taps', async () => {
+    const context = await suite.shop.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      const host = new DevHost(page, suite.shop.baseUrl);
+      await host.load();
+      // A click that another element would take fails: it must land on the button itself.
+      await host.open(suite.sessionRoute('commodity_list'));
+      const frame = await boxOf(page.getByTestId('module-frame'));
+      const panel = await boxOf(page.getByTestId('open-button').locator('xpath=ancestor::form'));
+      expect(panel.top).toBeGreaterThanOrEqual(frame.bottom);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+      // Back up to the module, as a user scrolls after pressing "Open".
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await host.module.getByTestId('spu-list-cart').tap();
+      await eventually(() => top(host.module).getByRole('banner').textContent()).toContain('购物车');
+    } finally {
+      await context.close();
+    }
   });
 });

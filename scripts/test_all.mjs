@@ -1,4 +1,4 @@
-// Every test of the project: type check, lint (the one-way layers among them), unit tests, a build of the module,
+// Every test of the project: type check, lint (the one-way layers among them), unit tests, builds of the module (each edition the end-to-end tests drive),
 // end-to-end tests in Chromium. Ends with one line per stage (name, result, seconds); stops at the first stage that fails.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, existsSync } from 'node:fs';
