@@ -6,7 +6,7 @@ import type { FrameLocator, Locator, Page, Request } from 'playwright-core';
 import { saveScreenshot } from './harness/artifacts';
 import { listIdle, pullDown, shopSuite } from './harness/suite';
 
-const suite = shopSuite({ dist: 'dist-e2e-marvane' });
+const suite = shopSuite({ dist: 'dist-e2e-marvane', edition: 'MARVANE_TOLVISK' });
 const { control } = suite;
 
 /** Four SKUs over two columns; the 500 one is in stock. */

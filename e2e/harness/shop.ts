@@ -37,11 +37,14 @@ async function startMall(publicUrl: string): Promise<MallServerLike | null> {
 export interface ShopOptions {
   /** The built folder to serve: dist-e2e, or an edition's own build (npm test builds both). */
   dist?: string;
+  /** The edition that folder is built for, when not the first. */
+  edition?: string;
 }
 
-export async function startShop({ dist = E2E_DIST }: ShopOptions = {}): Promise<Shop> {
+export async function startShop({ dist = E2E_DIST, edition }: ShopOptions = {}): Promise<Shop> {
   if (!existsSync(builtPath(dist, 'index.html')) || !existsSync(builtPath(dist, 'dev-host.html'))) {
-    throw new Error(`no built module: run \`npx vite build --mode e2e --outDir ${dist}\` first (npm test does)`);
+    const build = `${edition === undefined ? '' : `PARTS_EDITION=${edition} `}npx vite build --mode e2e --outDir ${dist}`;
+    throw new Error(`no built module: run \`${build}\` first (npm test does)`);
   }
   let mall: MallServerLike | null = null;
   let server: StaticServer | null = null;

@@ -58,7 +58,7 @@ export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<
     },
   };
   beforeAll(async () => {
-    shop = await startShop({ dist: options.dist });
+    shop = await startShop({ dist: options.dist, edition: options.edition });
   });
   afterAll(async () => {
     await shop?.close();
