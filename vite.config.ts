@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { readDevSettings } from './config/dev_settings.mjs';
+import { readEdition } from './config/editions.mjs';
 import { contentSecurityPolicy } from './config/content_security_policy.mjs';
 import { firstRoutePreload } from './config/first_route_preload.mjs';
 import { inlineEntryCss } from './config/inline_entry_css.mjs';
@@ -56,7 +57,7 @@ export default defineConfig(({ mode }): UserConfig => {
   if (production && !/^https?:\/\/[^/]+$/.test(serverAddress)) {
     throw new Error('A production build needs PARTS_MALL_SERVER_ADDRESS: scheme and host, e.g. https://mall.example.com');
   }
-  const edition = process.env.PARTS_EDITION ?? 'KESTAL_PLOVEN';
+  const edition = readEdition();
   return {
     plugins: [react(), contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx'), inlineEntryCss()],
     define: {

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { createServer, connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { DEV_SETTING_NAMES, readDevSettings } from '../config/dev_settings.mjs';
+import { readEdition } from '../config/editions.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STOP_GRACE_MS = 3000;
@@ -81,6 +82,7 @@ function stopAll(code) {
 let settings;
 try {
   settings = readDevSettings();
+  readEdition();
 } catch (error) {
   fail(error.message);
 }

@@ -47,6 +47,13 @@ describe('MyApp', () => {
     expect(document.documentElement.style.getPropertyValue('--parts-color-accent')).toBe('#CD5C5C');
   });
 
+  it("hands the views the edition's button colour and the SKU sheet's can-select colour", async () => {
+    render(<MyApp routeText="/" />);
+    await flush();
+    const style = document.documentElement.style;
+    expect([style.getPropertyValue('--parts-default-btn-bg'), style.getPropertyValue('--parts-sku-can-select')]).toEqual(['#CD2626', '#F0C0C0']);
+  });
+
   it.each(['/', '', '{"route":"nothing"}', 'not json'])('shows UnknowPage for %j', async (text) => {
     render(<MyApp routeText={text} />);
     await flush();

@@ -42,6 +42,8 @@ function themeVariables(): Record<string, string> {
     '--parts-color-accent': colors.getThemeDataAccentColor(),
     '--parts-color-scaffold-background': colors.getThemeDataScaffoldBackgroundColor(),
     '--parts-color-background': colors.getThemeDataBackgroundColor(),
+    '--parts-default-btn-bg': colors.defaultBtnBgColor(),
+    '--parts-sku-can-select': colors.spuSelectSkuSubPageSkuBgColorCanSelected(),
   };
 }
 

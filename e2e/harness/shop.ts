@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newHostPage } from './browser';
 import { DevHost } from './dev_host';
-import { distPath, startStaticServer, type StaticServer } from './static_server';
+import { builtPath, E2E_DIST, startStaticServer, type StaticServer } from './static_server';
 
 /** What the tests use of the mall server (present once the server exists in the tree). */
 export interface MallServerLike {
@@ -34,16 +34,24 @@ async function startMall(publicUrl: string): Promise<MallServerLike | null> {
   return startMallServer({ port: 0, publicUrl });
 }
 
-export async function startShop(): Promise<Shop> {
-  if (!existsSync(distPath('index.html')) || !existsSync(distPath('dev-host.html'))) {
-    throw new Error('no built module: run `npx vite build --mode e2e --outDir dist-e2e` first (npm test does)');
+export interface ShopOptions {
+  /** The built folder to serve: dist-e2e, or an edition's own build (npm test builds both). */
+  dist?: string;
+  /** The edition that folder is built for, when not the first. */
+  edition?: string;
+}
+
+export async function startShop({ dist = E2E_DIST, edition }: ShopOptions = {}): Promise<Shop> {
+  if (!existsSync(builtPath(dist, 'index.html')) || !existsSync(builtPath(dist, 'dev-host.html'))) {
+    const build = `${edition === undefined ? '' : `PARTS_EDITION=${edition} `}npx vite build --mode e2e --outDir ${dist}`;
+    throw new Error(`no built module: run \`${build}\` first (npm test does)`);
   }
   let mall: MallServerLike | null = null;
   let server: StaticServer | null = null;
   let browser: Browser | null = null;
   try {
     // The shop's origin comes first: the mall names its pictures under it.
-    server = await startStaticServer({ root: distPath(), mallUrl: () => mall?.url ?? 'http://127.0.0.1:9' });
+    server = await startStaticServer({ root: builtPath(dist), mallUrl: () => mall?.url ?? 'http://127.0.0.1:9' });
     mall = await startMall(server.url);
     browser = await launchBrowser();
   } catch (e) {

@@ -19,6 +19,10 @@ export function startStaticServer(options: StaticServerOptions): Promise<StaticS
   return startOneOrigin({ root: options.root, mallUrl: options.mallUrl, control: true });
 }
 
-export function distPath(...parts: string[]): string {
-  return join(import.meta.dirname, '..', '..', 'dist-e2e', ...parts);
+/** The build the tests serve unless told otherwise. */
+export const E2E_DIST = 'dist-e2e';
+
+/** A path inside a built folder of the project. */
+export function builtPath(folder: string, ...parts: string[]): string {
+  return join(import.meta.dirname, '..', '..', folder, ...parts);
 }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { controlFetch } from '../../mall-server/test_support/signed_client';
 import type { DevHost } from './dev_host';
-import { startShop, type MallServerLike, type Shop } from './shop';
+import { startShop, type MallServerLike, type Shop, type ShopOptions } from './shop';
 
 export type SeedUser = MallServerLike['users'][number];
 
@@ -20,7 +20,7 @@ export interface ShopSuite {
   newHost(): Promise<{ host: DevHost; page: Page; context: BrowserContext }>;
 }
 
-export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<void> } = {}): ShopSuite {
+export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<void> } & ShopOptions = {}): ShopSuite {
   let shop: Shop | null = null;
   const contexts: BrowserContext[] = [];
   const suite: ShopSuite = {
@@ -58,7 +58,7 @@ export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<
     },
   };
   beforeAll(async () => {
-    shop = await startShop();
+    shop = await startShop({ dist: options.dist, edition: options.edition });
   });
   afterAll(async () => {
     await shop?.close();

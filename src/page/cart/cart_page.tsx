@@ -390,8 +390,10 @@ export class CartPageState extends BaseState<CartPageProps> {
           <div className={styles.summary} onClick={() => this.onSelectAllRadioTap()} data-testid="cart-select-all">
             <span className={allSelected ? styles.radioOn : styles.radioOff} aria-pressed={allSelected} />
             <span>全选</span>
-            <span> 合计：</span>
-            <span className={styles.total} data-testid="cart-total">{`¥${this.getSelectedGoodTotalPrice()}`}</span>
+            <span className={styles.sum}>
+              <span> 合计：</span>
+              <span className={styles.total} data-testid="cart-total">{`¥${this.getSelectedGoodTotalPrice()}`}</span>
+            </span>
             <span className={styles.noPost}>(不含邮费)</span>
           </div>
           <button

@@ -286,7 +286,7 @@ export class MainPageState extends BaseState<MainPageProps> {
       else CommonUtil.showTextToastShort('您的购物车空空如也');
     };
     return (
-      <AppBarActionButton compact key="cart" label="购物车" onTap={() => void onTap()} testId="main-page-cart" badgeCount={this.cartCount} icon={<IconShoppingCart color="#FFFFFF" />} />
+      <AppBarActionButton compact key="cart" label="购物车" onTap={() => void onTap()} testId="main-page-cart" badgeCount={this.cartCount} icon={<IconShoppingCart />} />
     );
   }
 

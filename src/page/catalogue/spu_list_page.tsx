@@ -125,7 +125,7 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
 
   cartIconBuilder(): ReactNode {
     return (
-      <AppBarActionButton key="cart" label="购物车" onTap={() => void this.onCartTap()} testId="spu-list-cart" badgeCount={this.cartCount} icon={<IconShoppingCart color="#FFFFFF" />} />
+      <AppBarActionButton key="cart" label="购物车" onTap={() => void this.onCartTap()} testId="spu-list-cart" badgeCount={this.cartCount} icon={<IconShoppingCart />} />
     );
   }
 

@@ -13,9 +13,9 @@ import { AppOpenPageTool } from '../../tool/app_open_page_tool';
 import { CommonUtil } from '../../util/common_util';
 import { safeWebAddress } from '../../widget/catalogue/open_web_link';
 import type { CommonEasyRefreshWrapper } from '../../widget/common/common_easy_refresh_wrapper';
+import { CommonTabBar } from '../../widget/common/common_tab_bar';
 import { GoodsAskRow } from '../../widget/message/goods_ask_row';
 import { attachMessageListWrapper } from '../../widget/message/message_list_wrapper';
-import { MessageTabBar } from '../../widget/message/message_tab_bar';
 import { PushMessageRow } from '../../widget/message/push_message_row';
 import { SwipeArea } from '../../widget/message/swipe_area';
 import styles from './goods_ask_and_push_message_page.module.css';
@@ -61,7 +61,7 @@ export class GoodsAskAndPushMessagePageState extends BaseState<GoodsAskAndPushMe
     const selected = this.selectedTab ?? engine.initialTabIndex;
     this.shownTabs.add(selected);
     const select = (i: number) => this.setState(() => void (this.selectedTab = Math.min(this.tabs.length - 1, Math.max(0, i))));
-    const tabBar = <MessageTabBar labels={this.tabs} index={selected} onSelect={select} />;
+    const tabBar = <CommonTabBar labels={this.tabs} current={selected} onChange={select} />;
     return this.buildBaseScaffold({
       textTitle: '我的消息',
       appBarBottom: tabBar,

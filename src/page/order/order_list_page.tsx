@@ -12,6 +12,7 @@ import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { CommonEasyRefreshWrapper } from '../../widget/common/common_easy_refresh_wrapper';
 import { IconInfoOutline } from '../../widget/common/common_icons';
+import { CommonTabBar } from '../../widget/common/common_tab_bar';
 import { OrderListItem } from '../../widget/order/order_list_item';
 import { OrderReturnListItem } from '../../widget/order/order_return_list_item';
 import styles from './order_list_page.module.css';
@@ -139,22 +140,7 @@ export class OrderListPageState extends BaseState<OrderListPageProps> {
     engine.buildTabbarTabs();
     const tabs = engine.myTabs;
     const selected = Math.min(this.selectedTab, tabs.length - 1);
-    const tabBar = (
-      <div className={styles.tabBar} role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={engine.getTabTextWithoutCount(label)}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={i === selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-            onClick={() => this.setState(() => (this.selectedTab = i))}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-    );
+    const tabBar = <CommonTabBar scrollable labels={tabs} current={selected} onChange={(i) => this.setState(() => (this.selectedTab = i))} />;
     return this.buildBaseScaffold({ textTitle: '我的订单', appBarBottom: tabBar, body: this.buildTabBarView(tabs[selected] ?? '') });
   }
 }

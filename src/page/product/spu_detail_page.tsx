@@ -21,6 +21,7 @@ import { JsonRead } from '../../util/json/json_read';
 import { isJsonInt, isJsonMap, jsonIntValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { getGoodPromotionsWidget } from '../../widget/catalogue/parts_list_item';
 import { AppBarActionButton } from '../../widget/common/app_bar_action_button';
+import { PartNumbersText } from '../../widget/common/part_numbers_text';
 import { ServerHtmlView } from '../../widget/common/server_html_view';
 import { AskFormKey, ProductAskForm } from '../../widget/product/product_ask_form';
 import { IconFavorite, IconMessageBoard, IconPhone, IconShare, IconShoppingCart } from '../../widget/product/product_icons';
@@ -470,7 +471,7 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
             </div>
             <div className={styles.stockRow}>
               <span data-testid="spu-stock">{`库存：${this.spuStock}`}</span>
-              <span data-testid="spu-part-numbers">{`件号：${partNumbers === null ? '' : JsonRead.printed(partNumbers)}`}</span>
+              <PartNumbersText label="件号：" partNumbers={partNumbers === null ? '' : JsonRead.printed(partNumbers)} testId="spu-part-numbers" />
             </div>
             <div data-testid="spu-freight">{`运费计价方式：${SpuModuleCommonEngine.getPostTempletPriceDesc(freightCode ?? '')}`}</div>
           </div>

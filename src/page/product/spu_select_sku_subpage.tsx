@@ -250,7 +250,7 @@ export class SpuSelectSkuSubPageState extends BaseState<SpuSelectSkuSubPageProps
             {this.buildGoodPicWidget(engine)}
             <div className={styles.headerTexts}>
               {this.buildGoodSkuPriceWidget(engine)}
-              <span data-testid="sku-stock">{engine.getGoodStockNum()}</span>
+              <span className={styles.stock} data-testid="sku-stock">{engine.getGoodStockNum()}</span>
               <span data-testid="sku-freight">{engine.getGoodFreightType()}</span>
               <span data-testid="sku-part-number">{engine.getSkuPartNumber()}</span>
             </div>

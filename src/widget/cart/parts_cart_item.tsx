@@ -6,8 +6,9 @@ import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { safely } from '../../util/safely';
-import { IconDelete } from '../common/common_icons';
+import { IconAdd, IconDelete, IconRemove } from '../common/common_icons';
 import { NetworkPicture } from '../common/network_picture';
+import { PartNumbersText } from '../common/part_numbers_text';
 import styles from './parts_cart_item.module.css';
 
 /** What the row hands the page after it set a new quantity on the line; the former one restores a refusal. */
@@ -201,13 +202,13 @@ export function cartListItem(line: JsonMap, context: BuildContext, options: Cart
         ) : null}
         <NetworkPicture url={CommonUtil.getUrlPicSizeWithSmall(pictureUrl(line))} className={styles.picture} />
         <div className={styles.column}>
-          <span className={styles.partNumber}>{`件号:  ${partNumbers === null ? '' : JsonRead.textOrEmpty(partNumbers)}`}</span>
+          <PartNumbersText label="件号:  " partNumbers={partNumbers === null ? '' : JsonRead.textOrEmpty(partNumbers)} />
           <span className={styles.spec}>{specText(line)}</span>
           <div className={styles.stepper} onClick={stop}>
             <span>数量：</span>
             {usable ? (
               <button type="button" className={styles.stepButton} aria-label="减少" data-testid="cart-row-minus" onClick={step(-1)}>
-                −
+                <IconRemove size={23} />
               </button>
             ) : null}
             <button type="button" className={styles.numBox} data-testid="cart-row-number" onClick={onTypeNum}>
@@ -215,7 +216,7 @@ export function cartListItem(line: JsonMap, context: BuildContext, options: Cart
             </button>
             {usable ? (
               <button type="button" className={styles.stepButton} aria-label="增加" data-testid="cart-row-plus" onClick={step(1)}>
-                +
+                <IconAdd size={23} />
               </button>
             ) : null}
           </div>

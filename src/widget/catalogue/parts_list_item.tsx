@@ -1,4 +1,4 @@
-import { Fragment, memo, useMemo, type MouseEvent, type ReactElement } from 'react';
+import { memo, useMemo, type MouseEvent, type ReactElement } from 'react';
 import { SpuCollectApi } from '../../api/spu_collect_api';
 import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -8,6 +8,7 @@ import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonInt, isJsonMap, jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { NetworkPicture } from '../common/network_picture';
+import { PartNumbersText } from '../common/part_numbers_text';
 import styles from './parts_list_item.module.css';
 import { IconDelete } from '../common/common_icons';
 
@@ -226,22 +227,6 @@ function askToDelete(props: CardProps): void {
   );
 }
 
-/** "件号:  " and the part numbers; the line breaks after a "," and never inside a number. */
-function PartNumbersLine({ partNumbers }: { partNumbers: string }): ReactElement {
-  const numbers = partNumbers.split(',');
-  return (
-    <div className={`${styles.info} ${styles.partNumbers}`} data-testid="card-part-numbers">
-      {'件号:  '}
-      {numbers.map((n, i) => (
-        <Fragment key={i}>
-          <span className={styles.partNumber}>{i < numbers.length - 1 ? `${n},` : n}</span>
-          {i < numbers.length - 1 ? <wbr /> : null}
-        </Fragment>
-      ))}
-    </div>
-  );
-}
-
 function ModelsLine(props: { models: readonly string[]; userVclTypes: readonly string[]; expanded: boolean; onTap: (e: MouseEvent) => void }): ReactElement {
   const highlight = CommonUtil.valuesColors.getMachineModeBackgroundColor();
   const chips: ReactElement[] = [];
@@ -327,8 +312,8 @@ const PartsListItemCard = memo(function PartsListItemCard(props: CardProps): Rea
               </>
             )}
           </div>
-          <PartNumbersLine partNumbers={facts.partNumbers} />
-          <div className={styles.info} data-testid="card-stock">{`库存：${facts.stock}`}</div>
+          <PartNumbersText label="件号:  " partNumbers={facts.partNumbers} className={styles.info} testId="card-part-numbers" />
+          <div className={`${styles.info} ${styles.stock}`} data-testid="card-stock">{`库存：${facts.stock}`}</div>
           <ModelsLine
             models={facts.models}
             userVclTypes={props.userVclTypes}

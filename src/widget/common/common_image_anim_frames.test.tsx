@@ -99,3 +99,62 @@ describe('animation chain', () => {
     errors.mockRestore();
   });
 });
+
+describe('an animation that cannot be seen', () => {
+  /** A stand-in for the browser's observer: the test says when the element enters or leaves the view. */
+  class FakeIntersectionObserver {
+    static last: FakeIntersectionObserver | null = null;
+    constructor(private readonly callback: (entries: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {
+      FakeIntersectionObserver.last = this;
+    }
+    observe(): void {}
+    disconnect(): void {}
+    report(intersectionRatio: number, isIntersecting = true): void {
+      act(() => this.callback([{ isIntersecting, intersectionRatio }]));
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeIntersectionObserver.last = null;
+  });
+
+  it('stops stepping while its page is covered and goes on when uncovered', async () => {
+    const { container } = render(
+      <div data-route-id="1">
+        <CommonImageAnimChrysanthemumCircle />
+      </div>,
+    );
+    const layer = container.firstElementChild!;
+    step(100);
+    expect(visibleFile(container)).toBe('waiting_loading_anim_chrysanthemum_circle_2.png');
+    layer.setAttribute('inert', '');
+    await flushMicrotasks();
+    expect(vi.getTimerCount()).toBe(0);
+    step(1000);
+    expect(visibleFile(container)).toBe('waiting_loading_anim_chrysanthemum_circle_2.png');
+    layer.removeAttribute('inert');
+    await flushMicrotasks();
+    step(100);
+    expect(visibleFile(container)).toBe('waiting_loading_anim_chrysanthemum_circle_3.png');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    ['folded to no height', 0, true],
+    ['folded to a sliver', 0.005, true],
+    ['scrolled off', 0, false],
+  ])('stops stepping while %s and goes on once in view again', (_case, ratio, isIntersecting) => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const { container } = render(<CommonImageAnimExcavatingMachinery />);
+    const observer = FakeIntersectionObserver.last!;
+    observer.report(ratio, isIntersecting);
+    expect(vi.getTimerCount()).toBe(0);
+    step(1000);
+    expect(visibleFile(container)).toBe('waiting_loading_anim_excavating_machinery_2.png');
+    observer.report(1);
+    step(100);
+    expect(visibleFile(container)).toBe('waiting_loading_anim_excavating_machinery_3.png');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { watchOnScreen } from '../../platform/on_screen';
 import { scheduler, type TimerHandle } from '../../platform/scheduler';
 import { BaseState } from '../../state/base_state';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
@@ -9,7 +10,8 @@ export const IMAGE_ANIM_STEP_MS = 100;
 
 /**
  * The state of a waiting animation: its frames and their step chain. Every frame stays loaded in one stack
- * and only the current one is visible; there is never more than one step pending.
+ * and only the current one is visible; there is never more than one step pending. The chain pauses while the
+ * animation cannot be seen (folded away, scrolled off, on a covered page) and goes on when it can again.
  */
 export abstract class CommonImageAnimFrames extends BaseState<object> {
   /** The asset paths, in playing order. */
@@ -17,6 +19,8 @@ export abstract class CommonImageAnimFrames extends BaseState<object> {
   /** The current frame; negative once stopped. */
   index = 0;
   private pendingStep: TimerHandle | null = null;
+  private shown = true;
+  private stopWatching: (() => void) | null = null;
 
   // The first step runs at once, so the second frame is the first one drawn.
   override onCreate(): void {
@@ -31,6 +35,11 @@ export abstract class CommonImageAnimFrames extends BaseState<object> {
       this.index += 1;
       if (this.index >= this.imageList.length) this.index = 0;
     });
+    if (this.shown) this.scheduleStep();
+  }
+
+  private scheduleStep(): void {
+    this.pendingStep?.cancel();
     this.pendingStep = scheduler().delay(IMAGE_ANIM_STEP_MS, () => {
       this.pendingStep = null;
       try {
@@ -40,6 +49,21 @@ export abstract class CommonImageAnimFrames extends BaseState<object> {
       }
     });
   }
+
+  private readonly onShownChanged = (shown: boolean): void => {
+    this.shown = shown;
+    if (!shown) {
+      this.pendingStep?.cancel();
+      this.pendingStep = null;
+    } else if (this.pendingStep === null && this.index >= 0) {
+      this.scheduleStep();
+    }
+  };
+
+  private readonly attachStack = (element: HTMLDivElement | null): void => {
+    this.stopWatching?.();
+    this.stopWatching = element === null ? null : watchOnScreen(element, this.onShownChanged);
+  };
 
   /** One picture per frame, all laid over each other; only the current one is visible. */
   getImagelist(): ReactElement[] {
@@ -58,7 +82,7 @@ export abstract class CommonImageAnimFrames extends BaseState<object> {
   // Replaces the page build: an animation runs none of the build hooks.
   override build(): ReactNode {
     return (
-      <div className={styles.stack} role="img" aria-label="加载中">
+      <div ref={this.attachStack} className={styles.stack} role="img" aria-label="加载中">
         {this.getImagelist()}
       </div>
     );
@@ -70,5 +94,7 @@ export abstract class CommonImageAnimFrames extends BaseState<object> {
     this.index = -1;
     this.pendingStep?.cancel();
     this.pendingStep = null;
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 }

@@ -99,7 +99,7 @@ export function OrderListItem(props: OrderListItemProps): ReactElement {
       <div className={styles.line}>
         {order.orderType !== null && order.orderType !== '' ? <span className={styles.badge}>{badge}</span> : null}
         <span className={styles.grow}>{`共${order.orderBuyCountTotal ?? ''}件商品`}</span>
-        <span>
+        <span className={styles.total}>
           应/实付款：<span className={styles.price}>{`¥ ${centsMoney(order.orderSalePrice)}`}</span>
         </span>
       </div>

@@ -1,0 +1,225 @@
+// What a user sees on a 390 × 844 phone, first edition: the flash-sale queue's waiting animation inside its
+// bar, form fields in the page's font, the stock figure whole beside long part numbers, the order list's last
+// tab within reach, title-bar icons in the bar's colour and the cart's stepper in the edition's colours.
+// Each page is kept as a screenshot in e2e/artifacts for a person to look at.
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { saveScreenshot } from './harness/artifacts';
+import { DevHost } from './harness/dev_host';
+import { listIdle, shopSuite } from './harness/suite';
+
+const suite = shopSuite();
+const { control } = suite;
+
+/** Four SKUs over two columns, with part numbers long enough to wrap beside the stock. */
+const PIPE = '9007199254740993';
+
+function eventually<T>(read: () => T | Promise<T>) {
+  return expect.poll(read, { timeout: 10_000, interval: 100 });
+}
+
+const top = (module: FrameLocator) => module.locator('[data-route-id]').last();
+
+async function open(route: string, routeParams: Record<string, unknown> = {}): Promise<{ page: Page; module: FrameLocator }> {
+  const { host, page } = await suite.newHost();
+  await host.open(suite.sessionRoute(route, { routeParams, funList: ['10101', '10201', '10202'] }));
+  return { page, module: host.module };
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+}
+
+function inside(inner: Box, outer: Box): boolean {
+  const slack = 0.5;
+  return inner.left >= outer.left - slack && inner.right <= outer.right + slack && inner.top >= outer.top - slack && inner.bottom <= outer.bottom + slack;
+}
+
+/** Swipes a sideways-scrolling view from right to left by touch (Playwright has no swipe). */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 20; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - i * 25, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the flash-sale queue', () => {
+  it('draws nothing of the waiting animation outside the 50-px status bar', async () => {
+    await control('/seckill/sale', { startInMs: -60_000, endInMs: 3_600_000, stock: 10, saleCount: 3 });
+    const { page, module } = await open('SeckillMerchandisePage');
+    const row = top(module).getByTestId('seckill-row').first();
+    await eventually(() => row.getAttribute('data-enterable')).toBe('true');
+    await row.click();
+    const button = top(module).getByTestId('seckill-status-button');
+    await button.filter({ hasText: '结束！' }).waitFor();
+    await control('/seckill/queue', { hold: true });
+    await button.click();
+    await module.getByTestId('seckill-params-sheet').getByRole('button', { name: '秒杀', exact: true }).click();
+    await button.filter({ hasText: '秒杀排队中' }).waitFor();
+    const area = top(module).getByTestId('seckill-status-area');
+    const bar = await boxOf(area);
+    expect(bar.bottom - bar.top).toBe(50);
+    const frames = area.locator('img');
+    await eventually(() => frames.count()).toBeGreaterThan(0);
+    for (const frame of await frames.all()) expect(inside(await boxOf(frame), bar)).toBe(true);
+    await saveScreenshot(page, 'flash-sale-queue');
+  });
+});
+
+describe('the address form', () => {
+  it("writes its fields in the page's font", async () => {
+    const { page, module } = await open('receiveAddressRoute');
+    await top(module).getByTestId('address-add').click();
+    await eventually(() => top(module).getByText('添加地址').count()).toBe(1);
+    await top(module).getByLabel('姓名').fill('林小舟');
+    const fonts = await top(module).evaluate((layer) => ({
+      page: getComputedStyle(layer).fontFamily,
+      fields: [...layer.querySelectorAll('input, textarea, select')].map((field) => getComputedStyle(field).fontFamily),
+    }));
+    expect(fonts.fields.length).toBeGreaterThan(3);
+    expect(fonts.page).not.toMatch(/monospace/);
+    expect(new Set(fonts.fields)).toEqual(new Set([fonts.page]));
+    await saveScreenshot(page, 'address-form');
+  });
+});
+
+describe('the product page', () => {
+  it('keeps "库存：" and its figure on one line beside long part numbers', async () => {
+    const { page, module } = await open('spuDetailPage', { spuId: PIPE });
+    const stock = top(module).getByTestId('spu-stock');
+    await stock.filter({ hasText: /^库存：\d+$/ }).waitFor();
+    const lines = await stock.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+    // The part numbers beside it do wrap: the test would prove nothing on a wide line.
+    const partLines = await top(module).getByTestId('spu-part-numbers').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    });
+    expect(partLines).toBeGreaterThan(1);
+    await saveScreenshot(page, 'product-page');
+  });
+});
+
+describe('the order list', () => {
+  it('shows that its tabs scroll, and its last tab can be reached and read', async () => {
+    const { page, module } = await open('orderListRoute');
+    const tabs = top(module).getByRole('tab');
+    await eventually(() => tabs.allTextContents()).toEqual(['全部（25）', '待付款（6）', '待收货（3）', '已完成（8）', '退货单（4）', '已取消（4）']);
+    const bar = top(module).getByRole('tablist');
+    const frame = bar.locator('..');
+    await eventually(() => frame.getAttribute('data-more-after')).toBe('true');
+    await listIdle(top(module));
+    await saveScreenshot(page, 'order-list');
+    const last = tabs.last();
+    expect(inside(await boxOf(last), await boxOf(bar))).toBe(false);
+
+    await swipeLeft(page, bar);
+    await eventually(() => frame.getAttribute('data-more-after')).toBe('false');
+    expect(await frame.getAttribute('data-more-before')).toBe('true');
+    expect(inside(await boxOf(last), await boxOf(bar))).toBe(true);
+    expect(await last.evaluate((el) => (el as HTMLElement).innerText)).toBe('已取消（4）');
+    await last.click();
+    await eventually(() => last.getAttribute('aria-selected')).toBe('true');
+    await listIdle(top(module));
+    await saveScreenshot(page, 'order-list-last-tab');
+  });
+
+  it('scrolls a chosen tab wholly into view, clear of the edge marks', async () => {
+    const { module } = await open('orderListRoute');
+    const tabs = top(module).getByRole('tab');
+    await tabs.last().waitFor();
+    const done = tabs.filter({ hasText: /^已完成/ });
+    // The tab shows only in part at first: the tap lands on what shows of it.
+    const shown = await boxOf(top(module).getByRole('tablist'));
+    const { left } = await boxOf(done);
+    await done.click({ position: { x: Math.max(4, (shown.right - left) / 2), y: 10 } });
+    await eventually(() => done.getAttribute('aria-selected')).toBe('true');
+    const bar = await boxOf(top(module).getByRole('tablist'));
+    await eventually(async () => {
+      const tab = await boxOf(done);
+      return tab.left >= bar.left + 31 && tab.right <= bar.right - 31;
+    }).toBe(true);
+  });
+});
+
+describe('title bars', () => {
+  it.each([
+    ['the home page', 'main_page', {}, 'main-page-im'],
+    ['the product list', 'commodity_list', {}, 'spu-list-cart'],
+    ['the product page', 'spuDetailPage', { spuId: PIPE }, 'spu-detail-cart'],
+  ])("draw every icon of %s in the title bar's colour", async (_page, route, params, button) => {
+    const { module } = await open(route, params);
+    // The host's first page (the home page's consent dialog may lie over it).
+    const bar = module.locator('[data-route-id]').first().getByRole('banner');
+    await bar.getByTestId(button).waitFor();
+    const colours = await bar.evaluate((header) => ({
+      bar: getComputedStyle(header).color,
+      pictures: header.querySelectorAll('img').length,
+      icons: [
+        ...[...header.querySelectorAll('button svg')].map((svg) => getComputedStyle(svg).fill),
+        ...[...header.querySelectorAll('[data-picture]')].map((mask) => getComputedStyle(mask).backgroundColor),
+      ],
+    }));
+    expect(colours.pictures).toBe(0);
+    expect(colours.icons.length).toBeGreaterThan(0);
+    expect(new Set(colours.icons)).toEqual(new Set([colours.bar]));
+  });
+});
+
+describe('the cart', () => {
+  it("draws the stepper's marks in the edition's button colour and frames the box in the can-select colour", async () => {
+    const { module } = await open('goodCarPage');
+    const minus = top(module).getByTestId('cart-row-minus').first();
+    await minus.waitFor();
+    const colours = await top(module).evaluate((layer) => ({
+      marks: [...layer.querySelectorAll('[data-testid="cart-row-minus"] svg, [data-testid="cart-row-plus"] svg')].map((svg) => getComputedStyle(svg).fill),
+      boxes: [...layer.querySelectorAll('[data-testid="cart-row-number"]')].map((box) => getComputedStyle(box).borderTopColor),
+    }));
+    expect(new Set(colours.marks)).toEqual(new Set(['rgb(205, 38, 38)']));
+    expect(new Set(colours.boxes)).toEqual(new Set(['rgb(240, 192, 192)']));
+  });
+});
+
+describe('the development host at a phone\'s width', () => {
+  it('stacks the module above its controls, so "Open" and the module\'s title-bar buttons take taps', async () => {
+    const context = await suite.shop.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      const host = new DevHost(page, suite.shop.baseUrl);
+      await host.load();
+      // A click that another element would take fails: it must land on the button itself.
+      await host.open(suite.sessionRoute('commodity_list'));
+      const frame = await boxOf(page.getByTestId('module-frame'));
+      const panel = await boxOf(page.getByTestId('open-button').locator('xpath=ancestor::form'));
+      expect(panel.top).toBeGreaterThanOrEqual(frame.bottom);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+      // Back up to the module, as a user scrolls after pressing "Open".
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await host.module.getByTestId('spu-list-cart').tap();
+      await eventually(() => top(host.module).getByRole('banner').textContent()).toContain('购物车');
+    } finally {
+      await context.close();
+    }
+  });
+});
