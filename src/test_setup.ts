@@ -1,6 +1,6 @@
 // Shared set-up of the unit tests.
 import { afterAll, afterEach, expect } from 'vitest';
-import { describeTimers, forgetPendingTimers, liveRootContainers, pendingTimers, trackTimers } from './testing/leftovers';
+import { describeTimers, liveRootContainers, pendingTimers, stopPendingTimers, trackTimers } from './testing/leftovers';
 
 // The module's debug log (request dumps, lifecycle lines) would bury the results; PARTS_TEST_DEBUG_LOG=1 shows
 // it. Tests that read the log spy on console.debug and still see every line.
@@ -53,7 +53,7 @@ if (typeof window !== 'undefined') {
     const test = expect.getState().currentTestName;
     const timers = pendingTimers(test);
     const roots = liveRootContainers();
-    forgetPendingTimers(timers);
+    stopPendingTimers(timers);
     const problems: string[] = [];
     if (timers.length > 0) problems.push(`${timers.length} timer(s) still running:\n${describeTimers(timers)}`);
     if (roots.length > 0) problems.push(`${roots.length} React root(s) still mounted: ${roots.map((r) => r.outerHTML.slice(0, 120)).join(' | ')}`);
@@ -61,7 +61,7 @@ if (typeof window !== 'undefined') {
   });
   afterAll(() => {
     const timers = pendingTimers();
-    forgetPendingTimers(timers);
+    stopPendingTimers(timers);
     if (timers.length > 0) throw new Error(`the file left ${timers.length} timer(s) running:\n${describeTimers(timers)}`);
   });
 }

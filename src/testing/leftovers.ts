@@ -9,6 +9,7 @@ interface PendingTimer {
   /** The test that started it; undefined for a file's beforeAll. */
   readonly test: string | undefined;
   readonly stack: string;
+  readonly cancel: () => void;
 }
 
 const pending = new Map<number, PendingTimer>();
@@ -44,9 +45,9 @@ function isEnvironmentTimer(stack: string): boolean {
 export function trackTimers(currentTestName: () => string | undefined): void {
   testName = currentTestName;
   const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout, setInterval: realSetInterval, clearInterval: realClearInterval } = globalThis;
-  const track = (handle: unknown, stack: string): void => {
+  const track = (handle: unknown, stack: string, cancel: () => void): void => {
     const id = idOf(handle);
-    if (id !== null && !isEnvironmentTimer(stack)) pending.set(id, { test: testName(), stack });
+    if (id !== null && !isEnvironmentTimer(stack)) pending.set(id, { test: testName(), stack, cancel });
   };
   const forget = (handle: unknown): void => {
     const id = idOf(handle);
@@ -59,12 +60,12 @@ export function trackTimers(currentTestName: () => string | undefined): void {
       forget(handle);
       (fn as (...a: unknown[]) => void)(...args);
     }, ms);
-    track(handle, stack);
+    track(handle, stack, () => realClearTimeout(handle));
     return handle;
   };
   const wrappedSetInterval = (fn: unknown, ms?: number, ...args: unknown[]) => {
     const handle = realSetInterval(fn as (...a: unknown[]) => void, ms, ...args);
-    track(handle, callerStack());
+    track(handle, callerStack(), () => realClearInterval(handle));
     return handle;
   };
   globalThis.setTimeout = Object.assign(wrappedSetTimeout, realSetTimeout) as typeof setTimeout;
@@ -84,9 +85,13 @@ export function pendingTimers(test?: string): PendingTimer[] {
   return [...pending.values()].filter((timer) => test === undefined || timer.test === test);
 }
 
-/** Forgets the timers listed so far (after they have been reported once). */
-export function forgetPendingTimers(timers: readonly PendingTimer[]): void {
-  for (const [id, timer] of pending) if (timers.includes(timer)) pending.delete(id);
+/** Stops and forgets the timers listed (once reported: the test's failure is then their only trace). */
+export function stopPendingTimers(timers: readonly PendingTimer[]): void {
+  for (const [id, timer] of pending) {
+    if (!timers.includes(timer)) continue;
+    timer.cancel();
+    pending.delete(id);
+  }
 }
 
 /** React DOM's mark on a root's container: the root's first fiber, whose state node is the root itself. */
