@@ -1,7 +1,7 @@
 // Test support: what a unit test may not leave behind when it ends. The jsdom environment of a file is torn
 // down right after its last test (window and document are gone), but Node's timers live on in the worker: a
 // timer still running, or a React root with work still scheduled, would render into a torn-down window
-// ("ReferenceError: window is not defined" from React's scheduler), attributed to whichever file ran last.
+// ("ReferenceError: window is not defined" from React's scheduler), an unhandled error that fails the run.
 // The set-up (src/test_setup.ts) tracks the timers started by the code under test, takes every root down
 // after each test and fails a test that leaves a timer of its own running or a root holding a tree.
 
