@@ -1,11 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 const dev = JSON.parse(readFileSync(resolve(import.meta.dirname, 'config/dev_settings.json'), 'utf8')) as {
   signSalt: string;
   mallServerPort: number;
 };
+
+// Files at once: each holds a browser, a mall server and a module server of its own, so about half the
+// cores leave room for the browsers' own processes; E2E_WORKERS=n sets it (1 runs the files one by one).
+const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 // End-to-end tests: Node drives Debian's chromium against the module built into dist-e2e.
 export default defineConfig({
@@ -19,8 +24,9 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    // One browser and one mall server per file; files one after another.
-    fileParallelism: false,
+    // One browser, one mall server and one module server per file, each on ports of its own (chosen free).
+    fileParallelism: workers > 1,
+    maxWorkers: workers,
     testTimeout: 60_000,
     // A browser on a busy machine can take longer than the one-second default to settle an animation.
     expect: { poll: { timeout: 10_000 } },

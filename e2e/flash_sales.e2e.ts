@@ -18,9 +18,10 @@ interface Opened {
   module: FrameLocator;
 }
 
-async function openList(options: { fakeClock?: boolean } = {}): Promise<Opened> {
+async function openList(options: { fakeClock?: boolean; beforeOpen?: () => Promise<void> } = {}): Promise<Opened> {
   const { host, page, context } = await suite.newHost();
   if (options.fakeClock) await context.clock.install();
+  await options.beforeOpen?.();
   await host.open(suite.sessionRoute('SeckillMerchandisePage'));
   const module = host.module;
   await topPage(module).getByTestId('seckill-row').first().waitFor();
@@ -125,15 +126,17 @@ describe('the flash-sale list', () => {
   });
 
   it('turns a sale starting in seconds from "开始" to "结束", and only then opens it', async () => {
-    const sale = await makeSale({ startInMs: 4_000, endInMs: 3_600_000 });
-    const { module } = await openList();
+    // The sale is made once the browser page is up, so that only the module's start and first page come
+    // before the list shows it, well within its lead on a busy machine.
+    let sale: TestSale | undefined;
+    const { module } = await openList({ beforeOpen: async () => void (sale = await makeSale({ startInMs: 8_000, endInMs: 3_600_000 })) });
     const row = rows(module).first();
     await eventually(() => row.getByTestId('seckill-pill').textContent()).toMatch(/^还有\d秒开始！$/);
     await row.click();
-    await eventually(() => row.getByTestId('seckill-pill').textContent(), 8_000).toMatch(/^还有\d+分结束！$/);
+    await eventually(() => row.getByTestId('seckill-pill').textContent(), 12_000).toMatch(/^还有\d+分结束！$/);
     expect(await module.locator('[data-route-id]').count()).toBe(1);
     await row.click();
-    await eventually(() => topPage(module).getByRole('banner').textContent()).toContain(sale.spu_name);
+    await eventually(() => topPage(module).getByRole('banner').textContent()).toContain(sale!.spu_name);
   });
 
   it('ignores taps on sold-out and ended rows', async () => {

@@ -2,7 +2,7 @@
 // message naming the setting, and however it is stopped, no process of it stays behind.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -25,8 +25,10 @@ interface Run {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-function runShop(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, ['scripts/shop.mjs'], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+/** The command itself, or through `npm run shop` as a developer types it. */
+function runShop(env: Record<string, string>, through: 'node' | 'npm' = 'node'): Run {
+  const [command, args] = through === 'npm' ? ['npm', ['run', 'shop']] : [process.execPath, ['scripts/shop.mjs']];
+  const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   started.push(child);
   let text = '';
   child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -71,13 +73,31 @@ function alive(pid: number): boolean {
   }
 }
 
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => socket.end(() => resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
+}
+
 async function until(test: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
   for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 100))) if (await test()) return true;
   return test();
 }
 
+/** Processes of a command a failed test may have left running. */
+const strays: number[] = [];
+
 afterEach(() => {
   for (const child of started.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  for (const pid of strays.splice(0)) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // ended already
+    }
+  }
 });
 
 describe('npm run shop', () => {
@@ -120,6 +140,28 @@ describe('npm run shop', () => {
     await run.exited;
     expect(await until(() => below.every((p) => !alive(p)), 10_000)).toBe(true);
     if (target !== 'command') expect(run.output()).toContain('stopped');
+  });
+
+  it('ends every process of it and frees both ports within five seconds when npm, its parent, gets SIGTERM', async () => {
+    const [mallPort, shopPort] = [await freePort(), await freePort()];
+    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) }, 'npm');
+    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    const below = descendants(run.child.pid!);
+    strays.push(...below);
+    expect(below.length).toBeGreaterThanOrEqual(4);
+    run.child.kill('SIGTERM');
+    await run.exited;
+    const gone = async () => below.every((p) => !alive(p)) && !(await portOpen(mallPort)) && !(await portOpen(shopPort));
+    expect(await until(gone, 5000)).toBe(true);
+  });
+
+  it('names the mall server\'s own address as its own, once', async () => {
+    const [mallPort, shopPort] = [await freePort(), await freePort()];
+    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) });
+    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    run.child.kill('SIGTERM');
+    await run.exited;
+    expect(run.output().match(/listening on \S+|mall server: \S+/g)).toEqual([`mall server: http://localhost:${mallPort}`]);
   });
 
   it.each([

@@ -283,7 +283,6 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
   });
   const port = (server.address() as AddressInfo).port;
   env.publicUrl = options.publicUrl ?? `http://localhost:${port}`;
-  log.info(`listening on ${env.publicUrl}`);
 
   return {
     url: `http://localhost:${port}`,

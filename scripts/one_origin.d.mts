@@ -1,6 +1,7 @@
 export declare const MALL_PATHS: readonly string[];
 export declare const CONTROL_PREFIX: string;
 export declare const SERVER_ADDRESS_META: string;
+export declare const HOST_ORIGINS_META: string;
 export declare function settingsHead(address: string): string;
 export interface OneOriginOptions {
   readonly root: string;
@@ -8,6 +9,7 @@ export interface OneOriginOptions {
   readonly port?: number;
   readonly host?: string;
   readonly publicUrl?: string;
+  readonly hostOrigins?: readonly string[];
   readonly control?: boolean;
   readonly cache?: boolean;
 }

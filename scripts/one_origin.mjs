@@ -7,11 +7,13 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { acceptsGzip } from '../config/accepts_gzip.mjs';
+import { policyText } from '../config/content_security_policy.mjs';
 
 /** Paths the mall server answers; everything else is the module's files. */
 export const MALL_PATHS = ['/api/', '/upload', '/pictures/', '/im/'];
 export const CONTROL_PREFIX = '/__control/';
 export const SERVER_ADDRESS_META = 'parts-mall-server-address';
+export const HOST_ORIGINS_META = 'velmora-parts-host-origins';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -30,10 +32,55 @@ const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
 // Vite names every built asset after its content: it never changes under its name.
 const IMMUTABLE = /^\/assets\//;
 
+const escapeAttribute = (text) => text.replace(/[&"<>]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
 /** The settings element the module reads its server address from (the page's policy runs no inline script). */
 export function settingsHead(address) {
-  const escaped = address.replace(/[&"<>]/g, (ch) => `&#${ch.charCodeAt(0)};`);
-  return `<meta name="${SERVER_ADDRESS_META}" content="${escaped}">`;
+  return `<meta name="${SERVER_ADDRESS_META}" content="${escapeAttribute(address)}">`;
+}
+
+/** Whether the text is an http(s) origin alone: scheme, host and port. */
+function isOrigin(text) {
+  try {
+    const parsed = new URL(text);
+    return parsed.origin === text && /^https?:$/.test(parsed.protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The host pages' origins as given, or the server does not start. */
+function checkedHostOrigins(origins) {
+  const wrong = origins.find((origin) => !isOrigin(origin));
+  if (wrong !== undefined) throw new Error(`hostOrigins: "${wrong}" is not an origin (scheme, host and port only, such as https://host.example)`);
+  return [...new Set(origins)];
+}
+
+const PAGE_POLICY = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=(["'])(.*?)\1[^>]*>/i;
+const PAGE_HOST_ORIGINS = new RegExp(`<meta\\s+name=["']${HOST_ORIGINS_META}["']\\s+content=(["'])(.*?)\\1[^>]*>`, 'i');
+
+/** The policy the page's own meta tag carries (the build writes it), else the module's policy. */
+function pagePolicy(html) {
+  const found = PAGE_POLICY.exec(html);
+  return found === null ? policyText() : found[2].replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+}
+
+/** The allowed host origins a page names itself, those that are origins. */
+function pageHostOrigins(html) {
+  const found = PAGE_HOST_ORIGINS.exec(html);
+  return found === null ? [] : found[2].split(/\s+/).filter(isOrigin);
+}
+
+/**
+ * The headers of a page: its policy, with the pages allowed to frame it, which a meta tag cannot say. Only
+ * its own origin may frame it unless host pages are named; X-Frame-Options, for browsers without
+ * frame-ancestors, can say only that much, so it is left out when other hosts are allowed.
+ */
+function pageHeaders(html, hostOrigins) {
+  const framers = hostOrigins ?? pageHostOrigins(html);
+  const headers = { 'content-security-policy': `${pagePolicy(html)}; frame-ancestors ${["'self'", ...framers].join(' ')}` };
+  if (framers.length === 0) headers['x-frame-options'] = 'SAMEORIGIN';
+  return headers;
 }
 
 function isMallPath(pathname) {
@@ -72,11 +119,13 @@ function upstreamHeaders(req, ownOrigin) {
 
 /**
  * Starts the server. `mallUrl` (text or a function giving it) is where the mall listens; `publicUrl` is this
- * server's address as the browser writes it (by default http://localhost:<port>); `control` passes the mall's
- * development control door on as well, which a deployment leaves closed.
+ * server's address as the browser writes it (by default http://localhost:<port>); `hostOrigins` are the
+ * origins of host pages that may frame the module (written into its pages' setting and their policy);
+ * `control` passes the mall's development control door on as well, which a deployment leaves closed.
  */
-export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.1', publicUrl, control = false, cache = true }) {
+export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.1', publicUrl, hostOrigins, control = false, cache = true }) {
   const rootDir = resolve(root);
+  const framers = hostOrigins === undefined ? undefined : checkedHostOrigins(hostOrigins);
   const mall = () => new URL(typeof mallUrl === 'function' ? mallUrl() : mallUrl);
   let ownOrigin = '';
 
@@ -96,17 +145,23 @@ export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.
     const file = fileFor(rootDir, pathname);
     const found = file !== null && (await stat(file).catch(() => null))?.isFile() === true;
     if (!found) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' }).end('not found');
       return;
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     let body = await readFile(file);
-    if (type.startsWith('text/html')) body = Buffer.from(body.toString('utf8').replace('<head>', `<head>${settingsHead(ownOrigin)}`));
     const headers = {
       'content-type': type,
       'cache-control': cache && IMMUTABLE.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'Accept-Encoding',
+      'x-content-type-options': 'nosniff',
     };
+    if (type.startsWith('text/html')) {
+      const html = body.toString('utf8');
+      const settings = settingsHead(ownOrigin) + (framers === undefined ? '' : `<meta name="${HOST_ORIGINS_META}" content="${escapeAttribute(framers.join(' '))}">`);
+      body = Buffer.from(html.replace('<head>', `<head>${settings}`));
+      Object.assign(headers, pageHeaders(html, framers));
+    }
     if (COMPRESSIBLE.test(type) && acceptsGzip(req.headers['accept-encoding'])) {
       headers['content-encoding'] = 'gzip';
       body = gzipSync(body);

@@ -6,11 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { policyText } from '../config/content_security_policy.mjs';
 import { startOneOrigin, type OneOriginServer } from './one_origin.mjs';
 
 let mall: Server;
 let open: OneOriginServer;
 let closed: OneOriginServer;
+let hosted: OneOriginServer;
+let root: string;
+let mallUrl: string;
 const seen: { path: string; host: string | undefined; origin: string | undefined }[] = [];
 
 /** A raw request, so the target goes on the wire as written and the reply stays as sent. */
@@ -27,9 +31,13 @@ function raw(server: OneOriginServer, target: string, headers: Record<string, st
 }
 
 beforeAll(async () => {
-  const root = mkdtempSync(join(tmpdir(), 'one-origin-'));
+  root = mkdtempSync(join(tmpdir(), 'one-origin-'));
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>');
+  // As the build writes the page: its policy in a meta tag.
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText()}" />`;
+  writeFileSync(join(root, 'shop.html'), `<!doctype html><html><head><meta charset="UTF-8" />${meta}</head><body></body></html>`);
+  writeFileSync(join(root, 'named.html'), `<!doctype html><html><head>${meta}<meta name="velmora-parts-host-origins" content="https://app.example *"></head></html>`);
   writeFileSync(join(root, 'assets', 'index-abc.js'), 'console.log("module");'.repeat(50));
   writeFileSync(join(tmpdir(), 'secret.txt'), 'secret');
   mall = createServer((req, res) => {
@@ -37,14 +45,16 @@ beforeAll(async () => {
     res.writeHead(200, { 'content-type': 'application/json' }).end('{"from":"mall"}');
   });
   await new Promise<void>((ok) => mall.listen(0, '127.0.0.1', ok));
-  const mallUrl = `http://127.0.0.1:${(mall.address() as AddressInfo).port}`;
+  mallUrl = `http://127.0.0.1:${(mall.address() as AddressInfo).port}`;
   open = await startOneOrigin({ root, mallUrl, control: true });
   closed = await startOneOrigin({ root, mallUrl, publicUrl: 'https://shop.example.com' });
+  hosted = await startOneOrigin({ root, mallUrl, hostOrigins: ['https://host.example', 'http://localhost:5173'] });
 });
 
 afterAll(async () => {
   await open.close();
   await closed.close();
+  await hosted.close();
   await new Promise<void>((ok) => mall.close(() => ok()));
 });
 
@@ -94,5 +104,41 @@ describe('the one-origin server', () => {
     await raw(open, '/__control/users', { 'x-mall-control': '1' });
     expect(shut.status).toBe(404);
     expect(seen.map((s) => s.path)).toEqual(['/__control/users']);
+  });
+
+  it('sends the policy of the page\'s own meta tag as a header, with only its own origin allowed to frame it', async () => {
+    const page = await raw(closed, '/shop.html');
+    expect(page.headers['content-security-policy']).toBe(`${policyText()}; frame-ancestors 'self'`);
+    expect([page.headers['x-frame-options'], page.headers['x-content-type-options']]).toEqual(['SAMEORIGIN', 'nosniff']);
+  });
+
+  it.each([
+    ['named to the server', () => hosted, '/shop.html', "'self' https://host.example http://localhost:5173"],
+    ['named by the page itself', () => closed, '/named.html', "'self' https://app.example"],
+  ])('lets host pages %s frame the module, and leaves out X-Frame-Options, which cannot name them', async (_how, server, path, framers) => {
+    const page = await raw(server(), path);
+    expect(page.headers['content-security-policy']).toBe(`${policyText()}; frame-ancestors ${framers}`);
+    expect(page.headers['x-frame-options']).toBeUndefined();
+  });
+
+  it('writes the host origins it was given into the page\'s setting, where the module reads them', async () => {
+    const page = (await raw(hosted, '/shop.html')).body.toString();
+    expect(page).toContain('<meta name="velmora-parts-host-origins" content="https://host.example http://localhost:5173">');
+  });
+
+  it.each(['*', 'null', 'https://host.example/app', "https://host.example; script-src 'unsafe-inline'", 'javascript:alert(1)', 'ftp://host.example'])(
+    'does not start with %j as a host origin',
+    async (origin) => {
+      await expect(startOneOrigin({ root, mallUrl, hostOrigins: [origin] })).rejects.toThrow('is not an origin');
+    },
+  );
+
+  it('tells the browser not to guess the type of any file it serves', async () => {
+    const replies = await Promise.all(['/', '/assets/index-abc.js', '/missing.js'].map((path) => raw(open, path)));
+    expect(replies.map((reply) => [reply.status, reply.headers['x-content-type-options']])).toEqual([
+      [200, 'nosniff'],
+      [200, 'nosniff'],
+      [404, 'nosniff'],
+    ]);
   });
 });

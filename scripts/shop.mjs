@@ -3,6 +3,7 @@
 // MALL_PORT moves the mall server and the address the module and the host use for it; SHOP_PORT moves the
 // shop. Every child runs in its own process group, and the whole group ends with this command, whatever ends it.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { DEV_SETTING_NAMES, readDevSettings } from '../config/dev_settings.mjs';
@@ -10,6 +11,7 @@ import { readEdition } from '../config/editions.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STOP_GRACE_MS = 3000;
+const PARENT_POLL_MS = 200;
 const children = [];
 let stopping = false;
 
@@ -79,6 +81,36 @@ function stopAll(code) {
   }, 50);
 }
 
+/** A process's parent, start time and command line from /proc (Linux), or null. */
+function procInfo(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name may hold blanks and brackets: the fields after its closing parenthesis are fixed.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { parent: Number(fields[1]), started: fields[19], command: readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0') };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Calls `ended` once the command that started this one is gone, however it ended: npm (or a stop button's
+ * signal to it) may end without passing the signal on, leaving this process to init. `npm run` starts the
+ * script through a shell, which may outlive npm: npm above it is watched too.
+ */
+function watchParent(ended) {
+  const parent = process.ppid;
+  const shell = procInfo(parent);
+  const above = shell !== null && shell.parent > 1 ? procInfo(shell.parent) : null;
+  const npm = above !== null && /(^|[/\s])npm(-cli\.js)?(\s|$)/.test(above.command.join(' ')) ? { pid: shell.parent, started: above.started } : null;
+  const timer = setInterval(() => {
+    if (process.ppid === parent && (npm === null || procInfo(npm.pid)?.started === npm.started)) return;
+    clearInterval(timer);
+    ended();
+  }, PARENT_POLL_MS);
+  timer.unref();
+}
+
 let settings;
 try {
   settings = readDevSettings();
@@ -99,6 +131,10 @@ if (settings.mallServerPort === settings.shopPort) {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+watchParent(() => {
+  console.error('shop: the command that started it has ended; stopping the servers');
+  stopAll(0);
+});
 // Even a SIGKILL of this command, which no handler sees, ends the children: a watcher outlives it and ends their groups.
 let watcher;
 process.on('exit', () => {

@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 async function setUp(options: { storeLoads?: Promise<void> } = {}) {
   vi.resetModules();
@@ -25,21 +25,39 @@ async function setUp(options: { storeLoads?: Promise<void> } = {}) {
   installAppServices();
   const app = await import('./app_main');
   lastApp = app;
+  lastStart = { firstScreen: await import('./platform/first_screen'), deferred: await import('./platform/deferred_module') };
   const { BaseAPI } = await import('./api/api_base');
   return { host, app, BaseAPI, backend };
 }
 
-// Each test loads the module afresh: the pages of the last one are taken down, or their timers outlive the file.
+// Each test loads the module afresh: the pages of the last one are taken down, and its start's waits for the
+// first screen and idle moments are ended, or their timers outlive the file.
 let lastApp: { unmountRoot(): void } | null = null;
+let lastStart: { firstScreen: { endFirstScreenWaits(): void }; deferred: { cancelIdlePreloads(): void } } | null = null;
 
 const shown = () =>
   screen.queryByTestId('page-under-construction')?.dataset.page ??
   (screen.queryByText('我的订单') ? 'OrderListPage' : screen.queryByText('未知页面') ? 'UnknowPage' : screen.queryByText('购物车') ? 'CartPage' : null);
 
+// The module and the first pages these tests show are compiled once before them: a busy machine's cold
+// compile is no part of what a test's time limit is for (each test still loads them afresh).
+beforeAll(async () => {
+  await Promise.all([
+    import('./app_main'),
+    import('./page/order/order_list_page'),
+    import('./page/cart/cart_page'),
+    import('./page/catalogue/main_page'),
+    import('./page/catalogue/spu_list_page'),
+    import('./page/catalogue/search_result_page'),
+  ]);
+});
 beforeEach(() => vi.restoreAllMocks());
 afterEach(() => {
   act(() => lastApp?.unmountRoot());
   lastApp = null;
+  lastStart?.firstScreen.endFirstScreenWaits();
+  lastStart?.deferred.cancelIdlePreloads();
+  lastStart = null;
   cleanup();
 });
 
@@ -90,6 +108,14 @@ describe('run', () => {
 describe('main', () => {
   it('opens the initial route and answers "reload" with "" after showing the new page', async () => {
     const { app, host } = await setUp();
+    // The cart asks the mall: a stand-in answers at once, so no request is still out when the test ends.
+    const { ModuleSession } = await import('./tool/module_session');
+    ModuleSession.install(host);
+    const { BaseAPI } = await import('./api/api_base');
+    const { FakeMall } = await import('./page/catalogue/testing/fake_mall');
+    BaseAPI.token = 'start.t';
+    await new FakeMall().install();
+    BaseAPI.token = null;
     host.route = 'goodCarPage';
     await act(async () => {
       app.main(host);

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './my_app';
 import { myAppNamedRoutes } from './page/my_app_named_routes';
 import { registerRoutePages } from './page/route_pages';
@@ -21,6 +21,12 @@ const NAMES = [
 ];
 
 let host: FakeHostBridge;
+
+// The pages these tests open load as chunks of their own: they are compiled before the tests, since a busy
+// machine's cold compile is no part of what a test's time limit is for.
+beforeAll(async () => {
+  await Promise.all([import('./page/order/order_list_page'), import('./page/app_score/app_score_and_mail_score_page')]);
+});
 
 beforeEach(() => {
   host = new FakeHostBridge();

@@ -31,12 +31,15 @@ export class DevHost {
     await this.page.getByTestId('get-token-mode').selectOption(mode);
   }
 
-  /** Starts the module afresh on the route string. */
+  /** Starts the module afresh on the route string, and waits until it has asked for it. */
   async open(routeString: string, options: { tokenMode?: TokenMode } = {}): Promise<void> {
     await this.setTokenMode(options.tokenMode ?? 'answer');
     await this.setRawRoute(routeString);
+    const started = await this.log('hello').count();
     await this.page.getByTestId('open-button').click();
     await this.page.getByTestId('module-frame').waitFor();
+    // The module hears the host from its first message on: a reload sent before it would reach no one.
+    await this.log('hello').nth(started).waitFor();
   }
 
   /** Sends a "reload" and gives the reply line ("reply: …" or "failed: …"). */

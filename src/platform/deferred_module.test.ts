@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { DeferredModule } from './deferred_module';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cancelIdlePreloads, DeferredModule } from './deferred_module';
 
 describe('DeferredModule', () => {
   it('fetches once however many ask, and is at hand synchronously afterwards', async () => {
@@ -38,5 +38,21 @@ describe('DeferredModule', () => {
     arrive('toast');
     await module.load();
     expect(order).toEqual(['first toast', 'second toast']);
+  });
+});
+
+describe('idle preloads', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fetch when the browser is idle, and not once cancelled', () => {
+    vi.useFakeTimers();
+    const fetched = vi.fn(async () => 'code');
+    const cancelled = vi.fn(async () => 'code');
+    new DeferredModule(cancelled).preloadWhenIdle();
+    cancelIdlePreloads();
+    new DeferredModule(fetched).preloadWhenIdle();
+    vi.advanceTimersByTime(10_000);
+    expect([fetched.mock.calls.length, cancelled.mock.calls.length]).toEqual([1, 0]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
 
+/** How to cancel each idle preload not yet started. */
+const idlePreloads = new Set<() => void>();
+
+/** Cancels the idle preloads not yet started (the end of a test that loaded the module afresh). */
+export function cancelIdlePreloads(): void {
+  for (const cancel of [...idlePreloads]) cancel();
+}
+
 /**
  * Code fetched only when first wanted (its own chunk), then at hand synchronously: what is not needed for
  * the first screen stays out of the first download.
@@ -39,9 +47,23 @@ export class DeferredModule<T> {
   /** Fetches the module when the browser is next idle, for the first use to find it here. */
   preloadWhenIdle(): void {
     if (this.value !== null || this.loading !== null) return;
-    const start = (): void => void this.load().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 200);
+    let cancelWait: () => void = () => undefined;
+    const cancel = (): void => {
+      idlePreloads.delete(cancel);
+      cancelWait();
+    };
+    const start = (): void => {
+      idlePreloads.delete(cancel);
+      void this.load().catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(start, { timeout: 2000 });
+      cancelWait = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(start, 200);
+      cancelWait = () => clearTimeout(id);
+    }
+    idlePreloads.add(cancel);
   }
 }
 

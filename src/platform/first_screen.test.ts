@@ -78,3 +78,30 @@ describe('the settled first screen', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ending the waits of a start of the module', () => {
+  it('stops the fallback and the quiet stretch, and a touch no longer runs what waited', async () => {
+    const { endFirstScreenWaits, whenFirstScreenShown, whenFirstScreenSettled } = await freshFirstScreen();
+    const shown = vi.fn();
+    const settled = vi.fn();
+    whenFirstScreenShown(shown);
+    whenFirstScreenSettled(settled);
+    endFirstScreenWaits();
+    expect(vi.getTimerCount()).toBe(0);
+    window.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(20_000);
+    expect([shown.mock.calls.length, settled.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('stops a quiet stretch already counting after the first screen', async () => {
+    const { endFirstScreenWaits, markFirstScreenShown, whenFirstScreenSettled } = await freshFirstScreen();
+    const settled = vi.fn();
+    whenFirstScreenSettled(settled);
+    markFirstScreenShown();
+    expect(vi.getTimerCount()).toBe(1);
+    endFirstScreenWaits();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(settled).not.toHaveBeenCalled();
+  });
+});

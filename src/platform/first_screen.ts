@@ -17,6 +17,8 @@ const waiting: (() => void)[] = [];
 
 let settled = false;
 let settling = false;
+let quiet: ReturnType<typeof setTimeout> | null = null;
+let idle: number | null = null;
 const waitingSettled: (() => void)[] = [];
 
 /** The first screen is drawn; what waited for it runs now. */
@@ -47,6 +49,7 @@ export function whenFirstScreenShown(work: () => void): void {
 export function markFirstScreenSettled(): void {
   if (settled) return;
   settled = true;
+  idle = null;
   removeEventListener('pointerdown', markFirstScreenSettled, { capture: true });
   removeEventListener('touchstart', markFirstScreenSettled, { capture: true });
   for (const work of waitingSettled.splice(0)) work();
@@ -59,8 +62,9 @@ function startSettling(): void {
   addEventListener('pointerdown', markFirstScreenSettled, { capture: true, passive: true });
   addEventListener('touchstart', markFirstScreenSettled, { capture: true, passive: true });
   whenFirstScreenShown(() => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(markFirstScreenSettled, { timeout: IDLE_TIMEOUT_MS });
+    quiet = setTimeout(() => {
+      quiet = null;
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(markFirstScreenSettled, { timeout: IDLE_TIMEOUT_MS });
       else markFirstScreenSettled();
     }, QUIET_MS);
   });
@@ -77,4 +81,22 @@ export function whenFirstScreenSettled(work: () => void): void {
   }
   waitingSettled.push(work);
   startSettling();
+}
+
+/**
+ * Ends this start of the module's waits for its first screen: their timers and listeners stop and the work
+ * still waiting is dropped. For the end of a test that loaded the module afresh, whose copy of this file
+ * would otherwise go on counting after the test.
+ */
+export function endFirstScreenWaits(): void {
+  if (fallback !== null) clearTimeout(fallback);
+  fallback = null;
+  if (quiet !== null) clearTimeout(quiet);
+  quiet = null;
+  if (idle !== null && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+  idle = null;
+  waiting.length = 0;
+  waitingSettled.length = 0;
+  removeEventListener('pointerdown', markFirstScreenSettled, { capture: true });
+  removeEventListener('touchstart', markFirstScreenSettled, { capture: true });
 }

@@ -385,6 +385,38 @@ describe('toasts', () => {
     vi.advanceTimersByTime(2500);
     expect(clear).toHaveBeenCalledTimes(1);
   });
+
+  it('dismissed, a toast goes at once and its closing timer with it', () => {
+    vi.useFakeTimers();
+    const clear = vi.spyOn(Toast, 'clear').mockImplementation(() => {});
+    vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+    CommonUtilDialogs.showTextToastLong('提示');
+    CommonUtilDialogs.dismissTextToast();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('dismissed while the toolkit is still on its way, a toast is never shown', async () => {
+    let release = (): void => undefined;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const show = vi.fn();
+    vi.resetModules();
+    vi.doMock('../platform/toolkit_parts', async () => {
+      await arrived;
+      return { Toast: { show, clear: vi.fn() } };
+    });
+    try {
+      const fresh = await import('./common_util_dialogs');
+      fresh.CommonUtilDialogs.showTextToast('迟到的提示');
+      fresh.CommonUtilDialogs.dismissTextToast();
+      release();
+      await (await import('../platform/toolkit')).toolkit.load();
+      expect(show).not.toHaveBeenCalled();
+    } finally {
+      vi.doUnmock('../platform/toolkit_parts');
+      vi.resetModules();
+    }
+  });
 });
 
 describe('a dialog asked for before its views have arrived', () => {

@@ -129,6 +129,14 @@ export const CommonUtilDialogs = {
     CommonUtilDialogs.showTextToast(msg, { toastLength: 'long' });
   },
 
+  /** Takes the toast away now, its closing timer with it, and drops one still waiting for the toolkit. */
+  dismissTextToast(): void {
+    toastClose?.cancel();
+    toastClose = null;
+    ++toastSerial;
+    toolkit.now?.Toast.clear();
+  },
+
   /** The modal waiting box ("操作中..." unless told); it stays until the page pops it. */
   showLoadingDialog(context: BuildContext, options: LoadingDialogOptions = {}): void {
     CommonUtilDialogs.showLoadingDialogMore(context, {

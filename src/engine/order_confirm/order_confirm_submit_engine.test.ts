@@ -452,6 +452,10 @@ describe('OrderConfirmSubmitEngine start-up dialog', () => {
 });
 
 describe('OrderConfirmSubmitEngine address choice', () => {
+  // The loading dialog's timers run on a clock of the test's own, so none outlives it.
+  beforeEach(() => installScheduler(new FakeScheduler()));
+  afterEach(() => installScheduler());
+
   it('keeps an address the user picked while the default address was still loading, and quotes for it', async () => {
     const navigator = new AppNavigator({ namedRoutes: new Map([['receiveAddressRoute', () => null]]) });
     const page = new PageRoute(() => null);
