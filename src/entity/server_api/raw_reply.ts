@@ -55,7 +55,10 @@ export type RawPageRead =
 export interface RawPageOptions {
   /** A reply without "data" or "records" is an empty page; otherwise it fails ('page'). */
   readonly missingRecordsAreEmpty: boolean;
-  /** A body, "data" or "records" of another kind is an empty page too, instead of a failure. */
+  /**
+   * Nothing of the page fails: a body or "data" missing or of another kind is an empty last page, and
+   * "records" missing or of another kind are none while the counts still say whether more pages come.
+   */
   readonly unreadableIsEmpty?: boolean;
   /** "pages" and "current" count only as JSON numbers; by default they are read as whole numbers, texts too. */
   readonly countsAreNumbers?: boolean;
@@ -136,23 +139,27 @@ export class RawReply {
   /**
    * A page reply: the records that are objects, and whether "pages" goes beyond "current". A "data" or
    * "records" that is there but of another kind fails ('page'); where they are missing, `missingRecordsAreEmpty`
-   * decides between an empty page and that failure.
+   * decides between an empty page and that failure. With `unreadableIsEmpty` nothing of the page fails.
    */
   static readPage(reply: RawHttpReply | null | undefined, options: RawPageOptions): RawPageRead {
+    const lenient = options.unreadableIsEmpty === true;
     const empty: RawPageRead = { ok: true, records: [], hasMore: false };
-    const unreadable: RawPageRead = options.unreadableIsEmpty === true ? empty : { ok: false, failure: 'page', message: null };
+    const unreadable: RawPageRead = lenient ? empty : { ok: false, failure: 'page', message: null };
     const read = RawReply.read(reply, options.rule);
-    if (!read.ok) return read.failure === 'body' && options.unreadableIsEmpty === true ? empty : read;
-    const missing: RawPageRead = options.missingRecordsAreEmpty ? empty : { ok: false, failure: 'page', message: null };
+    if (!read.ok) return read.failure === 'body' && lenient ? empty : read;
+    const missing: RawPageRead = options.missingRecordsAreEmpty || lenient ? empty : { ok: false, failure: 'page', message: null };
     const data = read.data;
     if (data === undefined || data === null) return missing;
     if (!isJsonMap(data)) return unreadable;
-    const records = data.get('records');
-    if (records === undefined || records === null) return missing;
-    if (!isJsonList(records)) return unreadable;
     const numbersOnly = options.countsAreNumbers === true;
     const pages = pageCount(data.get('pages'), numbersOnly);
     const current = pageCount(data.get('current'), numbersOnly);
-    return { ok: true, records: records.filter(isJsonMap), hasMore: pages !== null && current !== null && pages > current };
+    const hasMore = pages !== null && current !== null && pages > current;
+    const records = data.get('records');
+    // a lenient page still tells from its counts whether more come, whatever its records
+    if (lenient && !isJsonList(records)) return { ok: true, records: [], hasMore };
+    if (records === undefined || records === null) return missing;
+    if (!isJsonList(records)) return unreadable;
+    return { ok: true, records: records.filter(isJsonMap), hasMore };
   }
 }
