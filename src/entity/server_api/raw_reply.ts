@@ -1,4 +1,5 @@
 import { JsonRead } from '../../util/json/json_read';
+import { isSuccessCode } from './base_http_response';
 import { isJsonInt, isJsonList, isJsonMap, isJsonNumber, jsonIntValue, jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { textForm } from '../../util/json/text_form';
 import { safely } from '../../util/safely';
@@ -82,7 +83,7 @@ function codeCounts(code: JsonValue, rule: RawReplyRule['code']): boolean {
     case 'integer200':
       return isJsonInt(code) && jsonIntValue(code) === 200;
     case 'beginsWith20':
-      return String(code).startsWith('20');
+      return isSuccessCode(code);
     case 'unread':
       return true;
     default:
