@@ -1,8 +1,8 @@
 import { JsonRead } from '../../util/json/json_read';
-import { isSuccessCode } from './base_http_response';
 import { isJsonInt, isJsonList, isJsonMap, isJsonNumber, jsonIntValue, jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { textForm } from '../../util/json/text_form';
 import { safely } from '../../util/safely';
+import { isSuccessCode } from './base_http_response';
 
 /** A reply as the HTTP client hands it over: the HTTP status and the decoded body. */
 export interface RawHttpReply {
