@@ -3,6 +3,7 @@ import { UserApi } from '../api/user_api';
 import { CommonDaoServerApi, GetDataStrategy } from '../dao/common_dao_server_api';
 import { CommonDaoSp } from '../dao/common_dao_sp';
 import { DealerInfoEntity } from '../entity/common/dealer_info_entity';
+import { RawReply, type RawRead, type RawReplyRule } from '../entity/server_api/raw_reply';
 import { ScoreModuleGetScoreInfoResponseResponse } from '../entity/server_api/score/score_module_get_score_info_response_response';
 import { ScoreModuleGetScoreRuleScoreToCashResponse } from '../entity/server_api/score/score_module_get_score_rule_score_to_cash_response';
 import { hostBridge } from '../platform/host_bridge';
@@ -14,6 +15,8 @@ import { ValuesSingletons } from '../values/values_singletons';
 
 const OAUTH_CHANNEL = 'net.velmora.parts/oauth';
 const TOKEN_KEY = 'token';
+/** The dealer is read whatever the code; a code that is no integer marks a body that is no envelope. */
+const DEALER_INFO_REPLY: RawReplyRule = { ...RawReply.BODY_ALONE, nonIntegerCode: 'unreadable' };
 
 function failureKind(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
@@ -50,17 +53,19 @@ export class CommonEngine {
 
   /** The user's dealer, stored for later runs; null when the call fails or its "data" is no dealer object. */
   async getDealerInfo(): Promise<DealerInfoEntity | null> {
-    let body: unknown;
+    let read: RawRead;
     try {
-      body = (await UserApi.getDealerInfo()).data;
-      // the code is read whatever its value, only to refuse a body that is not an envelope
-      JsonRead.asIntOrNull(JsonRead.asMap(body).get('code'));
+      read = RawReply.read(await UserApi.getDealerInfo(), DEALER_INFO_REPLY);
     } catch (e) {
       printLogOnlyInDebugModel(`getDealerInfo: ${failureKind(e)}`);
       return null;
     }
+    if (!read.ok) {
+      printLogOnlyInDebugModel('getDealerInfo: the reply is no envelope');
+      return null;
+    }
     try {
-      const map = JsonRead.asMap(jsonDecode(JsonRead.asString(JsonRead.asMap(body).get('data'))));
+      const map = JsonRead.asMap(jsonDecode(JsonRead.asString(read.data)));
       const record = DealerInfoEntity.fromJsonMap(map);
       CommonDaoSp.getInstance()
         .setDealerInfo(record)

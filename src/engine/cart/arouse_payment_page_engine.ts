@@ -7,6 +7,7 @@ import { ArousePaymentResponseResult } from '../../entity/route/cart/arouse_paym
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
 import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { OrderModuleGetOrderDetailByNumResponse } from '../../entity/server_api/order/order_module_get_order_detail_by_num_response';
+import { RawReply, type RawRead } from '../../entity/server_api/raw_reply';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { paymentBridge, type PaymentOutcome } from '../../platform/payment_bridge';
 import { scheduler } from '../../platform/scheduler';
@@ -68,9 +69,9 @@ export class ArousePaymentPageEngine extends BsseEngine {
   /** Null once the bridge was handed the signed order text; else the text to show. */
   async getPayInfoFromAlipayAndPay(onOutcome: (outcome: PaymentOutcome) => void): Promise<string | null> {
     try {
-      const body = bodyOf(await OrderApi.getPayInfoFromAlipay(this.orderNum));
-      if (body.get('code') !== 200) return messageOr(body.get('message'), ALIPAY_FAILED_TEXT);
-      const orderInfo = JsonRead.asString(body.get('data'));
+      const read = payInfoOf(await OrderApi.getPayInfoFromAlipay(this.orderNum));
+      if (!read.ok) return RawReply.refusalMessageOr(read, ALIPAY_FAILED_TEXT);
+      const orderInfo = JsonRead.asString(read.data);
       this.openTrade(DealerAllowPayTypeDict.aliPay, (answer) => void paymentBridge().aliPay(orderInfo).then(answer), onOutcome);
       return null;
     } catch (e) {
@@ -81,9 +82,9 @@ export class ArousePaymentPageEngine extends BsseEngine {
   /** Null once the bridge was handed the signed pay parameters; else the text to show. */
   async getPayInfoFromWeChatAndPay(onOutcome: (outcome: PaymentOutcome) => void): Promise<string | null> {
     try {
-      const body = bodyOf(await OrderApi.getPayInfoFromWeChatPay(this.orderNum));
-      if (body.get('code') !== 200) return messageOr(body.get('message'), WECHAT_PAY_FAILED_TEXT);
-      const data = JsonRead.asMap(body.get('data'));
+      const read = payInfoOf(await OrderApi.getPayInfoFromWeChatPay(this.orderNum));
+      if (!read.ok) return RawReply.refusalMessageOr(read, WECHAT_PAY_FAILED_TEXT);
+      const data = JsonRead.asMap(read.data);
       const text = (key: string) => JsonRead.printed(data.get(key));
       const bridge = paymentBridge();
       void bridge.weChatRegister(text('appid')).catch(() => undefined);
@@ -267,8 +268,11 @@ function bodyOf(reply: HttpReply): Map<string, unknown> {
   return body;
 }
 
-function messageOr(message: unknown, fallback: string): string {
-  return typeof message === 'string' && message !== '' ? message : fallback;
+/** A pay-info reply: the body's code alone decides, the JSON integer 200; a body that is no object throws. */
+function payInfoOf(reply: HttpReply): RawRead {
+  const read = RawReply.read(reply, RawReply.CODE_200);
+  if (!read.ok && read.failure === 'body') throw new TypeError('the reply body is no JSON object');
+  return read;
 }
 
 async function textReply(name: string, call: () => Promise<HttpReply>): Promise<BaseHttpResponse<string>> {

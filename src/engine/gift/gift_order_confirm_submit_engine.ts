@@ -11,6 +11,7 @@ import { ReceiveAddressRouterEntity } from '../../entity/route/address/receive_a
 import { RecieveAddressRouteRequestParams } from '../../entity/route/address/recieve_address_route_request_params';
 import { GiftOrderConfirmSubmitRouteRequestParams } from '../../entity/route/gift/gift_order_confirm_submit_route_request_params';
 import { failureKind } from '../../entity/server_api/base_json_convert_entity';
+import { RawReply, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import type { OrderModuleGetDictOrderPostChioseResponse } from '../../entity/server_api/order/order_module_get_dict_order_post_chiose_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
@@ -22,6 +23,9 @@ import { OrderModuleCommonEngine } from '../order/order_module_common_engine';
 import { GiftValueForms } from './gift_value_forms';
 
 /** The outcome of a submission. */
+/** The body's code alone decides, the JSON integer 200; a body that is no object, or a code of another kind, is an error. */
+const GIFT_ORDER_REPLY: RawReplyRule = { ...RawReply.CODE_200, nonIntegerCode: 'unreadable' };
+
 export interface GiftOrderSubmitResult {
   isSuccess: boolean;
   erroMsg: string;
@@ -143,12 +147,10 @@ export class GiftOrderConfirmSubmitEngine extends BsseEngine {
     let message: string;
     try {
       const body = buildGiftOrderBody(gift, address, way, await this.phoneNum());
-      const reply = await GiftAPI.submitGiftOrder(body);
-      const map = JsonRead.asMap(reply.data);
-      const rawMessage = map.get('message');
-      message = typeof rawMessage === 'string' ? rawMessage : '服务器提示信息为空。';
-      const code = JsonRead.asIntOrNull(map.get('code'));
-      if (code === 200) return { isSuccess: true, erroMsg: '订单提交成功', orderInfo: map.get('data') ?? null };
+      const read = RawReply.read(await GiftAPI.submitGiftOrder(body), GIFT_ORDER_REPLY);
+      if (read.ok) return { isSuccess: true, erroMsg: '订单提交成功', orderInfo: read.data ?? null };
+      if (read.failure === 'body') throw new TypeError('the gift order reply is no envelope');
+      message = read.message ?? '服务器提示信息为空。';
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`GiftOrderConfirmSubmitEngine.submitOrder: ${failureKind(e)}`);
       message = `程序发生异常 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;

@@ -26,6 +26,7 @@ import { ScoreUseDeductionRouterEntity } from '../../entity/route/score/score_us
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
 import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { DictGetValueListByKeyResponse } from '../../entity/server_api/dict/dict_get_value_list_by_key_response';
+import { RawReply, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import { GoodModuleGetSkuAndVipDiscountRequest } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_request';
 import type { GoodModuleGetSkuAndVipDiscountResponse } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_response';
 import type { OrderModuleGetDictOrderPostChioseResponse } from '../../entity/server_api/order/order_module_get_dict_order_post_chiose_response';
@@ -36,7 +37,7 @@ import { OrderModuleOnSubmitedGoodOrder } from '../../tool/order_module_on_submi
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonInt, isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { BsseEngine } from '../base_engine';
 import { OrderModuleCommonEngine } from '../order/order_module_common_engine';
 import { SpuModuleCommonEngine } from '../product/spu_module_common_engine';
@@ -47,6 +48,8 @@ import { SubmittedOrderMark } from './submitted_order_lookup';
 const LOADING_DIALOG_DELAY_MS = 100;
 const FREE_POST_PRICE_KEY = 'order_free_post_price';
 const TEXT_DISCOUNTS_TOO_HIGH = '优惠券、积点优惠金额不得大于订单价格';
+/** The body's code alone decides, the JSON integer 200; a body without one, or with a code or message of another kind, cannot be read. */
+const ORDER_SUBMIT_REPLY: RawReplyRule = { ...RawReply.CODE_200, missingCode: 'unreadable', nonIntegerCode: 'unreadable', nonTextMessage: 'unreadable' };
 
 /** The outcome of one submission: "isSuccess", "erroMsg" and, on success, "orderInfo" (the server's data). */
 export type SubmitOrderResult = Map<string, JsonValue>;
@@ -582,14 +585,12 @@ export class OrderConfirmSubmitEngine extends BsseEngine {
     try {
       const isSeckill = this.pageParams?.dataSource === DataSource.seckillMerchandise;
       const reply = isSeckill ? await OrderApi.submitSeckillOrder(order) : await OrderApi.submitOrder(order);
-      const body: unknown = reply.data;
-      if (!isJsonMap(body)) throw new TypeError('the reply body is no JSON object');
-      const message = JsonRead.strictText(body.get('message'));
-      const code = body.get('code');
-      if (!isJsonInt(code)) throw new TypeError('the reply code is no integer');
+      const read = RawReply.read(reply, ORDER_SUBMIT_REPLY);
+      // an answer that cannot be read may still have made the order: it is looked for as a lost one
+      if (!read.ok && read.failure === 'body') throw new TypeError('the reply body is no order envelope');
       this.unansweredOrder = null;
-      if (Number(code) === 200) return submitted(body.get('data') ?? null);
-      return refused(CommonUtil.isStringEmpty(message) ? '操作失败，服务器提示信息为空' : (message ?? ''));
+      if (read.ok) return submitted(read.data ?? null);
+      return refused(RawReply.refusalMessageOr(read, '操作失败，服务器提示信息为空'));
     } catch (e) {
       this.unansweredOrder = mark;
       const made = await mark.findAtServer().catch((lookFailure: unknown) => {

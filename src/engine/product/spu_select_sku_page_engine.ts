@@ -11,12 +11,13 @@ import { OrderConfirmSubmitRouteRequestParamsGoodEntity } from '../../entity/rou
 import { OrderConfirmSubmitRouterEntity } from '../../entity/route/cart/order_confirm_submit_router_entity';
 import { GoodModuleGetSkuAndVipDiscountRequest } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_request';
 import type { GoodModuleGetSkuAndVipDiscountResponse } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_response';
+import { RawReply, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonNumber, jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { isJsonNumber, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { CusSkuGroup, CusSkuItem, ShopGoodsMultiSpec, ShopGoodsMultiSpecSpecInfo } from '../../util/sku/sku_entity';
 import { SpecSkuUtil } from '../../util/sku/sku_util';
 import { BsseEngine, type CallSetState } from '../base_engine';
@@ -30,6 +31,8 @@ const ADD_TO_CART_QUERY: ReadonlyMap<string, string> = new Map([
   ['c_test', 'order1'],
   ['a_test', 'order2'],
 ]);
+/** The body's code alone decides, the number 200 (none is a refusal); a refusal's message that is no text is an error. */
+const ADD_TO_CART_REPLY: RawReplyRule = { status: 'any', missingCode: 'refused', nonTextMessage: 'unreadableOnRefusal' };
 
 /** The colours of a chip: selected, enabled or disabled. */
 export interface SkuChipColors {
@@ -386,14 +389,9 @@ export class SpuSelectSkuPageEngine extends BsseEngine {
         ['create_price', group.getSkuGroupPrice()],
         ['device_num', this.deviceNumText()],
       ]);
-      const reply = JsonRead.asMap((await SpuCartApi.addToCart(ADD_TO_CART_QUERY, body)).data);
-      const code = reply.get('code');
-      if (jsonNumberValue(code) === 200) {
-        message = '';
-      } else {
-        const text = JsonRead.strictText(reply.get('message'));
-        message = text === null || text === '' ? '服务器返回错误' : text;
-      }
+      const read = RawReply.read(await SpuCartApi.addToCart(ADD_TO_CART_QUERY, body), ADD_TO_CART_REPLY);
+      if (!read.ok && read.failure === 'body') throw new TypeError('the add-to-cart reply is no envelope');
+      message = read.ok ? '' : RawReply.refusalMessageOr(read, '服务器返回错误');
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`addGoodToCart: ${e instanceof Error ? e.name : typeof e}`);
       message = '操作失败 ';

@@ -1,12 +1,12 @@
 import { ScoreAPI } from '../../api/score_api';
 import { ScoreUseDeductionRequestParams } from '../../entity/route/score/score_use_deduction_request_params';
 import { ScoreUseDeductionResponseParams } from '../../entity/route/score/score_use_deduction_response_params';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import type { ScoreRuleScoreToCash } from '../../entity/server_api/score/score_rule_score_to_cash';
 import type { UserScoreInfo } from '../../entity/server_api/score/user_score_info';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonMap } from '../../util/json/json_value';
 import { textForm } from '../../util/json/text_form';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { CommonEngine } from '../common_engine';
@@ -64,9 +64,9 @@ export class ScoreUseDeductionPageEngine extends BsseEngine {
       const common = CommonEngine.getInstance();
       const info = await common.ScoreModuleGetScoreInfo();
       const rule = await common.ScoreModuleGetRuleScoreToCash();
-      const limit = await ScoreAPI.getUseableScoreByOrderPrice(this.pageParams.currentOrderPrice ?? 0);
-      const body = limit.data;
-      this.useableScoreByOrderPrice = isJsonMap(body) ? truncatedNumber(textForm(body.get('data'))) : 0;
+      // the limit is read whatever the reply's status and code
+      const limit = RawReply.read(await ScoreAPI.getUseableScoreByOrderPrice(this.pageParams.currentOrderPrice ?? 0), RawReply.BODY_ALONE);
+      this.useableScoreByOrderPrice = limit.ok ? truncatedNumber(textForm(limit.data)) : 0;
       if (info.data === null || rule.data === null) {
         errorText = '积点信息返回为空';
       } else {

@@ -4,6 +4,11 @@ import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import type { NamedInstance } from '../../util/json/text_form';
 import { safely } from '../../util/safely';
 
+/** The envelope's rule of success: a code that, written as text, begins with "20" (200, 201, 20; not 120). */
+export function isSuccessCode(code: unknown): boolean {
+  return code !== null && code !== undefined && String(code).startsWith('20');
+}
+
 /** The server's reply envelope {code, message, data}; each reply class fills `data` from `rawData`. */
 export class BaseHttpResponse<T> implements NamedInstance {
   readonly runtimeTypeName: string = 'BaseHttpResponse';
@@ -15,9 +20,8 @@ export class BaseHttpResponse<T> implements NamedInstance {
   data: T | null = null;
   rawData: JsonValue | null = null;
 
-  /** The code, written as text, begins with "20". */
   isSuccess(): boolean {
-    return this.code !== null && String(this.code).startsWith('20');
+    return isSuccessCode(this.code);
   }
 
   isFail(): boolean {

@@ -153,6 +153,35 @@ describe('the cart page on the screen', () => {
     expect(screen.getByTestId('cart-total').textContent).toBe('¥20');
   });
 
+  it.each<[string, unknown, string, string[]]>([
+    ['code 200', { code: 200 }, '删除成功', ['1', '3']],
+    ['no code, as a refusal with its message', { message: '已锁定' }, '操作失败，已锁定', ['1', '2', '3']],
+    ['a code written as text', { code: '200' }, '操作失败，程序发生异常', ['1', '2', '3']],
+    ['a refusal whose message is no text', { code: 500, message: 7 }, '操作失败，程序发生异常', ['1', '2', '3']],
+    ['a body that is no object', [1], '操作失败，程序发生异常', ['1', '2', '3']],
+  ])('a delete answered with %s', async (_case, body, toast, left) => {
+    mall.on('/cart/2', { status: 200, body });
+    const page = await open();
+    await act(() => page.delGood('2'));
+    await flushReplies();
+    expect(toasts).toEqual([toast]);
+    expect(screen.getAllByTestId('cart-row').map((r) => r.getAttribute('data-line-id'))).toEqual(left);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a code written as text', { code: '200' }, '操作失败 程序发生异常。'],
+    ['a refusal whose message is no text', { code: 500, message: 7 }, '操作失败 服务器提示信息为空。'],
+    ['no code', {}, '操作失败 服务器提示信息为空。'],
+    ['a body that is no object', [1], '操作失败 程序发生异常。'],
+  ])('a quantity change answered with %s is put back', async (_case, body, toast) => {
+    mall.on('/cart', (r) => (r.method === 'PUT' ? { status: 200, body } : cartReply(LINES)));
+    await open();
+    fireEvent.click(row('2').querySelector('[data-testid="cart-row-plus"]')!);
+    await flushReplies();
+    expect(row('2').querySelector('[data-testid="cart-row-number"]')!.textContent).toBe('1');
+    expect(toasts).toEqual([toast]);
+  });
+
   it('puts a refused quantity back as the server keeps it, with the server\'s message', async () => {
     mall.on('/cart', (r) => (r.method === 'PUT' ? { status: 200, body: { code: 500, message: '库存不足，最多可购买75件' } } : cartReply(LINES)));
     await open();

@@ -8,6 +8,7 @@ import { OrderConfirmSubmitRouteRequestParams } from '../../entity/route/cart/or
 import { OrderConfirmSubmitRouteRequestParamsGoodEntity } from '../../entity/route/cart/order_confirm_submit_route_request_params_good_entity';
 import { OrderConfirmSubmitRouterEntity } from '../../entity/route/cart/order_confirm_submit_router_entity';
 import { failureKind } from '../../entity/server_api/base_json_convert_entity';
+import { RawReply, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import { GoodModuleGetSkuAndVipDiscountRequest } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_request';
 import type { GoodModuleGetSkuAndVipDiscountResponse } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -49,11 +50,13 @@ function skuIdOf(line: JsonMap): string | null {
   return isJsonMap(sku) ? JsonRead.text(sku.get('id')) : null;
 }
 
-/** The code of a reply body; -1 when there is none. */
-function codeOf(body: unknown): number {
-  if (!isJsonMap(body)) throw new TypeError('the reply body is no JSON object');
-  return JsonRead.asIntOrNull(body.get('code')) ?? -1;
-}
+/**
+ * The cart's replies: the body's code alone decides, which must be the JSON integer 200 (none is a refusal);
+ * a code of another kind, or a refusal's message that is no text, makes the body unreadable.
+ */
+const CART_REPLY: RawReplyRule = { ...RawReply.CODE_200, nonIntegerCode: 'unreadable', nonTextMessage: 'unreadableOnRefusal' };
+/** A quantity change reads the same, but a message that is no text is only no message. */
+const CART_QUANTITY_REPLY: RawReplyRule = { ...CART_REPLY, nonTextMessage: 'none' };
 
 export type CartPageProps = object;
 
@@ -129,17 +132,11 @@ export class CartPageState extends BaseState<CartPageProps> {
     let records: JsonMap[] = [];
     let failure: string | null = null;
     try {
-      const body = (await SpuCartApi.getCartList(this.cartListQuery ?? CART_LIST_QUERY())).data;
-      this.caculateDealerPrice(body);
-      if (codeOf(body) !== 200) {
-        const message = isJsonMap(body) ? JsonRead.asStringOrNull(body.get('message')) : null;
-        failure = CommonUtil.isStringEmpty(message) ? LOAD_FAILED_TEXT : message;
-      } else {
-        const data = isJsonMap(body) ? body.get('data') : null;
-        const list = isJsonMap(data) ? data.get('records') : null;
-        if (Array.isArray(list)) records = list.filter(isJsonMap);
-        else failure = LOAD_FAILED_TEXT;
-      }
+      const reply = await SpuCartApi.getCartList(this.cartListQuery ?? CART_LIST_QUERY());
+      this.caculateDealerPrice(reply.data);
+      const read = RawReply.readPage(reply, { rule: CART_REPLY, missingRecordsAreEmpty: false });
+      if (read.ok) records = read.records;
+      else failure = RawReply.refusalMessageOr(read, LOAD_FAILED_TEXT);
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`fetchCartList: ${failureKind(e)}`);
       failure = LOAD_FAILED_TEXT;
@@ -240,15 +237,14 @@ export class CartPageState extends BaseState<CartPageProps> {
     CommonUtil.showLoadingDialog(context);
     let failure: string | null = null;
     try {
-      const body = (await SpuCartApi.deleteGood(id)).data;
-      const code = codeOf(body);
-      if (code === 200) {
+      const read = RawReply.read(await SpuCartApi.deleteGood(id), CART_REPLY);
+      if (read.ok) {
         this.callSetState(() => {
           this.cartList = this.cartList.filter((line) => idOf(line) !== id);
           this.selectedGoodIds.delete(id);
         });
       } else {
-        failure = isJsonMap(body) ? (JsonRead.asStringOrNull(body.get('message')) ?? '') : '';
+        failure = read.failure === 'code' ? (read.message ?? '') : '程序发生异常';
       }
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`delGood: ${failureKind(e)}`);
@@ -288,13 +284,9 @@ export class CartPageState extends BaseState<CartPageProps> {
         ['spuName', isJsonMap(spu) ? (spu.get('spu_name') ?? null) : null],
         ['userId', line.get('user_id') ?? null],
       ]);
-      const reply = (await SpuCartApi.changeGoodNum(body)).data;
-      if (codeOf(reply) === 200) {
-        line.set('number', quantity);
-      } else {
-        const message = isJsonMap(reply) ? reply.get('message') : null;
-        failure = typeof message === 'string' && message !== '' ? message : '服务器提示信息为空。';
-      }
+      const read = RawReply.read(await SpuCartApi.changeGoodNum(body), CART_QUANTITY_REPLY);
+      if (read.ok) line.set('number', quantity);
+      else failure = read.failure === 'code' ? RawReply.refusalMessageOr(read, '服务器提示信息为空。') : '程序发生异常。';
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`onItemGoodNumChanged: ${failureKind(e)}`);
       failure = '程序发生异常。';

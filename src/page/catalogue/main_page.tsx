@@ -11,6 +11,7 @@ import { UserInforEntity } from '../../entity/common/user_infor_entity';
 import { GoodsAskAndPushMessagePageRouterEntity } from '../../entity/route/message/goods_ask_and_push_message_page_router_entity';
 import { ImPageRouterEntity } from '../../entity/route/message/im_page_router_entity';
 import { MallUserNoticePageRouterEntity } from '../../entity/route/message/mall_user_notice_page_router_entity';
+import { countFromReply } from '../../entity/server_api/count_from_reply';
 import { hostBridge } from '../../platform/host_bridge';
 import { DialogRoute, PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -20,7 +21,7 @@ import { BaseState } from '../../state/base_state';
 import { AppShareTool } from '../../tool/app_share_tool';
 import { PermissionConfigurationTool } from '../../tool/permission_configuration_tool';
 import { CommonUtil } from '../../util/common_util';
-import { isJsonInt, isJsonMap, jsonIntValue, type JsonMap } from '../../util/json/json_value';
+import type { JsonMap } from '../../util/json/json_value';
 import { argb } from '../../values/argb';
 import { EndDrawerScope, type EndDrawerScopeValue } from '../../widget/catalogue/end_drawer_scope';
 import { MainPageList } from '../../widget/catalogue/parts_main_page_list';
@@ -44,17 +45,6 @@ const LISTING_ID = /^\d+$/;
 
 function failureKind(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
-}
-
-/** The integer under "data" of a count reply; 0 for anything else. */
-export function countFromReply(reply: HttpReply | null): number {
-  return (
-    CommonUtil.safelyDoSomething(() => {
-      const body = reply?.data;
-      const data = isJsonMap(body) ? body.get('data') : undefined;
-      return isJsonInt(data) ? jsonIntValue(data) : 0;
-    }) ?? 0
-  );
 }
 
 /** The back arrow shows unless the host's "canBack" is given and is not the boolean true. */

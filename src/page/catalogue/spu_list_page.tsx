@@ -3,13 +3,14 @@ import type { HttpReply } from '../../api/api_base';
 import { SpuCartApi } from '../../api/spu_cart_api';
 import { SpuListApi } from '../../api/spu_list_api';
 import { CatalogueListQuery } from '../../engine/catalogue/catalogue_list_query';
+import { countFromReply } from '../../entity/server_api/count_from_reply';
 import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { eventBus, type EventSubscription } from '../../tool/event_bus';
 import { OrderModuleOnSubmitedGoodOrder } from '../../tool/order_module_on_submited_good_order';
 import { CommonUtil } from '../../util/common_util';
-import { isJsonInt, isJsonMap, jsonIntValue, type JsonValue } from '../../util/json/json_value';
+import type { JsonValue } from '../../util/json/json_value';
 import { AppBarActionButton } from '../../widget/common/app_bar_action_button';
 import { IconShoppingCart } from '../../widget/common/common_icons';
 import { EndDrawerScope, type EndDrawerScopeValue } from '../../widget/catalogue/end_drawer_scope';
@@ -103,9 +104,7 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
   async fetchCartCount(): Promise<void> {
     let count = 0;
     try {
-      const body = (await SpuCartApi.countCart()).data;
-      const data = isJsonMap(body) ? body.get('data') : undefined;
-      count = isJsonInt(data) ? (jsonIntValue(data) ?? 0) : 0;
+      count = countFromReply(await SpuCartApi.countCart());
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`SpuListPage.fetchCartCount: ${e instanceof Error ? e.name : typeof e}`);
     }

@@ -5,13 +5,14 @@ import { giftExchangeCheck } from '../../engine/gift/gift_exchange_checks';
 import { GiftValueForms } from '../../engine/gift/gift_value_forms';
 import { GiftOrderConfirmSubmitRouteRequestParams } from '../../entity/route/gift/gift_order_confirm_submit_route_request_params';
 import { GiftOrderConfirmSubmitRouterEntity } from '../../entity/route/gift/gift_order_confirm_submit_router_entity';
+import { RawReply, type RawRead, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonInt, isJsonMap, jsonNumberValue, type JsonMap } from '../../util/json/json_value';
+import { isJsonMap, type JsonMap } from '../../util/json/json_value';
 import { textForm } from '../../util/json/text_form';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import { ServerHtmlView } from '../../widget/common/server_html_view';
@@ -27,17 +28,10 @@ export function GiftDetailPage(props: GiftDetailPageProps): ReactElement {
   return createElement(GiftDetailPageState, props);
 }
 
-/** The body map of a reply, or null. */
-function bodyOf(reply: { data?: unknown } | null | undefined): JsonMap | null {
-  const body = reply?.data;
-  return isJsonMap(body) ? body : null;
-}
-
-/** Only the JSON integer 200 is success; the text "200" is not. */
-function isCode200(body: JsonMap | null): boolean {
-  const code = body?.get('code');
-  return isJsonInt(code) && jsonNumberValue(code) === 200;
-}
+/** The body's code alone decides: the JSON integer 200, not the text "200"; the HTTP status is not looked at. */
+const GIFT_REPLY = RawReply.CODE_200;
+/** The same for the points, whose message, of whatever kind, is shown as its text. */
+const POINTS_REPLY: RawReplyRule = { ...RawReply.CODE_200, nonTextMessage: 'printed' };
 
 export class GiftDetailPageState extends BaseState<GiftDetailPageProps> {
   gift: JsonMap | null = null;
@@ -57,15 +51,13 @@ export class GiftDetailPageState extends BaseState<GiftDetailPageProps> {
     let status: string | null;
     let gift = this.gift;
     try {
-      const body = bodyOf(await GiftAPI.getGiftDetail(giftId));
-      if (isCode200(body)) {
-        const data = body?.get('data');
-        const record = isJsonMap(data) ? data : null;
+      const read = RawReply.read(await GiftAPI.getGiftDetail(giftId), GIFT_REPLY);
+      if (read.ok) {
+        const record = isJsonMap(read.data) ? read.data : null;
         if (record !== null) gift = record;
         status = record === null || record.size === 0 ? '积分礼品不存在，或已下架' : null;
       } else {
-        const message = body?.get('message');
-        status = typeof message === 'string' && message !== '' ? message : '积分礼品不存在，或已下架';
+        status = RawReply.refusalMessageOr(read, '积分礼品不存在，或已下架');
       }
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`GiftDetailPage.getGiftDetail: ${e instanceof Error ? e.name : typeof e}`);
@@ -78,18 +70,16 @@ export class GiftDetailPageState extends BaseState<GiftDetailPageProps> {
   }
 
   async getTotalUseableScore(): Promise<void> {
-    let body: JsonMap | null = null;
+    // a failed call reads as no reply
+    let read: RawRead = RawReply.read(null);
     try {
-      body = bodyOf(await ScoreAPI.getTotalUseableScore());
+      read = RawReply.read(await ScoreAPI.getTotalUseableScore(), POINTS_REPLY);
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`GiftDetailPage.getTotalUseableScore: ${e instanceof Error ? e.name : typeof e}`);
     }
-    let text = '';
-    if (!isCode200(body)) {
-      const message = body?.get('message');
-      text = message === undefined || message === null || textForm(message) === '' ? '可用积分获取错误' : textForm(message);
-    }
-    const data = body?.get('data');
+    const text = read.ok ? '' : RawReply.refusalMessageOr(read, '可用积分获取错误');
+    // the points are read whatever the code says
+    const data = read.ok || read.failure === 'code' ? read.data : undefined;
     const score = data === undefined || data === null ? null : JsonRead.parseDecimal(textForm(data));
     this.setState(() => {
       this.totalUseableScore = score === null || !Number.isFinite(score) ? 0 : Math.trunc(score);

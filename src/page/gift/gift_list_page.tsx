@@ -1,6 +1,7 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { GiftAPI } from '../../api/gift_api';
 import { GiftValueForms } from '../../engine/gift/gift_value_forms';
+import { RawReply, type RawPageOptions } from '../../entity/server_api/raw_reply';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { RefreshFooterKey, type RefreshFooter } from '../../platform/refresh/refresh_footer';
@@ -12,7 +13,7 @@ import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonInt, isJsonMap, jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
+import { jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import { VirtualCardList } from '../../widget/catalogue/virtual_card_list';
@@ -35,9 +36,20 @@ export function firstGiftPicture(value: unknown): string {
 
 /** A page of gifts, or null for a failed request ("网络错误"). */
 interface GiftPage {
-  records: JsonMap[] | null;
+  records: JsonMap[];
   hasMore: boolean;
 }
+
+/**
+ * HTTP 200, and a body code, where there is one, of the JSON integer 200: a body that refuses is a failure
+ * too, not a page of no gifts. Whatever else cannot be read is a page of none.
+ */
+const GIFT_PAGE_REPLY: RawPageOptions = {
+  rule: { code: 'integer200' },
+  missingRecordsAreEmpty: true,
+  unreadableIsEmpty: true,
+  countsAreNumbers: true,
+};
 
 export class GiftListPageState extends BaseState<GiftListPageProps> {
   hasMore = true;
@@ -56,18 +68,8 @@ export class GiftListPageState extends BaseState<GiftListPageProps> {
 
   private async requestPage(): Promise<GiftPage | null> {
     try {
-      const reply = await GiftAPI.getGiftList(this.giftQuery);
-      if ((reply?.status ?? 0) !== 200) return null;
-      const body = reply.data;
-      // A body that refuses is a failure too, not a page of no gifts.
-      if (isJsonMap(body) && body.has('code') && !(isJsonInt(body.get('code')) && jsonNumberValue(body.get('code')) === 200)) return null;
-      const data = isJsonMap(body) ? body.get('data') : undefined;
-      const page = isJsonMap(data) ? data : null;
-      const raw = page?.get('records');
-      const records = Array.isArray(raw) ? raw.filter(isJsonMap) : null;
-      const pages = jsonNumberValue(page?.get('pages'));
-      const current = jsonNumberValue(page?.get('current'));
-      return { records, hasMore: pages !== null && current !== null && pages > current };
+      const read = RawReply.readPage(await GiftAPI.getGiftList(this.giftQuery), GIFT_PAGE_REPLY);
+      return read.ok ? { records: read.records, hasMore: read.hasMore } : null;
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`GiftListPage: ${e instanceof Error ? e.name : typeof e}`);
       return null;
@@ -82,7 +84,7 @@ export class GiftListPageState extends BaseState<GiftListPageProps> {
       return;
     }
     this.setState(() => {
-      this.giftList = page.records ?? [];
+      this.giftList = page.records;
       this.hasMore = page.hasMore;
     });
   };
@@ -102,7 +104,7 @@ export class GiftListPageState extends BaseState<GiftListPageProps> {
       return;
     }
     this.setState(() => {
-      if (page.records !== null && page.records.length > 0) this.giftList = [...this.giftList, ...page.records];
+      if (page.records.length > 0) this.giftList = [...this.giftList, ...page.records];
       this.hasMore = page.hasMore;
     });
   };

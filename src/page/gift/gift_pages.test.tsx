@@ -103,6 +103,16 @@ describe('GiftListPage', () => {
     expect(toasts).toEqual(['网络错误']);
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['a null code', { status: 200, body: { code: null, data: { records: gifts(1, 2), pages: 1, current: 1 } } }],
+    ['no code at all', { status: 200, body: { data: { records: gifts(1, 2), pages: 1, current: 1 } } }],
+  ])('reads a body with %s as a page of gifts', async (_name, answer) => {
+    mall.on('/gift/page', answer);
+    const state = await openList();
+    expect(state.giftList).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+
   it('shows "数据为空" for an empty first page', async () => {
     mall.on('/gift/page', pageAnswer([], 0, 1));
     await openList();

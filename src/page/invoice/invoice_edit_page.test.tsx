@@ -97,6 +97,7 @@ describe('InvoiceEditPage', () => {
     ['a refusal with message', { status: 200, body: { code: 500, message: '抬头已存在' } }, '抬头已存在'],
     ['a refusal without message', { status: 200, body: { code: 500 } }, '网络错误,请重试'],
     ['HTTP 500', { status: 500, body: 'x' }, '网络错误，请重试'],
+    ['HTTP 201, its body code 200 notwithstanding', { status: 201, body: { code: 200 } }, '网络错误,请重试'],
     ['no connection', { networkError: true }, '网络错误，请重试'],
   ])('a save answered with %s', async (_name, answer, toast) => {
     if (answer !== null) mall.on('/invoice', answer);

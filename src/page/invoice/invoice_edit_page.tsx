@@ -4,7 +4,8 @@ import { UserReceiveAddressGetAllAddressData } from '../../entity/common/user_re
 import { AddressRouteMode } from '../../entity/route/address/address_route_mode';
 import { ReceiveAddressRouterEntity } from '../../entity/route/address/receive_address_router_entity';
 import { RecieveAddressRouteRequestParams } from '../../entity/route/address/recieve_address_route_request_params';
-import { invoiceSaveRefusal } from '../../entity/server_api/invoice/invoice_list_order';
+import { INVOICE_CHANGE_REPLY } from '../../entity/server_api/invoice/invoice_list_order';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
@@ -119,17 +120,16 @@ export class InvoiceEditPageState extends BaseState<InvoiceEditPageProps> {
     return this.send(context, () => InvoiceAPI.updateInvoice(request));
   }
 
-  /** Done on a 2xx whose body code, when present, begins with "20"; a refusal keeps the form. */
+  /** Done on HTTP 200 whose body code, when present, begins with "20"; a refusal keeps the form. */
   private async send(context: BuildContext, call: () => ReturnType<typeof InvoiceAPI.createInvoice>): Promise<void> {
     try {
-      const reply = await call();
+      const read = RawReply.read(await call(), INVOICE_CHANGE_REPLY);
       CommonUtil.closePage(context);
-      const { refused, message } = invoiceSaveRefusal(reply.data);
-      if (!refused) {
+      if (read.ok) {
         CommonUtil.closePage(context);
         return;
       }
-      CommonUtil.showTextToastShort(message ?? '网络错误,请重试');
+      CommonUtil.showTextToastShort(RawReply.refusalMessageOr(read, '网络错误,请重试'));
     } catch {
       CommonUtil.closePage(context);
       CommonUtil.showTextToastShort('网络错误，请重试');

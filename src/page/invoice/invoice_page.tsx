@@ -1,6 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { InvoiceAPI } from '../../api/invoice_api';
-import { invoiceSaveRefusal, orderInvoiceList } from '../../entity/server_api/invoice/invoice_list_order';
+import { INVOICE_CHANGE_REPLY, INVOICE_LIST_REPLY, orderInvoiceList } from '../../entity/server_api/invoice/invoice_list_order';
 import { RawReply } from '../../entity/server_api/raw_reply';
 import { hostBridge } from '../../platform/host_bridge';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -55,10 +55,9 @@ export class InvoicePageState extends BaseState<InvoicePageProps> {
       this.loadState = LOADING;
     });
     try {
-      const read = RawReply.read(await InvoiceAPI.getInvoiceList());
-      // a refusal is a failed load; a body that cannot be read is no list, not a failure
-      if (!read.ok && read.failure !== 'body') throw new Error(`refused: ${read.failure}`);
-      const list = read.ok ? orderInvoiceList(read.body) : [];
+      const read = RawReply.read(await InvoiceAPI.getInvoiceList(), INVOICE_LIST_REPLY);
+      if (!read.ok) throw new Error(`refused: ${read.failure}`);
+      const list = orderInvoiceList(read.body);
       this.lastLoadSucceeded = true;
       this.callSetState(() => {
         this.invoiceList = list;
@@ -78,14 +77,9 @@ export class InvoicePageState extends BaseState<InvoicePageProps> {
       this.loadState = LOADING;
     });
     try {
-      const reply = await call();
+      const read = RawReply.read(await call(), INVOICE_CHANGE_REPLY);
       void this.fetchInvoiceList();
-      if (reply.status !== 200) {
-        CommonUtil.showTextToastShort('网络错误');
-      } else {
-        const { refused, message } = invoiceSaveRefusal(reply.data);
-        if (refused) CommonUtil.showTextToastShort(message ?? '网络错误');
-      }
+      if (!read.ok) CommonUtil.showTextToastShort(RawReply.refusalMessageOr(read, '网络错误'));
     } catch {
       CommonUtil.showTextToastShort('网络错误');
     }

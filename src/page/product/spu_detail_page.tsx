@@ -28,6 +28,8 @@ import { IconFavorite, IconMessageBoard, IconPhone, IconShare, IconShoppingCart 
 import { SpuPictureCarousel } from '../../widget/product/spu_picture_carousel';
 import { SpuListEmptyView } from '../catalogue/spu_paged_list_state';
 import { CommonEntitySpu } from '../../entity/common/common_entity_spu';
+import { countFromReply } from '../../entity/server_api/count_from_reply';
+import { RawReply } from '../../entity/server_api/raw_reply';
 import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
 import { CartPage, SpuSelectSkuSubPage } from '../pages';
 import styles from './spu_detail_page.module.css';
@@ -126,9 +128,10 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
     try {
       const reply = await SpuDetailApi.getSpuDetailData(this.spuId);
       this.loadState = 1;
-      const body = reply.data;
-      if (!isJsonMap(body)) throw new TypeError('the detail reply is no JSON object');
-      const data = body.get('data');
+      // neither the status nor the code is read: only a body that is no object fails
+      const read = RawReply.read(reply, RawReply.BODY_ALONE);
+      if (!read.ok) throw new TypeError('the detail reply is no JSON object');
+      const data = read.data;
       const record = isJsonMap(data) ? data : null;
       const stock = CommonUtil.safelyDoSomething(() => CommonUtil.caculateSpuDataFromSku(record, { returnSpuStock: true }));
       const loaded = record !== null && isJsonMap(record.get('spu'));
@@ -177,9 +180,7 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
   async fetchCartCount(): Promise<void> {
     let count = 0;
     try {
-      const body = (await SpuCartApi.countCart()).data;
-      const data = isJsonMap(body) ? body.get('data') : undefined;
-      count = isJsonInt(data) ? (jsonIntValue(data) ?? 0) : 0;
+      count = countFromReply(await SpuCartApi.countCart());
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage.fetchCartCount: ${e instanceof Error ? e.name : typeof e}`);
     }

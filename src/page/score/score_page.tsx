@@ -1,11 +1,12 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { ScoreAPI } from '../../api/score_api';
 import { ScoreRulePageRouterEntity } from '../../entity/route/score/score_rule_page_router_entity';
+import { RawReply, type RawPageOptions } from '../../entity/server_api/raw_reply';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonList, isJsonMap, isJsonNumber, jsonNumberValue, type JsonMap } from '../../util/json/json_value';
+import { isJsonMap, isJsonNumber, jsonNumberValue, type JsonMap } from '../../util/json/json_value';
 import { CommonVerticalTimeline } from '../../widget/common/common_vertical_timeline';
 import styles from './score_pages.module.css';
 
@@ -18,6 +19,9 @@ export interface ScorePageProps {
 export function ScorePage(props: ScorePageProps): ReactElement {
   return createElement(ScorePageState, props);
 }
+
+/** HTTP 200 alone counts, whatever the code says; a history that cannot be read is an empty one. */
+const SCORE_HISTORY_REPLY: RawPageOptions = { rule: RawReply.STATUS_200, missingRecordsAreEmpty: true, unreadableIsEmpty: true };
 
 const TOTAL_KEYS = ['useable_total', 'history_total', 'used_total'] as const;
 type Totals = Record<(typeof TOTAL_KEYS)[number], string>;
@@ -64,8 +68,8 @@ export class ScorePageState extends BaseState<ScorePageProps> {
     this.callSetState(() => (this.loadState = 1));
     this.loadState = 1;
     try {
-      const reply = await ScoreAPI.getScoreInfo();
-      const totals = reply.status === 200 ? readScoreTotals(reply.data) : null;
+      const read = RawReply.read(await ScoreAPI.getScoreInfo(), RawReply.STATUS_200);
+      const totals = read.ok ? readScoreTotals(read.body) : null;
       if (totals === null) throw new Error('no totals');
       this.callSetState(() => (this.totals = totals));
     } catch {
@@ -81,13 +85,9 @@ export class ScorePageState extends BaseState<ScorePageProps> {
         ['sort_column', 'create_time'],
         ['sort', 'desc'],
       ]);
-      const reply = await ScoreAPI.getScoreList(query, new Map());
-      if (reply.status !== 200) throw new Error(`status ${reply.status}`);
-      const body = reply.data;
-      const data = isJsonMap(body) ? body.get('data') : null;
-      const records = isJsonMap(data) ? data.get('records') : null;
-      const history = isJsonList(records) ? records.filter((r): r is JsonMap => isJsonMap(r)) : [];
-      this.callSetState(() => (this.history = history));
+      const read = RawReply.readPage(await ScoreAPI.getScoreList(query, new Map()), SCORE_HISTORY_REPLY);
+      if (!read.ok) throw new Error(`refused: ${read.failure}`);
+      this.callSetState(() => (this.history = read.records));
     } catch {
       CommonUtil.showTextToastShort('网络错误');
     }

@@ -1,3 +1,4 @@
+import { launchUrl } from '../../platform/url_launcher';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
 
 /** The address when it is an absolute http or https one; anything else (javascript:, intent:, file:…) is null. */
@@ -12,8 +13,9 @@ export function safeWebAddress(url: unknown): string | null {
 }
 
 /**
- * Opens a web page from the server's banner or shortcut records in a new browsing context, cut off from the
- * module's document; an address of any other scheme does nothing, since it would run inside the module.
+ * Hands a web page from the server's banner, shortcut or description records to the host's URL launcher
+ * (the browser's new context without a host); the outcome is not awaited. An address of any other scheme
+ * does nothing: the launcher would also take a "tel:" one.
  */
 export function openWebLink(url: unknown): void {
   const address = safeWebAddress(url);
@@ -21,9 +23,5 @@ export function openWebLink(url: unknown): void {
     printLogOnlyInDebugModel('openWebLink: not an http(s) address, ignored');
     return;
   }
-  try {
-    window.open(address, '_blank', 'noopener,noreferrer');
-  } catch (e) {
-    printLogOnlyInDebugModel(`openWebLink: ${e instanceof Error ? e.name : typeof e}`);
-  }
+  void launchUrl(address);
 }

@@ -5,10 +5,13 @@ import { startTestSession } from '../../api/testing/test_session';
 import styles from './parts_banner.module.css';
 import { FakeMall, heldAnswer, okBody, flushReplies } from '../../page/catalogue/testing/fake_mall';
 import { SpuDetailPage, SpuListPage } from '../../page/pages';
+import { installHostBridge } from '../../platform/host_bridge';
+import { FakeHostBridge } from '../../platform/host_bridge_fake';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { URL_LAUNCHER_CHANNEL, URL_LAUNCHER_METHOD } from '../../platform/url_launcher';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { dispatchBannerTap, PartsBanner, PartsBannerState } from './parts_banner';
@@ -17,7 +20,7 @@ import { recordPushes, recordToasts, type Pushed } from './testing/pushes';
 let mall: FakeMall;
 let pushed: Pushed[];
 let toasts: ReturnType<typeof recordToasts>;
-let opened: unknown[][];
+let opened: string[];
 const context: BuildContext = { navigator: new AppNavigator(), route: null };
 
 function banner(title: string): Record<string, unknown> {
@@ -45,10 +48,11 @@ beforeEach(async () => {
   pushed = recordPushes();
   toasts = recordToasts();
   opened = [];
-  vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
-    opened.push(args);
-    return null;
-  });
+  // A host whose URL launcher opens the page; its web view would ignore window.open.
+  installHostBridge(
+    new FakeHostBridge().answerWith(URL_LAUNCHER_CHANNEL, URL_LAUNCHER_METHOD, (args) => void opened.push(String((args as { url: string }).url))),
+  );
+  vi.spyOn(window, 'open').mockReturnValue(null);
 });
 
 afterEach(() => {
@@ -88,7 +92,8 @@ describe('tap dispatcher', () => {
       expect(vi.mocked(CommonUtil.showTextToast).mock.calls).toEqual([[expected.toast, { toastLength: 'long', position: 'bottom' }]]);
       expect([pushed, opened]).toEqual([[], []]);
     } else if ('open' in expected) {
-      expect(opened).toEqual([[expected.open, '_blank', 'noopener,noreferrer']]);
+      expect(opened).toEqual([expected.open]);
+      expect(window.open).not.toHaveBeenCalled();
       expect(pushed).toEqual([]);
     } else {
       expect(pushed).toHaveLength(1);

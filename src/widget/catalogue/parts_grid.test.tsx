@@ -4,10 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
 import { FakeMall, heldAnswer, okBody, flushReplies } from '../../page/catalogue/testing/fake_mall';
 import { GiftListPage, SpuDetailPage, SpuListPage } from '../../page/pages';
+import { installHostBridge } from '../../platform/host_bridge';
+import { FakeHostBridge } from '../../platform/host_bridge_fake';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { URL_LAUNCHER_CHANNEL, URL_LAUNCHER_METHOD } from '../../platform/url_launcher';
 import { jsonDecode } from '../../util/json/json_codec';
 import { isJsonMap } from '../../util/json/json_value';
 import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
@@ -17,7 +20,7 @@ import { recordPushes, recordToasts, type Pushed } from './testing/pushes';
 let mall: FakeMall;
 let pushed: Pushed[];
 let toasts: ReturnType<typeof recordToasts>;
-let opened: unknown[][];
+let opened: string[];
 let drawerOpened: number;
 let drawer: EndDrawerScopeValue;
 const context: BuildContext = { navigator: new AppNavigator(), route: null };
@@ -48,10 +51,11 @@ beforeEach(async () => {
   opened = [];
   drawerOpened = 0;
   drawer = { openEndDrawer: () => void drawerOpened++, closeEndDrawer: () => undefined };
-  vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
-    opened.push(args);
-    return null;
-  });
+  // A host whose URL launcher opens the page; its web view would ignore window.open.
+  installHostBridge(
+    new FakeHostBridge().answerWith(URL_LAUNCHER_CHANNEL, URL_LAUNCHER_METHOD, (args) => void opened.push(String((args as { url: string }).url))),
+  );
+  vi.spyOn(window, 'open').mockReturnValue(null);
 });
 
 afterEach(() => {
@@ -89,7 +93,8 @@ describe('tap dispatcher', () => {
       expect(toasts.short).toEqual([expected.toast]);
       expect(pushed).toEqual([]);
     } else if ('open' in expected) {
-      expect(opened).toEqual([[expected.open, '_blank', 'noopener,noreferrer']]);
+      expect(opened).toEqual([expected.open]);
+      expect(window.open).not.toHaveBeenCalled();
     } else {
       expect(pushed).toHaveLength(1);
       expect(pushed[0].type).toBe(expected.type);

@@ -1,5 +1,8 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installHostBridge } from '../../platform/host_bridge';
+import { FakeHostBridge } from '../../platform/host_bridge_fake';
+import { URL_LAUNCHER_CHANNEL, URL_LAUNCHER_METHOD } from '../../platform/url_launcher';
 import { sanitizeHtml } from './sanitize_html';
 import { ServerHtmlView } from './server_html_view';
 
@@ -29,11 +32,14 @@ describe('the server HTML view', () => {
   });
 
   it('opens a link only through the http(s) check, in a context of its own', () => {
+    const opened: string[] = [];
+    installHostBridge(new FakeHostBridge().answerWith(URL_LAUNCHER_CHANNEL, URL_LAUNCHER_METHOD, (args) => void opened.push(String((args as { url: string }).url))));
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const { getByText } = render(<ServerHtmlView html={'<a href="https://example.test/x">说明</a><a href="javascript:alert(1)">坏</a>'} />);
     fireEvent.click(getByText('坏'));
-    expect(open).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     fireEvent.click(getByText('说明'));
-    expect(open).toHaveBeenCalledWith('https://example.test/x', '_blank', 'noopener,noreferrer');
+    expect(opened).toEqual(['https://example.test/x']);
+    expect(open).not.toHaveBeenCalled();
   });
 });

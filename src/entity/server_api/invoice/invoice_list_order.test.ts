@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../../../util/json/json_codec';
-import { invoiceSaveRefusal, orderInvoiceList } from './invoice_list_order';
+import { RawReply } from '../raw_reply';
+import { INVOICE_CHANGE_REPLY, orderInvoiceList } from './invoice_list_order';
 
 const entry = (id: string, isDefault: unknown = false) => `{"id":"${id}","parts_invoice_is_default":${JSON.stringify(isDefault)}}`;
 const ids = (text: string) => orderInvoiceList(jsonDecode(text)).map((m) => m.get('id'));
@@ -23,6 +24,12 @@ describe('orderInvoiceList', () => {
     expect([...map.keys()]).toEqual(['id', 'dealer_group_id', 'parts_invoice_type']);
   });
 });
+
+/** A change's reply at HTTP 200 as the pages judge it: refused or not, and the server's message when it is not empty. */
+function invoiceSaveRefusal(body: unknown): { refused: boolean; message: string | null } {
+  const read = RawReply.read({ status: 200, data: body as ReturnType<typeof jsonDecode> }, INVOICE_CHANGE_REPLY);
+  return { refused: !read.ok, message: read.message === '' ? null : read.message };
+}
 
 describe('invoiceSaveRefusal', () => {
   it.each<[string, boolean, string | null]>([

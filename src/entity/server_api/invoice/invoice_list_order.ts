@@ -1,4 +1,5 @@
 import { isJsonList, isJsonMap, type JsonMap } from '../../../util/json/json_value';
+import type { RawReplyRule } from '../raw_reply';
 
 /**
  * The invoice maps of a list reply, default ones first (each put at the front as it is met), the others
@@ -17,12 +18,11 @@ export function orderInvoiceList(body: unknown): JsonMap[] {
   return ordered;
 }
 
-/** A save, delete or default change is done on a reply whose body code, when there is one, begins with "20". */
-export function invoiceSaveRefusal(body: unknown): { refused: boolean; message: string | null } {
-  if (!isJsonMap(body)) return { refused: false, message: null };
-  const code = body.get('code');
-  if (code === undefined || code === null) return { refused: false, message: null };
-  const message = body.get('message');
-  const text = typeof message === 'string' && message !== '' ? message : null;
-  return { refused: !String(code).startsWith('20'), message: text };
-}
+/** The list load: HTTP 200, and the body's code where it carries one; a body that is no object lists nothing. */
+export const INVOICE_LIST_REPLY: RawReplyRule = { unreadableBody: 'empty' };
+
+/**
+ * A save, delete or default change: HTTP 200, and a body code, where there is one, beginning with "20"; a body
+ * that is no object counts as done.
+ */
+export const INVOICE_CHANGE_REPLY: RawReplyRule = { code: 'beginsWith20', unreadableBody: 'empty' };
