@@ -1,5 +1,4 @@
 import { defineConfig, type ProxyOptions, type UserConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { readDevSettings } from './config/dev_settings.mjs';
@@ -58,7 +57,9 @@ export default defineConfig(({ mode }): UserConfig => {
   }
   const edition = process.env.PARTS_EDITION ?? 'KESTAL_PLOVEN';
   return {
-    plugins: [react(), contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx'), inlineEntryCss()],
+    plugins: [contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx'), inlineEntryCss()],
+    // The UI runtime is Preact's React layer (package.json points react and react-dom at it).
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
     define: {
       __PARTS_SIGN_SALT__: JSON.stringify(salt),
       __PARTS_MALL_SERVER_ADDRESS__: JSON.stringify(serverAddress),

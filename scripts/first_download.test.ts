@@ -19,10 +19,13 @@ beforeAll(async () => {
   html = page?.type === 'asset' ? String(page.source) : '';
 }, 60_000);
 
+/** What the bundler writes for a module with no code of its own left: its path comment, lazy module starts. */
+const NO_OWN_CODE = /^(?:\s|\/\/[^\n]*|init_\w+\(\);)*$/;
+
 /** The source files whose code a chunk carries (a module tree-shaken to nothing carries none). */
 function carried(chunk: Rolldown.OutputChunk): string[] {
   return Object.entries(chunk.modules)
-    .filter(([, rendered]) => rendered.renderedLength > 0)
+    .filter(([, rendered]) => rendered.renderedLength > 0 && !NO_OWN_CODE.test(rendered.code ?? ''))
     .map(([id]) => id.replaceAll('\\', '/'));
 }
 
