@@ -4,7 +4,6 @@ import { resolve } from 'node:path';
 import { readDevSettings } from './config/dev_settings.mjs';
 import { contentSecurityPolicy } from './config/content_security_policy.mjs';
 import { firstRoutePreload } from './config/first_route_preload.mjs';
-import { inlineEntryCss } from './config/inline_entry_css.mjs';
 
 // "abcd1234 Name <mail> on 2026/12/21 at 9:05", or '' outside a git checkout.
 function buildStamp(): string {
@@ -57,7 +56,7 @@ export default defineConfig(({ mode }): UserConfig => {
   }
   const edition = process.env.PARTS_EDITION ?? 'KESTAL_PLOVEN';
   return {
-    plugins: [contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx'), inlineEntryCss()],
+    plugins: [contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx')],
     // The UI runtime is Preact's React layer (package.json points react and react-dom at it).
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
     define: {

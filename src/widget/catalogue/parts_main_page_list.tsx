@@ -81,10 +81,11 @@ export class MainPageListState extends BaseState {
     void CommonUtil.callEasyRefreshStateDoRefreshWaitLastDone(this.listWraper.easyRefreshKey);
   }
 
-  private buildPlaceholder(engine: MainPageListEngine): ReactNode {
+  /** @param held the goods have arrived but stay out of sight: to the user they are still on their way */
+  private buildPlaceholder(engine: MainPageListEngine, held = false): ReactNode {
     const pager = engine.listAddtionalData;
     const text =
-      pager.loadState === ListLoadState.loading ? '请求中' : pager.lastRefreshFailed ? HOME_LIST_LOAD_FAILED : '无数据';
+      held || pager.loadState === ListLoadState.loading ? '请求中' : pager.lastRefreshFailed ? HOME_LIST_LOAD_FAILED : '无数据';
     return (
       <div className={styles.placeholder} data-testid="home-list-placeholder">
         <IconInfoOutline size={36} color={argb(0xff9e9e9e)} />
@@ -104,12 +105,16 @@ export class MainPageListState extends BaseState {
     const renderItem = (i: number): ReactNode => {
       if (i === 0) return <PartsBanner view={engine.partsBanner} />;
       if (i === 1) return <PartsGrid view={engine.partsGrid} />;
-      const below =
-        goods.length === 0
-          ? this.buildPlaceholder(engine)
-          : listItem(goods[i - 2], engine.userVclTypes, false, null, context, { pCallSetState: this.callSetState });
+      // the placeholder is never held: it shows under the room kept above while the goods are on their way
+      if (goods.length === 0) return this.buildPlaceholder(engine);
+      const card = listItem(goods[i - 2], engine.userVclTypes, false, null, context, { pCallSetState: this.callSetState });
       // one wrapper whether held or not, so that the end of the hold draws the cards again without remaking them
-      return <div className={held ? styles.held : undefined}>{below}</div>;
+      return (
+        <>
+          {held && i === 2 ? this.buildPlaceholder(engine, true) : null}
+          <div className={held ? styles.held : undefined}>{card}</div>
+        </>
+      );
     };
     const count = 2 + Math.max(goods.length, 1);
     wrapper.firstRefresh = engine.listAddtionalData.firstRefresh;
