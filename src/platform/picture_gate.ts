@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { scheduler, type TimerHandle } from './scheduler';
 
 /** The longest the waiting pictures are held: a picture that hangs holds back no other for long. */
-export const PICTURES_HELD_MS = 5000;
+export const PICTURES_HELD_MS = 3000;
 
 let holding: symbol | null = null;
 let bound: TimerHandle | null = null;

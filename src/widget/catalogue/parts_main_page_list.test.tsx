@@ -411,6 +411,28 @@ describe('the goods below the carousel and the grid', () => {
     expect(placeholderSeen()).toBeNull();
   });
 
+  it.each([
+    ['while the goods were on their way', false],
+    ['while the goods were held', true],
+  ])('draw the first card in a row of its own, not in the one "请求中" was drawn in %s', async (_name, goodsFirst) => {
+    const grid = heldAnswer();
+    const goodsHeld = heldAnswer();
+    mall.on('/grid/list', grid.handler).on('/spu', goodsHeld.handler);
+    await openWithoutTime();
+    if (goodsFirst) {
+      goodsHeld.release(pageAnswer(goods(1, 10), 3, 1));
+      await flush();
+    }
+    const waitingRow = screen.getByTestId('home-list-placeholder').closest('[data-testid="virtual-card-list"] > div');
+    grid.release(okBody(shortcuts));
+    if (!goodsFirst) goodsHeld.release(pageAnswer(goods(1, 10), 3, 1));
+    await flush();
+    expect(cardsSeen()).toBe(true);
+    const cardRows = screen.getAllByTestId('parts-list-item').map((card) => card.closest('[data-testid="virtual-card-list"] > div'));
+    expect(cardRows).not.toContain(waitingRow);
+    expect(waitingRow?.isConnected).toBe(false);
+  });
+
   it('show "请求中" once the carousel and grid are known, while the goods are still on their way', async () => {
     const goodsHeld = heldAnswer();
     mall.on('/spu', goodsHeld.handler);
