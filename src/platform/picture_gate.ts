@@ -1,5 +1,6 @@
 // On a slow network a page's pictures share a few connections: the first screen's largest picture is
-// fetched first, and the pictures that can wait (icons, cards) start once it has arrived or failed.
+// fetched first, and the pictures that can wait (icons, cards) start once it is shown or has failed; their
+// requests and their drawing then come after its paint.
 import { useEffect, useState } from 'react';
 import { scheduler, type TimerHandle } from './scheduler';
 
@@ -57,6 +58,25 @@ export function usePicturesFree(): boolean {
   const [free, setFree] = useState(() => holding === null);
   useEffect(() => (free ? undefined : whenPicturesFree(() => setFree(true))), [free]);
   return free;
+}
+
+const shownWaiters = new Map<string, (() => void)[]>();
+
+/** Settles once a view has shown the picture at this address, or could not show it. */
+export function whenPictureShown(url: string): Promise<void> {
+  return new Promise((shown) => {
+    const list = shownWaiters.get(url) ?? [];
+    list.push(shown);
+    shownWaiters.set(url, list);
+  });
+}
+
+/** A view shows the picture at this address now (or could not): what waited for that goes on. */
+export function pictureShown(url: string): void {
+  const list = shownWaiters.get(url);
+  if (list === undefined) return;
+  shownWaiters.delete(url);
+  for (const shown of list) shown();
 }
 
 /**

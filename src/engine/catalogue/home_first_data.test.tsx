@@ -113,18 +113,27 @@ describe('the home page started early', () => {
   }
 
   it.each([
-    ['has arrived', 'load'],
-    ['has failed', 'error'],
-  ])('fetches the first banner picture first, and holds the other pictures until it %s', async (_name, outcome) => {
+    ['shows it', 'load'],
+    ['could not load it', 'error'],
+  ])('fetches the first banner picture first, and holds the other pictures until the carousel %s', async (_name, outcome) => {
     const made = fetchedFirst();
     mall.on('/banner/list', okBody([{ path: 'https://mall.example.com/b/1.png' }, { path: 'https://mall.example.com/b/2.png' }]));
     startForRoute(HOME);
     expect(picturesHeld()).toBe(true);
     await flushReplies();
-    expect(made.map((p) => [p.src, p.fetchPriority])).toEqual([['https://mall.example.com/b/1.png?download=0&width=800', 'high']]);
-    expect(picturesHeld()).toBe(true);
-    made[0].dispatchEvent(new Event(outcome));
+    const url = 'https://mall.example.com/b/1.png?download=0&width=800';
+    expect(made.map((p) => [p.src, p.fetchPriority])).toEqual([[url, 'high']]);
+    made[0].dispatchEvent(new Event('load'));
     await flushReplies();
+    // arrived, not yet shown: the carousel is not drawn
+    expect(picturesHeld()).toBe(true);
+    await open();
+    const banner = screen.getByTestId('parts-banner').querySelector('img')!;
+    expect(banner.getAttribute('src')).toBe(url);
+    expect(picturesHeld()).toBe(true);
+    await act(async () => {
+      banner.dispatchEvent(new Event(outcome));
+    });
     expect(picturesHeld()).toBe(false);
   });
 

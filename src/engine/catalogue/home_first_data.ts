@@ -3,7 +3,7 @@ import { BannerApi } from '../../api/banner_api';
 import { GridApi } from '../../api/grid_api';
 import { SpuListApi } from '../../api/spu_list_api';
 import { RawReply } from '../../entity/server_api/raw_reply';
-import { fetchPictureFirst, holdPicturesUntil, releasePictures } from '../../platform/picture_gate';
+import { fetchPictureFirst, holdPicturesUntil, releasePictures, whenPictureShown } from '../../platform/picture_gate';
 import { CommonUtil } from '../../util/common_util';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
 import { JsonRead } from '../../util/json/json_read';
@@ -38,11 +38,14 @@ export class HomeFirstData {
       HomeFirstData.bannerSlot.current = banners;
       HomeFirstData.gridSlot.current = new SharedFetch(() => HomeFirstData.fetchGridData(), { early: true });
       // The first banner is the first screen's largest picture: fetched as soon as its address is known, and
-      // the icons and the cards' pictures wait for it.
+      // the icons and the cards' pictures wait until the carousel shows it (or it failed).
       holdPicturesUntil(
         banners.promise.then((list) => {
           const first = list?.[0];
-          return first === undefined ? undefined : fetchPictureFirst(HomeFirstData.bannerPictureUrl(first));
+          if (first === undefined) return undefined;
+          const url = HomeFirstData.bannerPictureUrl(first);
+          void fetchPictureFirst(url);
+          return whenPictureShown(url);
         }),
       );
     },

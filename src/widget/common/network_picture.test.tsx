@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdPicturesUntil, releasePictures } from '../../platform/picture_gate';
 import { NetworkPicture } from './network_picture';
 
@@ -19,6 +19,15 @@ describe('NetworkPicture', () => {
     expect(picture()?.dataset.loaded).toBe('false');
     fireEvent.load(picture()!);
     expect(picture()?.dataset.loaded).toBe('true');
+  });
+
+  it('fades a picture already at hand in as it is drawn, without waiting for its load event', () => {
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    const width = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(800);
+    render(<NetworkPicture url="https://mall.example.com/b/1.png" first />);
+    expect(picture()?.dataset.loaded).toBe('true');
+    complete.mockRestore();
+    width.mockRestore();
   });
 
   it('waits while the first picture is fetched, and asks for its own once that is done', async () => {

@@ -1,5 +1,5 @@
-import { memo, useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
-import { usePicturesFree } from '../../platform/picture_gate';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { pictureShown, usePicturesFree } from '../../platform/picture_gate';
 import styles from './network_picture.module.css';
 
 export interface NetworkPictureProps {
@@ -16,11 +16,6 @@ export interface NetworkPictureProps {
   first?: boolean;
 }
 
-/** Fades the picture in as soon as it has arrived, in the same task: no drawing of the views waits before it. */
-function fadeIn(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.dataset.loaded = 'true';
-}
-
 /**
  * A network picture that fades in over a transparent placeholder once it has arrived; a picture that
  * fails to load leaves the placeholder. While the first screen's largest picture is on its way, the others
@@ -31,25 +26,40 @@ export const NetworkPicture = memo(function NetworkPicture(props: NetworkPicture
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const free = usePicturesFree();
   const shown = typeof url === 'string' && url !== '' && (first || free) ? url : null;
+  const picture = useRef<HTMLImageElement>(null);
+  // The fade starts in the same task as the picture's arrival, and no drawing of the views waits before it.
+  const arrived = (element: HTMLImageElement, address: string): void => {
+    element.dataset.loaded = 'true';
+    setLoadedUrl(address);
+    pictureShown(address);
+  };
+  // A picture fetched ahead (or cached) is there as soon as it is drawn: its fade starts with this frame, not
+  // once its load event has waited behind other work.
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (shown !== null && loadedUrl !== shown && element !== null && element.complete && element.naturalWidth > 0) arrived(element, shown);
+  });
   return (
     <div className={className ? `${styles.box} ${className}` : styles.box} style={style} data-testid="network-picture">
       {shown === null ? null : (
         <img
           key={shown}
+          ref={picture}
           className={styles.picture}
           // how it is fetched, before what: the request leaves as it is set up
           loading={lazy && !first ? 'lazy' : 'eager'}
           fetchPriority={first ? 'high' : undefined}
-          decoding="async"
+          // the first one is drawn with its bytes, in the frame they arrive for
+          decoding={first ? 'sync' : 'async'}
           src={shown}
           alt={alt}
           draggable={false}
           style={{ objectFit: fit }}
           data-loaded={loadedUrl === shown ? 'true' : 'false'}
           onLoad={(event) => {
-            fadeIn(event);
-            setLoadedUrl(shown);
+            if (loadedUrl !== shown) arrived(event.currentTarget, shown);
           }}
+          onError={() => pictureShown(shown)}
         />
       )}
     </div>
