@@ -1,12 +1,10 @@
 import { defineConfig, type ProxyOptions, type UserConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { readDevSettings } from './config/dev_settings.mjs';
 import { readEdition } from './config/editions.mjs';
 import { contentSecurityPolicy } from './config/content_security_policy.mjs';
 import { firstRoutePreload } from './config/first_route_preload.mjs';
-import { inlineEntryCss } from './config/inline_entry_css.mjs';
 
 // "abcd1234 Name <mail> on 2026/12/21 at 9:05", or '' outside a git checkout.
 function buildStamp(): string {
@@ -59,7 +57,9 @@ export default defineConfig(({ mode }): UserConfig => {
   }
   const edition = readEdition();
   return {
-    plugins: [react(), contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx'), inlineEntryCss()],
+    plugins: [contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx')],
+    // The UI runtime is Preact's React layer (package.json points react and react-dom at it).
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
     define: {
       __PARTS_SIGN_SALT__: JSON.stringify(salt),
       __PARTS_MALL_SERVER_ADDRESS__: JSON.stringify(serverAddress),

@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -9,7 +8,16 @@ const dev = JSON.parse(readFileSync(resolve(import.meta.dirname, 'config/dev_set
 };
 
 export default defineConfig({
-  plugins: [react()],
+  // The same UI runtime as the module's build: Preact's React layer (package.json points react and react-dom at it).
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
+  resolve: {
+    alias: [
+      // The test renderer's module build, loaded through Vite (inlined below) so that the next alias reaches it.
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+      // Its act, React's, on Preact.
+      { find: /^react-dom\/test-utils$/, replacement: resolve(import.meta.dirname, 'src/platform/testing/react_act.ts') },
+    ],
+  },
   define: {
     __PARTS_SIGN_SALT__: JSON.stringify(dev.signSalt),
     __PARTS_MALL_SERVER_ADDRESS__: JSON.stringify(`http://localhost:${dev.mallServerPort}`),
@@ -21,6 +29,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'mall-server/**/*.test.ts', 'dev-host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
+    server: { deps: { inline: ['@testing-library/react'] } },
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });

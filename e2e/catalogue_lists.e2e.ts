@@ -169,11 +169,9 @@ describe('from the home page', () => {
   async function openHome(): Promise<Opened> {
     const opened = await openModule('main_page');
     await opened.module.getByTestId('card-title').first().waitFor();
-    const agree = opened.module.getByText('同意并继续');
-    if (await agree.isVisible()) {
-      await agree.click();
-      await opened.module.getByRole('dialog').waitFor({ state: 'detached' });
-    }
+    // A new user is always asked; the question may come after the first goods, so it is waited for.
+    await opened.module.getByText('同意并继续').click();
+    await opened.module.getByRole('dialog').waitFor({ state: 'detached' });
     return opened;
   }
 

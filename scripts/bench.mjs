@@ -10,6 +10,8 @@ import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const INITIAL_JS_BUDGET = 90 * 1024;
+/** The entry and the chunks the HTML preloads, gzip -9: below the peer mall's 76.5 KiB. */
+const FIRST_DOWNLOAD_BUDGET = 75 * 1024;
 const SCROLL_TASK_BUDGET_MS = 50;
 const HOME_GOODS = 300;
 // A few screens of cards: a card is about a fifth of a 844-px screen.
@@ -82,6 +84,16 @@ function builtChunkGzipBytes(pattern) {
 }
 const orderConfirmChunk = builtChunkGzipBytes(/^order_confirm_submit_page-.*\.js$/);
 
+// The scripts the page names itself: its entry and the chunks it preloads.
+function firstDownloadGzipBytes() {
+  const dist = resolve(ROOT, 'dist-bench');
+  const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
+  const named = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))];
+  const bytes = named.reduce((sum, name) => sum + gzipSync(readFileSync(resolve(dist, name)), { level: 9 }).length, 0);
+  return { bytes, scripts: named.length };
+}
+const firstDownload = firstDownloadGzipBytes();
+
 const cartRun = run('npx', ['tsx', 'scripts/bench_cart.ts'], { capture: true });
 const cartLine = cartRun.stdout.trim().split('\n').filter((l) => l.startsWith('{')).at(-1);
 const cart = cartRun.code === 0 && cartLine !== undefined ? JSON.parse(cartLine) : null;
@@ -100,6 +112,12 @@ const rows = [
     Number.isFinite(m.initialJsGzipBytes) ? kb(m.initialJsGzipBytes) : '—',
     `≤ ${kb(INITIAL_JS_BUDGET)}`,
     Number.isFinite(m.initialJsGzipBytes) && m.initialJsGzipBytes <= INITIAL_JS_BUDGET,
+  ],
+  [
+    `initial JavaScript: the entry and the ${firstDownload.scripts - 1} chunks the page preloads, gzip -9`,
+    kb(firstDownload.bytes),
+    `≤ ${kb(FIRST_DOWNLOAD_BUDGET)}`,
+    firstDownload.bytes <= FIRST_DOWNLOAD_BUDGET,
   ],
   [
     `longest task scrolling ${m.goodsScrolled} goods (raster pictures)`,
@@ -169,11 +187,14 @@ for (const name of PAGE_CHUNKS) {
 
 // Lighthouse 12 (mobile, simulated throttling) and a real-style throttled load of the home page.
 const LIGHTHOUSE_TARGETS = {
-  home: { score: 95, lcpMs: 2200, tbtMs: 100, cls: 0.02 },
+  home: { score: 97, lcpMs: 2200, tbtMs: 100, cls: 0.02 },
   list: { score: 97 },
   search: { score: 97 },
 };
 const REAL_CLS_TARGET = 0.02;
+// The real-style load before the lighter runtime: LCP 4.67 s, the first goods at 3.86 s.
+const REAL_LCP_TARGET_MS = 4670 * 0.9;
+const REAL_FIRST_GOODS_TARGET_MS = 3860;
 const LONGEST_TASK_TARGET_MS = 50;
 if (process.env.BENCH_LIGHTHOUSE !== '0') {
   const lh = run('npx', ['tsx', 'scripts/bench_lighthouse.ts'], { capture: true });
@@ -195,9 +216,9 @@ if (process.env.BENCH_LIGHTHOUSE !== '0') {
       }
     }
     const label = `home, real-style throttled load (562 ms RTT, 1.47 Mbps, CPU ×4; median of ${l.realRuns})`;
-    rows.push([`${label}: LCP`, ...at(l.real.lcpMs, undefined, seconds)]);
+    rows.push([`${label}: LCP`, ...at(l.real.lcpMs, REAL_LCP_TARGET_MS, seconds)]);
     rows.push([`${label}: layout shift`, ...at(l.real.cls, REAL_CLS_TARGET, shift)]);
-    rows.push([`${label}: first goods`, ...at(l.real.firstCardMs, undefined, seconds)]);
+    rows.push([`${label}: first goods`, ...at(l.real.firstCardMs, REAL_FIRST_GOODS_TARGET_MS, seconds)]);
     if (l.tasks !== undefined) {
       const traced = `home, traced load until the first goods (CPU ×4; median of ${l.tasks.runs})`;
       rows.push([`${traced}: longest task`, ...at(l.tasks.longestTaskMs, LONGEST_TASK_TARGET_MS, ms)]);

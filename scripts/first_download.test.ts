@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
 let chunks: Rolldown.OutputChunk[] = [];
+let styleFiles: Rolldown.OutputAsset[] = [];
 let html = '';
 
 beforeAll(async () => {
@@ -15,14 +16,18 @@ beforeAll(async () => {
   process.env.PARTS_MALL_SERVER_ADDRESS = 'http://localhost:8787';
   const output = (await build({ root, configFile: resolve(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { write: false } })) as Rolldown.RolldownOutput;
   chunks = output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+  styleFiles = output.output.filter((item): item is Rolldown.OutputAsset => item.type === 'asset' && item.fileName.endsWith('.css'));
   const page = output.output.find((item) => item.type === 'asset' && item.fileName === 'index.html');
   html = page?.type === 'asset' ? String(page.source) : '';
 }, 60_000);
 
+/** What the bundler writes for a module with no code of its own left: its path comment, lazy module starts. */
+const NO_OWN_CODE = /^(?:\s|\/\/[^\n]*|init_\w+\(\);)*$/;
+
 /** The source files whose code a chunk carries (a module tree-shaken to nothing carries none). */
 function carried(chunk: Rolldown.OutputChunk): string[] {
   return Object.entries(chunk.modules)
-    .filter(([, rendered]) => rendered.renderedLength > 0)
+    .filter(([, rendered]) => rendered.renderedLength > 0 && !NO_OWN_CODE.test(rendered.code ?? ''))
     .map(([id]) => id.replaceAll('\\', '/'));
 }
 
@@ -59,5 +64,15 @@ describe('the production build', () => {
     expect(html).not.toMatch(/<link rel="stylesheet"/);
     expect(html).toMatch(/<style>[^<]*#root/);
     expect(html).toContain('class="boot-waiting"');
+  });
+
+  it('carries the home page\'s first styles in the page as well, and no script fetches them as files', () => {
+    expect(html).not.toMatch(/rel="preload" as="style"/);
+    const inPage = [...html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]).join('');
+    const carried = styleFiles.filter((file) => inPage.includes(String(file.source)));
+    // the banner's, the grid's, the card's, the picture's among them
+    expect(carried.length).toBeGreaterThanOrEqual(4);
+    const named = new Set(chunks.flatMap((chunk) => [...chunk.code.matchAll(/assets\/[\w-]+\.css/g)].map((m) => m[0])));
+    expect(carried.filter((file) => named.has(file.fileName)).map((f) => [f.fileName, String(f.source).slice(0, 80)])).toEqual([]);
   });
 });

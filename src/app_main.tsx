@@ -31,7 +31,8 @@ function mount(routeText: string | null): void {
   // A new root each time: a route string from the host opens its first page on a fresh navigator.
   const app = <MyApp key={++mountSerial} routeText={routeText} />;
   const tree = import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app;
-  // The first screen's render may yield to the browser between its parts; later ones replace the page at once.
+  // The first screen's render is a transition, which a runtime that splits its renders may yield in (Preact's
+  // React layer renders it at once); later ones replace the page at once.
   if (isFirstScreenShown()) root.render(tree);
   else startTransition(() => root?.render(tree));
 }

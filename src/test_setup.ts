@@ -14,10 +14,12 @@ console.warn = (...args: unknown[]) => {
 };
 
 // The pop-ups' toolkit and the dialogs' views are at hand from the start, as it is in the module once the first screen has settled;
-// loading it also hands antd-mobile React 19's createRoot. Node-only test files (the mall server's) skip it.
+// loading it also hands antd-mobile the runtime's createRoot. Node-only test files (the mall server's) skip it.
 if (typeof window !== 'undefined') {
   // Before React's scheduler and the module take the timer functions: what a test leaves running is named.
   trackTimers(() => expect.getState().currentTestName);
+  const { passChangeEventsAsInput } = await import('./platform/testing/react_change_events');
+  passChangeEventsAsInput(document);
   // As the entry point does first: CommonUtil's views, server and chat services.
   const { installAppServices } = await import('./app_services');
   installAppServices();

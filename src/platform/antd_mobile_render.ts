@@ -1,4 +1,4 @@
-// antd-mobile's imperative pop-ups (Toast.show and friends) render nothing under React 19 unless they are given createRoot.
+// antd-mobile's imperative pop-ups (Toast.show and friends) render nothing unless they are given the runtime's createRoot.
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 

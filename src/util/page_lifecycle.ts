@@ -138,8 +138,8 @@ export abstract class StateWithLifecycle<P = object> extends Component<P, unknow
     this.inserted = true;
     this.initState();
     this.didChangeDependencies();
-    // The first build, still before the browser paints; on the module's first screen React may yield between
-    // its parts instead, so that the start is not one long task.
+    // The first build, still before the browser paints; on the module's first screen a transition, which a
+    // runtime that splits its renders may yield in, so that the start is not one long task.
     if (isFirstScreenShown()) this.forceUpdate();
     else startTransition(() => this.forceUpdate());
   }

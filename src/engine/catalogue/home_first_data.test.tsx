@@ -8,6 +8,7 @@ import { FakeMall, flushReplies, heldAnswer, okBody, pageAnswer, sampleListing, 
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { picturesHeld, releasePictures } from '../../platform/picture_gate';
 import { routeObserver } from '../../util/page_lifecycle';
 import { MainPageListState } from '../../widget/catalogue/parts_main_page_list';
 import { recordToasts } from '../../widget/catalogue/testing/pushes';
@@ -77,6 +78,7 @@ function shown() {
 }
 
 function forget(): void {
+  releasePictures();
   HomeFirstData.bannerSlot.current = null;
   HomeFirstData.gridSlot.current = null;
   HomeFirstData.takeFirstGoodsPage();
@@ -99,6 +101,54 @@ afterEach(() => {
 });
 
 describe('the home page started early', () => {
+  /** The pictures fetched ahead of their views. */
+  function fetchedFirst(): HTMLImageElement[] {
+    const made: HTMLImageElement[] = [];
+    vi.spyOn(window, 'Image').mockImplementation(function made_() {
+      const picture = document.createElement('img');
+      made.push(picture);
+      return picture;
+    });
+    return made;
+  }
+
+  it.each([
+    ['shows it', 'load'],
+    ['could not load it', 'error'],
+  ])('fetches the first banner picture first, and holds the other pictures until the carousel %s', async (_name, outcome) => {
+    const made = fetchedFirst();
+    mall.on('/banner/list', okBody([{ path: 'https://mall.example.com/b/1.png' }, { path: 'https://mall.example.com/b/2.png' }]));
+    startForRoute(HOME);
+    expect(picturesHeld()).toBe(true);
+    await flushReplies();
+    const url = 'https://mall.example.com/b/1.png?download=0&width=800';
+    expect(made.map((p) => [p.src, p.fetchPriority])).toEqual([[url, 'high']]);
+    made[0].dispatchEvent(new Event('load'));
+    await flushReplies();
+    // arrived, not yet shown: the carousel is not drawn
+    expect(picturesHeld()).toBe(true);
+    await open();
+    const banner = screen.getByTestId('parts-banner').querySelector('img')!;
+    expect(banner.getAttribute('src')).toBe(url);
+    expect(picturesHeld()).toBe(true);
+    await act(async () => {
+      banner.dispatchEvent(new Event(outcome));
+    });
+    expect(picturesHeld()).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no banners', okBody([])],
+    ['a failed banner call', { networkError: true }],
+  ])('lets the pictures go as soon as the reply brings %s', async (_name, answer) => {
+    const made = fetchedFirst();
+    mall.on('/banner/list', answer);
+    startForRoute(HOME);
+    await flushReplies();
+    expect(made).toEqual([]);
+    expect(picturesHeld()).toBe(false);
+  });
+
   it('sends the three requests together, before any answer, and the list made later asks none again', async () => {
     const held = FIRST_PATHS.map((path) => {
       const h = heldAnswer();

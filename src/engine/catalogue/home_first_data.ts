@@ -3,9 +3,11 @@ import { BannerApi } from '../../api/banner_api';
 import { GridApi } from '../../api/grid_api';
 import { SpuListApi } from '../../api/spu_list_api';
 import { RawReply } from '../../entity/server_api/raw_reply';
+import { fetchPictureFirst, holdPicturesUntil, releasePictures, whenPictureShown } from '../../platform/picture_gate';
+import { CommonUtil } from '../../util/common_util';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
 import { JsonRead } from '../../util/json/json_read';
-import { isJsonList, type JsonList, type JsonValue } from '../../util/json/json_value';
+import { isJsonList, isJsonMap, type JsonList, type JsonValue } from '../../util/json/json_value';
 import { FirstPageData, type FirstPageStart } from './first_page_data';
 import { goodsQuery } from './goods_query';
 import { SharedFetch, type SharedFetchSlot } from './shared_fetch';
@@ -32,14 +34,33 @@ export class HomeFirstData {
     route: HOME_ROUTE,
     goods: () => ({ query: goodsQuery(1), send: (query) => SpuListApi.getSpuListData(query) }),
     alongside: () => {
-      HomeFirstData.bannerSlot.current = new SharedFetch(() => HomeFirstData.fetchBannerData(), { early: true });
+      const banners = new SharedFetch(() => HomeFirstData.fetchBannerData(), { early: true });
+      HomeFirstData.bannerSlot.current = banners;
       HomeFirstData.gridSlot.current = new SharedFetch(() => HomeFirstData.fetchGridData(), { early: true });
+      // The first banner is the first screen's largest picture: fetched as soon as its address is known, and
+      // the icons and the cards' pictures wait until the carousel shows it (or it failed).
+      holdPicturesUntil(
+        banners.promise.then((list) => {
+          const first = list?.[0];
+          if (first === undefined) return undefined;
+          const url = HomeFirstData.bannerPictureUrl(first);
+          void fetchPictureFirst(url);
+          return whenPictureShown(url);
+        }),
+      );
     },
     drop: () => {
       if (HomeFirstData.bannerSlot.current?.early === true) HomeFirstData.bannerSlot.current = null;
       if (HomeFirstData.gridSlot.current?.early === true) HomeFirstData.gridSlot.current = null;
+      releasePictures();
     },
   };
+
+  /** A banner's picture address: the record's "path" (the empty text when unreadable) at the large width. */
+  static bannerPictureUrl(record: JsonValue): string {
+    const path = CommonUtil.safelyDoSomething(() => (isJsonMap(record) ? JsonRead.asString(record.get('path')) : null)) ?? '';
+    return CommonUtil.getUrlPicSizeWithLarge(path);
+  }
 
   /** The banners: the reply's list for HTTP 200, [] for another status, null when the call or reading failed. */
   static async fetchBannerData(): Promise<JsonList | null> {

@@ -15,6 +15,8 @@ import { countFromReply } from '../../entity/server_api/count_from_reply';
 import { hostBridge } from '../../platform/host_bridge';
 import { DialogRoute, PageRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
+import { whenFirstScreenShown } from '../../platform/first_screen';
+import { whenPicturesFree } from '../../platform/picture_gate';
 import { scheduler } from '../../platform/scheduler';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
@@ -141,7 +143,9 @@ export class MainPageState extends BaseState<MainPageProps> {
     scheduler().delay(200, () => {
       void this.fetchUnReadMessageNum();
     });
-    void this.showMallUserNoticePageOrNot();
+    // The question waits until the first screen is drawn and its banner painted: its store read and its
+    // dialog's code would otherwise run between the banner's arrival and its paint.
+    whenFirstScreenShown(() => whenPicturesFree(() => void this.showMallUserNoticePageOrNot()));
     if (PermissionConfigurationTool.hasPermissionGoodPasswordSharingFunction()) void this.checkTokenMessager();
   }
 

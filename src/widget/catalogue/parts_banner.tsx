@@ -54,7 +54,7 @@ function BannerSlides({ pictureUrls, onTap }: { pictureUrls: readonly string[]; 
   if (Carousel !== null) return <Carousel pictureUrls={pictureUrls} onTap={onTap} />;
   return (
     <div onClick={() => onTap(0)}>
-      <NetworkPicture className={styles.picture} url={pictureUrls[0]} fit="fill" lazy={false} />
+      <NetworkPicture className={styles.picture} url={pictureUrls[0]} fit="fill" first />
     </div>
   );
 }
@@ -71,11 +71,6 @@ export function PartsBanner({ view }: PartsBannerStateProps): ReactElement {
 
 function numberIs(value: JsonValue | undefined, n: number): boolean {
   return isJsonNumber(value) && jsonNumberValue(value) === n;
-}
-
-function pictureUrlOf(record: JsonValue): string {
-  const path = CommonUtil.safelyDoSomething(() => (isJsonMap(record) ? JsonRead.asString(record.get('path')) : null)) ?? '';
-  return CommonUtil.getUrlPicSizeWithLarge(path);
 }
 
 /** The coupon page's parameters for a coupon id only (the page then fetches that coupon). */
@@ -165,7 +160,7 @@ export class PartsBannerState extends SharedFetchState<PartsBannerStateProps, Js
     if (data === null || !isJsonList(data) || data.length === 0) return null;
     return (
       <div className={styles.banner} data-testid="parts-banner">
-        <BannerSlides pictureUrls={data.map(pictureUrlOf)} onTap={this.onTap} />
+        <BannerSlides pictureUrls={data.map(HomeFirstData.bannerPictureUrl)} onTap={this.onTap} />
       </div>
     );
   }

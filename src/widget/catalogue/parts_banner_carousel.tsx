@@ -14,7 +14,7 @@ export function PartsBannerCarousel({ pictureUrls, onTap }: PartsBannerCarouselP
     <Swiper autoplay loop={pictureUrls.length > 1} indicatorProps={{ color: 'white' }} style={{ '--height': '160px' }}>
       {pictureUrls.map((url, i) => (
         <Swiper.Item key={i} onClick={() => onTap(i)}>
-          <NetworkPicture className={styles.picture} url={url} fit="fill" lazy={false} />
+          <NetworkPicture className={styles.picture} url={url} fit="fill" lazy={false} first={i === 0} />
         </Swiper.Item>
       ))}
     </Swiper>

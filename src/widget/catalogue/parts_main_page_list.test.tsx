@@ -334,6 +334,17 @@ describe('the goods below the carousel and the grid', () => {
     return below.some((e) => e.closest('.held') === null);
   }
 
+  /** Some card is drawn outside a hold. */
+  function cardsSeen(): boolean {
+    return screen.queryAllByTestId('parts-list-item').some((e) => e.closest('.held') === null);
+  }
+
+  /** The placeholder's text as seen, outside a hold; null when none is seen. */
+  function placeholderSeen(): string | null {
+    const shown = screen.queryAllByTestId('home-list-placeholder').filter((e) => e.closest('.held') === null);
+    return shown.length === 0 ? null : shown.map((e) => e.textContent).join('|');
+  }
+
   function aboveReserved(): boolean {
     return screen.queryByTestId('parts-banner-reserved') !== null || screen.queryByTestId('parts-grid-reserved') !== null;
   }
@@ -354,12 +365,15 @@ describe('the goods below the carousel and the grid', () => {
     await openWithoutTime();
     const answers: Record<Part, FakeAnswer> = { banner: bannerAnswer, grid: gridAnswer, goods: pageAnswer(goods(1, 10), 3, 1) };
     for (const part of order) {
-      expect(belowSeen() && aboveReserved()).toBe(false);
+      expect(cardsSeen() && aboveReserved()).toBe(false);
+      // until the cards are seen, the goods are said to be on their way
+      if (!cardsSeen()) expect(placeholderSeen()).toBe('请求中');
       held[part].release(answers[part]);
       await flush();
     }
     expect(aboveReserved()).toBe(false);
-    expect(belowSeen()).toBe(true);
+    expect(cardsSeen()).toBe(true);
+    expect(placeholderSeen()).toBeNull();
     expect(titles()).toHaveLength(10);
   });
 
@@ -367,14 +381,56 @@ describe('the goods below the carousel and the grid', () => {
     const grid = heldAnswer();
     mall.on('/grid/list', grid.handler);
     await openWithoutTime();
-    expect(belowSeen()).toBe(false);
+    expect(cardsSeen()).toBe(false);
     await act(async () => session.clock.advance(999));
     await flush();
-    expect(belowSeen()).toBe(false);
+    expect(cardsSeen()).toBe(false);
     await act(async () => session.clock.advance(1));
     await flush();
-    expect(belowSeen()).toBe(true);
+    expect(cardsSeen()).toBe(true);
     expect(screen.queryByTestId('parts-grid-reserved')).not.toBeNull();
+  });
+
+  it.each([
+    ['the banners', '/banner/list'],
+    ['the shortcuts', '/grid/list'],
+  ])('show "请求中" under the room kept for %s on their way, before and after the goods arrive', async (_name, path) => {
+    const above = heldAnswer();
+    const goodsHeld = heldAnswer();
+    mall.on(path, above.handler).on('/spu', goodsHeld.handler);
+    await openWithoutTime();
+    expect(aboveReserved()).toBe(true);
+    expect(placeholderSeen()).toBe('请求中');
+    goodsHeld.release(pageAnswer(goods(1, 10), 3, 1));
+    await flush();
+    expect(cardsSeen()).toBe(false);
+    expect(placeholderSeen()).toBe('请求中');
+    above.release(okBody([]));
+    await flush();
+    expect(cardsSeen()).toBe(true);
+    expect(placeholderSeen()).toBeNull();
+  });
+
+  it.each([
+    ['while the goods were on their way', false],
+    ['while the goods were held', true],
+  ])('draw the first card in a row of its own, not in the one "请求中" was drawn in %s', async (_name, goodsFirst) => {
+    const grid = heldAnswer();
+    const goodsHeld = heldAnswer();
+    mall.on('/grid/list', grid.handler).on('/spu', goodsHeld.handler);
+    await openWithoutTime();
+    if (goodsFirst) {
+      goodsHeld.release(pageAnswer(goods(1, 10), 3, 1));
+      await flush();
+    }
+    const waitingRow = screen.getByTestId('home-list-placeholder').closest('[data-testid="virtual-card-list"] > div');
+    grid.release(okBody(shortcuts));
+    if (!goodsFirst) goodsHeld.release(pageAnswer(goods(1, 10), 3, 1));
+    await flush();
+    expect(cardsSeen()).toBe(true);
+    const cardRows = screen.getAllByTestId('parts-list-item').map((card) => card.closest('[data-testid="virtual-card-list"] > div'));
+    expect(cardRows).not.toContain(waitingRow);
+    expect(waitingRow?.isConnected).toBe(false);
   });
 
   it('show "请求中" once the carousel and grid are known, while the goods are still on their way', async () => {

@@ -81,14 +81,17 @@ export class MainPageListState extends BaseState {
     void CommonUtil.callEasyRefreshStateDoRefreshWaitLastDone(this.listWraper.easyRefreshKey);
   }
 
-  private buildPlaceholder(engine: MainPageListEngine): ReactNode {
+  /** @param held the goods have arrived but stay out of sight: to the user they are still on their way */
+  private buildPlaceholder(engine: MainPageListEngine, held = false): ReactNode {
     const pager = engine.listAddtionalData;
     const text =
-      pager.loadState === ListLoadState.loading ? '请求中' : pager.lastRefreshFailed ? HOME_LIST_LOAD_FAILED : '无数据';
+      held || pager.loadState === ListLoadState.loading ? '请求中' : pager.lastRefreshFailed ? HOME_LIST_LOAD_FAILED : '无数据';
     return (
-      <div className={styles.placeholder} data-testid="home-list-placeholder">
-        <IconInfoOutline size={36} color={argb(0xff9e9e9e)} />
-        <span>{text}</span>
+      <div className={styles.placeholder}>
+        <div className={styles.placeholderMark} data-testid="home-list-placeholder">
+          <IconInfoOutline size={36} color={argb(0xff9e9e9e)} />
+          <span>{text}</span>
+        </div>
       </div>
     );
   }
@@ -104,16 +107,22 @@ export class MainPageListState extends BaseState {
     const renderItem = (i: number): ReactNode => {
       if (i === 0) return <PartsBanner view={engine.partsBanner} />;
       if (i === 1) return <PartsGrid view={engine.partsGrid} />;
-      const below =
-        goods.length === 0
-          ? this.buildPlaceholder(engine)
-          : listItem(goods[i - 2], engine.userVclTypes, false, null, context, { pCallSetState: this.callSetState });
+      // the placeholder is never held: it shows under the room kept above while the goods are on their way
+      if (goods.length === 0) return this.buildPlaceholder(engine);
+      // Held goods are followed by the placeholder: the rows the cards appear in were empty until then, and
+      // the one it was drawn in goes, so nothing seen moves when the hold ends.
+      if (i - 2 >= goods.length) return this.buildPlaceholder(engine, true);
+      const card = listItem(goods[i - 2], engine.userVclTypes, false, null, context, { pCallSetState: this.callSetState });
       // one wrapper whether held or not, so that the end of the hold draws the cards again without remaking them
-      return <div className={held ? styles.held : undefined}>{below}</div>;
+      return <div className={held ? styles.held : undefined}>{card}</div>;
     };
-    const count = 2 + Math.max(goods.length, 1);
+    const count = 2 + Math.max(goods.length, 1) + (held && goods.length > 0 ? 1 : 0);
+    // The placeholder's row is its own: the first card appears in a row of its own, not in the one the
+    // placeholder was drawn in, which would count as that row moving.
+    const waitingAt = goods.length === 0 ? 2 : held ? 2 + goods.length : -1;
+    const rowKey = (i: number): string | number => (i === waitingAt ? 'waiting' : i);
     wrapper.firstRefresh = engine.listAddtionalData.firstRefresh;
-    wrapper.child = [<VirtualCardList key="items" count={count} renderCard={renderItem} />];
+    wrapper.child = [<VirtualCardList key="items" count={count} renderCard={renderItem} rowKey={rowKey} />];
     wrapper.callSetState = this.callSetState;
     return wrapper.buildEasyRefresh();
   }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
 
 export interface VirtualCardListProps {
   /** How many cards the list holds. */
@@ -9,6 +9,8 @@ export interface VirtualCardListProps {
   estimatedHeight?: number;
   /** How far beyond the visible part cards are kept drawn, in pixels, above and below. */
   overscan?: number;
+  /** The identity of the row at a position (its position when absent): a row that keeps it is not drawn anew. */
+  rowKey?: (index: number) => Key;
 }
 
 interface Range {
@@ -81,7 +83,7 @@ const Row = memo(function Row({ index, renderCard, track }: RowProps): ReactElem
  * by space of their measured (or assumed) height, so the scroll bar and the end of the list stay where they
  * would be. Where nothing can be measured (no layout), every card is drawn.
  */
-export function VirtualCardList({ count, renderCard, estimatedHeight = 150, overscan = 800 }: VirtualCardListProps): ReactElement {
+export function VirtualCardList({ count, renderCard, estimatedHeight = 150, overscan = 800, rowKey }: VirtualCardListProps): ReactElement {
   const rootRef = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<number, HTMLDivElement>());
   const heights = useRef<number[]>([]);
@@ -260,9 +262,10 @@ export function VirtualCardList({ count, renderCard, estimatedHeight = 150, over
   let below = 0;
   for (let i = end; i < count; i++) below += heights.current[i] || estimatedHeight;
   const drawnRows: ReactNode[] = [];
-  for (let i = start; i < end; i++) drawnRows.push(<Row key={i} index={i} renderCard={renderCard} track={track} />);
+  for (let i = start; i < end; i++) drawnRows.push(<Row key={rowKey?.(i) ?? i} index={i} renderCard={renderCard} track={track} />);
   return (
-    <div ref={rootRef} data-testid="virtual-card-list" data-count={count}>
+    // the frame of what a card places out of its row's flow
+    <div ref={rootRef} data-testid="virtual-card-list" data-count={count} style={{ position: 'relative' }}>
       <div style={{ height: above }} />
       {drawnRows}
       <div style={{ height: below }} />

@@ -283,7 +283,8 @@ describe('scaffold key', () => {
     act(() => {
       fireEvent.click(within(layer(page)).getByLabelText('背景蒙层'));
     });
-    await waitFor(() => expect(drawerBody(page).style.transform).toBe('translate(100%, 0)'));
+    // slid out to the end, or already dropped in the same frame
+    await waitFor(() => expect(within(layer(page)).queryByText('分类') === null || drawerBody(page).style.transform === 'translate(100%, 0)').toBe(true));
   });
 });
 
