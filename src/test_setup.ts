@@ -1,6 +1,6 @@
 // Shared set-up of the unit tests.
 import { afterAll, afterEach, expect } from 'vitest';
-import { describeTimers, liveRootContainers, pendingTimers, stopPendingTimers, trackTimers } from './testing/leftovers';
+import { describeTimers, finishRuntimeTimers, liveRootContainers, pendingTimers, stopPendingTimers, trackTimers } from './testing/leftovers';
 
 // The module's debug log (request dumps, lifecycle lines) would bury the results; PARTS_TEST_DEBUG_LOG=1 shows
 // it. Tests that read the log spy on console.debug and still see every line.
@@ -33,8 +33,8 @@ if (typeof window !== 'undefined') {
   markFirstScreenSettled();
 
   // After each test (and after its file's own after-each hooks): nothing it drew or started may go on once
-  // the file's window is torn down. Its roots are taken down, the toast with its timer, the pop-ups' roots;
-  // then a timer it left running, or a root still holding a tree, fails it.
+  // the file's window is torn down. Its roots are taken down, the toast with its timer, the pop-ups' roots,
+  // and the runtime finishes its own timers; then a timer it left running, or a root still holding a tree, fails it.
   const { act, cleanup } = await import('@testing-library/react');
   const firstDialogs = await import('./util/common_util_dialogs');
   const firstRender = await import('./platform/antd_mobile_render');
@@ -49,6 +49,7 @@ if (typeof window !== 'undefined') {
       for (const d of dialogs) d.dismissTextToast?.();
       for (const r of renders) r.unmountAntdMobileRoots?.();
     });
+    act(() => finishRuntimeTimers());
   };
   afterEach(async () => {
     await takeDown();
@@ -62,6 +63,7 @@ if (typeof window !== 'undefined') {
     if (problems.length > 0) throw new Error(`the test left behind what would run after its file's window is gone:\n${problems.join('\n')}`);
   });
   afterAll(() => {
+    act(() => finishRuntimeTimers());
     const timers = pendingTimers();
     stopPendingTimers(timers);
     if (timers.length > 0) throw new Error(`the file left ${timers.length} timer(s) running:\n${describeTimers(timers)}`);

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { liveRootContainers, pendingTimers } from './leftovers';
+import { finishRuntimeTimers, liveRootContainers, pendingTimers } from './leftovers';
 
 const thisTest = () => expect.getState().currentTestName;
 
@@ -32,5 +33,24 @@ describe('what a test leaves behind', () => {
     expect(liveRootContainers()).toEqual([]);
     emptied.remove();
     unmounted.remove();
+  });
+
+  it("names none of the runtime's own timers, and runs them with the effects they hold when told", () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const ran: string[] = [];
+    function Page() {
+      useEffect(() => void ran.push('effect'), []);
+      return <p>页面</p>;
+    }
+    const root = createRoot(container);
+    // outside act: the runtime runs the effect after the next paint, on timers of its own
+    root.render(<Page />);
+    expect(ran).toEqual([]);
+    expect(pendingTimers(thisTest())).toEqual([]);
+    finishRuntimeTimers();
+    expect(ran).toEqual(['effect']);
+    act(() => root.unmount());
+    container.remove();
   });
 });

@@ -4,6 +4,9 @@
 // ("ReferenceError: window is not defined" from React's scheduler), an unhandled error that fails the run.
 // The set-up (src/test_setup.ts) tracks the timers started by the code under test, takes every root down
 // after each test and fails a test that leaves a timer of its own running or a root holding a tree.
+// Preact's own timers (its after-paint flush of effects, a 35 ms timeout beside an animation frame) are the
+// runtime's, as React's scheduler's are: the set-up runs them at each test's end instead of naming them.
+import { Fragment } from 'preact';
 
 interface PendingTimer {
   /** The test that started it; undefined for a file's beforeAll. */
@@ -13,6 +16,8 @@ interface PendingTimer {
 }
 
 const pending = new Map<number, PendingTimer>();
+/** The runtime's own timers still pending, each run at once by its entry. */
+const runtimePending = new Map<number, () => void>();
 let testName: () => string | undefined = () => undefined;
 
 /** The id of a Node timer (an object that turns into its number) or a number. */
@@ -38,6 +43,11 @@ function isEnvironmentTimer(stack: string): boolean {
   return caller.includes('/node_modules/jsdom/') || caller.includes('node:internal/');
 }
 
+/** Timers Preact starts itself; what they run is its own bookkeeping, never the test's work. */
+function isRuntimeTimer(stack: string): boolean {
+  return (stack.split('\n')[0] ?? '').includes('/node_modules/preact/');
+}
+
 /**
  * Wraps the global setTimeout and setInterval so that the ones still pending can be named. Call before the
  * code under test (React's scheduler among it) first takes them.
@@ -51,16 +61,29 @@ export function trackTimers(currentTestName: () => string | undefined): void {
   };
   const forget = (handle: unknown): void => {
     const id = idOf(handle);
-    if (id !== null) pending.delete(id);
+    if (id === null) return;
+    pending.delete(id);
+    runtimePending.delete(id);
   };
   const wrappedSetTimeout = (fn: unknown, ms?: number, ...args: unknown[]) => {
     const stack = callerStack();
     if (typeof fn !== 'function') return realSetTimeout(fn as () => void, ms);
-    const handle = realSetTimeout(() => {
+    const run = () => {
       forget(handle);
       (fn as (...a: unknown[]) => void)(...args);
-    }, ms);
-    track(handle, stack, () => realClearTimeout(handle));
+    };
+    const handle = realSetTimeout(run, ms);
+    const id = idOf(handle);
+    if (isRuntimeTimer(stack)) {
+      if (id !== null) {
+        runtimePending.set(id, () => {
+          realClearTimeout(handle);
+          run();
+        });
+      }
+    } else {
+      track(handle, stack, () => realClearTimeout(handle));
+    }
     return handle;
   };
   const wrappedSetInterval = (fn: unknown, ms?: number, ...args: unknown[]) => {
@@ -94,25 +117,52 @@ export function stopPendingTimers(timers: readonly PendingTimer[]): void {
   }
 }
 
+/**
+ * Runs now the runtime's own timers still pending, and those they start in turn, so that none fires once the
+ * window is gone and the runtime's queue of effects is left empty, as its timers would have left it.
+ */
+export function finishRuntimeTimers(): void {
+  // A flush that kept starting timers would be the runtime's fault; stop after a generous number of rounds.
+  for (let round = 0; round < 100 && runtimePending.size > 0; round++) {
+    const due = [...runtimePending.values()];
+    runtimePending.clear();
+    for (const run of due) run();
+  }
+  runtimePending.clear();
+}
+
 /** React DOM's mark on a root's container: the root's first fiber, whose state node is the root itself. */
 interface MarkedFiber {
   stateNode?: { current?: { child: unknown } | null; pendingLanes?: number } | null;
 }
 
+/** Preact's mark on a root's container (`_children`, shipped as `__k`): the root's Fragment, its children the tree. */
+interface PreactRootMark {
+  type?: unknown;
+  __k?: readonly unknown[] | null;
+}
+
+function holdsReactTree(element: Element): boolean {
+  for (const key of Object.keys(element)) {
+    if (!key.startsWith('__reactContainer$')) continue;
+    const root = (element as unknown as Record<string, MarkedFiber | null>)[key]?.stateNode;
+    if (root !== null && root !== undefined && ((root.current?.child ?? null) !== null || (root.pendingLanes ?? 0) !== 0)) return true;
+  }
+  return false;
+}
+
+function holdsPreactTree(element: Element): boolean {
+  const mark = (element as unknown as { __k?: PreactRootMark | null }).__k;
+  // An emptied or unmounted root keeps its Fragment, with null as its one child.
+  return mark !== null && typeof mark === 'object' && mark.type === Fragment && (mark.__k ?? []).some((child) => child !== null && child !== undefined);
+}
+
 /**
- * The elements of the document that still hold a React root with a tree in it or work scheduled on it. Reads
- * React DOM's mark on a root's container; under another renderer it finds none.
+ * The elements of the document that still hold a root with a tree in it: a React DOM root (or one with work
+ * scheduled on it), or one of Preact's, the runtime the module ships on.
  */
 export function liveRootContainers(): Element[] {
-  const found: Element[] = [];
-  for (const element of [document.documentElement, ...document.querySelectorAll('*')]) {
-    for (const key of Object.keys(element)) {
-      if (!key.startsWith('__reactContainer$')) continue;
-      const root = (element as unknown as Record<string, MarkedFiber | null>)[key]?.stateNode;
-      if (root !== null && root !== undefined && ((root.current?.child ?? null) !== null || (root.pendingLanes ?? 0) !== 0)) found.push(element);
-    }
-  }
-  return found;
+  return [document.documentElement, ...document.querySelectorAll('*')].filter((element) => holdsReactTree(element) || holdsPreactTree(element));
 }
 
 export function describeTimers(timers: readonly PendingTimer[]): string {
