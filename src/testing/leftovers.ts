@@ -16,8 +16,8 @@ interface PendingTimer {
 }
 
 const pending = new Map<number, PendingTimer>();
-/** The runtime's own timers still pending, each run at once by its entry. */
-const runtimePending = new Map<number, () => void>();
+/** The runtime's own timers still pending: each runs at once, or is stopped. */
+const runtimePending = new Map<number, { readonly run: () => void; readonly cancel: () => void }>();
 let testName: () => string | undefined = () => undefined;
 
 /** The id of a Node timer (an object that turns into its number) or a number. */
@@ -76,9 +76,12 @@ export function trackTimers(currentTestName: () => string | undefined): void {
     const id = idOf(handle);
     if (isRuntimeTimer(stack)) {
       if (id !== null) {
-        runtimePending.set(id, () => {
-          realClearTimeout(handle);
-          run();
+        runtimePending.set(id, {
+          run: () => {
+            realClearTimeout(handle);
+            run();
+          },
+          cancel: () => realClearTimeout(handle),
         });
       }
     } else {
@@ -126,8 +129,9 @@ export function finishRuntimeTimers(): void {
   for (let round = 0; round < 100 && runtimePending.size > 0; round++) {
     const due = [...runtimePending.values()];
     runtimePending.clear();
-    for (const run of due) run();
+    for (const timer of due) timer.run();
   }
+  for (const timer of runtimePending.values()) timer.cancel();
   runtimePending.clear();
 }
 
