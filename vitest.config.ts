@@ -26,7 +26,7 @@ export default defineConfig({
     __PARTS_BUILD_STAMP__: JSON.stringify('0123abcd Dev <dev@example.com> on 2026/12/21 at 9:05'),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'mall-server/**/*.test.ts', 'dev-host/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'mall-server/**/*.test.ts', 'dev-host/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/harness/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
     server: { deps: { inline: ['@testing-library/react'] } },

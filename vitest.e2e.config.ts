@@ -24,6 +24,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    // Loopback names answered in the process: no test waits on the network's name server.
+    setupFiles: ['e2e/harness/loopback_names.ts'],
     // One browser, one mall server and one module server per file, each on ports of its own (chosen free).
     fileParallelism: workers > 1,
     maxWorkers: workers,
