@@ -4,9 +4,10 @@
 //   npm run bench            (BENCH_RUNS, BENCH_SCROLL_RUNS: how many runs the medians take; 3 and 2;
 //                             BENCH_LIGHTHOUSE_RUNS, BENCH_REAL_RUNS: 5 and 3; BENCH_LIGHTHOUSE=0 leaves it out)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { builtChunkGzipBytes } from './built_chunks.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const INITIAL_JS_BUDGET = 90 * 1024;
@@ -48,7 +49,8 @@ function shift(value) {
 const devSettings = JSON.parse(readFileSync(resolve(ROOT, 'config', 'dev_settings.json'), 'utf8'));
 process.env.PARTS_SIGN_SALT ??= devSettings.signSalt;
 process.env.PARTS_MALL_SERVER_ADDRESS ??= `http://localhost:${devSettings.mallServerPort}`;
-const build = run('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn']);
+// The manifest says which hash-named chunk holds which page.
+const build = run('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--manifest', '--logLevel', 'warn']);
 if (build.code !== 0) {
   console.error('bench: the build failed');
   process.exit(1);
@@ -76,13 +78,8 @@ if (chat.code !== 0 || chatLine === undefined) {
 }
 const c = JSON.parse(chatLine);
 
-// A page's own chunk as built, gzipped; null when the build made none of that name.
-function builtChunkGzipBytes(pattern) {
-  const dir = resolve(ROOT, 'dist-bench', 'assets');
-  const file = readdirSync(dir).find((name) => pattern.test(name));
-  return file === undefined ? null : gzipSync(readFileSync(resolve(dir, file))).length;
-}
-const orderConfirmChunk = builtChunkGzipBytes(/^order_confirm_submit_page-.*\.js$/);
+const DIST = resolve(ROOT, 'dist-bench');
+const orderConfirmChunk = builtChunkGzipBytes(DIST, 'order_confirm_submit_page');
 
 // The scripts the page names itself: its entry and the chunks it preloads.
 function firstDownloadGzipBytes() {
@@ -177,11 +174,8 @@ const rows = [
 
 // Each page's own chunk, gzipped, for information: the address form and the coupon pages.
 const PAGE_CHUNKS = ['receive_address_add_page', 'coupon_list_page', 'coupon_detail_page', 'coupon_use_select_page'];
-const assetsDir = resolve(ROOT, 'dist-bench', 'assets');
-const assetFiles = readdirSync(assetsDir);
 for (const name of PAGE_CHUNKS) {
-  const file = assetFiles.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
-  const size = file === undefined ? null : gzipSync(readFileSync(resolve(assetsDir, file))).length;
+  const size = builtChunkGzipBytes(DIST, name);
   rows.push([`own JavaScript of ${name}, gzipped`, size === null ? 'no chunk' : kb(size), '(information)', size !== null]);
 }
 

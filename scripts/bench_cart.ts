@@ -23,7 +23,7 @@ runBench(async ({ mall, siteUrl, browser, route }) => {
     await page.waitForTimeout(300);
     const tasks = await longTasksSince(page, start);
     return {
-      pageChunkBytes: await loadedChunkGzipBytes(page, /\/cart_page-[^/]*\.js/),
+      pageChunkBytes: await loadedChunkGzipBytes(page, 'cart_page'),
       longestTaskMs: Math.max(0, ...tasks),
       linesScrolled: await page.getByTestId('cart-row').count(),
     };

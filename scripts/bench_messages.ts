@@ -33,8 +33,8 @@ runBench(
         cpuSlowdown: CPU_SLOWDOWN,
         messages: held,
         longestRepaintTaskMs: Math.max(0, ...tasks),
-        imPageGzipBytes: builtChunksGzipBytes('im_page-'),
-        messagesPageGzipBytes: builtChunksGzipBytes('goods_ask_and_push_message_page-'),
+        imPageGzipBytes: builtChunksGzipBytes('im_page'),
+        messagesPageGzipBytes: builtChunksGzipBytes('goods_ask_and_push_message_page'),
       };
     });
   },

@@ -40,7 +40,7 @@ runBench(async ({ mall, siteUrl, browser, route }) => {
     await page.waitForTimeout(300);
     const tasks = await longTasksSince(page, start);
     return {
-      chunkBytes: await loadedChunkGzipBytes(page, /\/order_list_page-[^/]*\.js/),
+      chunkBytes: await loadedChunkGzipBytes(page, 'order_list_page'),
       longestTaskMs: Math.max(0, ...tasks),
       rows: await rows.count(),
     };

@@ -19,8 +19,8 @@ runBench(async ({ siteUrl, browser, route }) => {
     await page.waitForTimeout(300);
     const tasks = await longTasksSince(page, start);
     return {
-      pageChunkBytes: await loadedChunkGzipBytes(page, /\/spu_detail_page-[^/]*\.js/),
-      sheetChunkBytes: await loadedChunkGzipBytes(page, /\/spu_select_sku_subpage-[^/]*\.js/),
+      pageChunkBytes: await loadedChunkGzipBytes(page, 'spu_detail_page'),
+      sheetChunkBytes: await loadedChunkGzipBytes(page, 'spu_select_sku_subpage'),
       longestTaskMs: Math.max(0, ...tasks),
     };
   });

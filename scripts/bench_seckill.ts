@@ -1,12 +1,9 @@
 // Measures the flash-sale list in headless Chromium on a throttled phone: the longest main-thread task while
 // its one-second clock recomputes and redraws 200 rows, and the gzipped size of the flash-sale pages' chunks.
 // Run by scripts/bench.mjs after it has built the module into dist-bench; prints one JSON line at the end.
-import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { newPhonePage } from '../e2e/harness/browser';
 import { controlFetch } from '../mall-server/test_support/signed_client';
-import { askNextPage, BENCH_ROOT, runBench } from './bench_shop';
+import { askNextPage, builtChunksGzipBytes, runBench } from './bench_shop';
 
 const CPU_SLOWDOWN = 4;
 const ROWS = 200;
@@ -27,12 +24,6 @@ const PROBE = `(() => {
     new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true });
   } catch {}
 })();`;
-
-function chunkBytes(prefix: string): number {
-  const dir = resolve(BENCH_ROOT, 'assets');
-  const file = readdirSync(dir).find((name) => name.startsWith(`${prefix}-`) && name.endsWith('.js'));
-  return file === undefined ? Number.NaN : gzipSync(readFileSync(resolve(dir, file))).length;
-}
 
 runBench(async ({ mall, siteUrl, browser, route }) => {
   for (let i = SEEDED; i < ROWS; i++) {
@@ -65,7 +56,7 @@ runBench(async ({ mall, siteUrl, browser, route }) => {
     cpuSlowdown: CPU_SLOWDOWN,
     clockSteps: CLOCK_STEPS,
     longestClockTaskMs: Math.max(0, ...tasks),
-    listChunkGzipBytes: chunkBytes('seckill_merchandise_page'),
-    detailChunkGzipBytes: chunkBytes('seckill_merchandise_detail_page'),
+    listChunkGzipBytes: builtChunksGzipBytes('seckill_merchandise_page'),
+    detailChunkGzipBytes: builtChunksGzipBytes('seckill_merchandise_detail_page'),
   };
 });

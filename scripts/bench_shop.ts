@@ -1,7 +1,6 @@
 // The shop a page bench runs against: the mall server, the module built into dist-bench on a static server and
 // a headless browser, with a seed user's signed-in host route; prints the bench's one JSON line, then closes all.
 // Beside it, what the page benches measure with: a phone page recording long tasks, and chunk sizes.
-import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -9,6 +8,7 @@ import { launchBrowser, newPhonePage } from '../e2e/harness/browser';
 import { startStaticServer } from '../e2e/harness/static_server';
 import type { SeedUser } from '../mall-server/data/users';
 import { startMallServer, type MallServerHandle, type MallServerOptions } from '../mall-server/server';
+import { builtChunkFile, builtChunkGzipBytes } from './built_chunks.mjs';
 
 export const BENCH_ROOT = resolve(import.meta.dirname, '..', 'dist-bench');
 /** How many runs a bench's medians take. */
@@ -137,19 +137,19 @@ export async function longTasksSince(page: Page, start: number): Promise<number[
     : probe.longFrames.filter((f) => f.start >= start).map((f) => f.blocking + 50);
 }
 
-/** The gzipped bytes of the first script the page loaded whose address matches; NaN when it loaded none. */
-export async function loadedChunkGzipBytes(page: Page, pattern: RegExp): Promise<number> {
-  const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.m?js(\?|$)/.test(n)));
-  const url = scripts.find((s) => pattern.test(s));
+/** The gzipped bytes of the chunk built for the source module, once the page has loaded it; NaN before, or when the build made none. */
+export async function loadedChunkGzipBytes(page: Page, moduleName: string): Promise<number> {
+  const file = builtChunkFile(BENCH_ROOT, moduleName);
+  if (file === null) return Number.NaN;
+  const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  const url = loaded.find((name) => new URL(name).pathname === `/${file}`);
   if (url === undefined) return Number.NaN;
   return gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
 }
 
-/** The gzipped bytes of the built chunks whose names begin with the page file's name. */
-export function builtChunksGzipBytes(prefix: string): number {
-  const dir = resolve(BENCH_ROOT, 'assets');
-  const files = readdirSync(dir).filter((f) => f.startsWith(prefix) && f.endsWith('.js'));
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(resolve(dir, f))).length, 0);
+/** The gzipped bytes of the chunk built for the source module; NaN when the build made none. */
+export function builtChunksGzipBytes(moduleName: string): number {
+  return builtChunkGzipBytes(BENCH_ROOT, moduleName) ?? Number.NaN;
 }
 
 async function withBenchShop(

@@ -125,6 +125,24 @@ describe('IMPage', () => {
     expect(screen.queryByText('发送中')).toBeNull();
   });
 
+  it('keeps the conversation through repaints that change none of it, and shows a message that came between them', async () => {
+    await openChat();
+    act(() => sockets.last.receive(dealer('900', '您好')));
+    await flush();
+    const input = screen.getByLabelText('消息');
+    fireEvent.change(input, { target: { value: '有' } });
+    fireEvent.change(input, { target: { value: '有货' } });
+    await flush();
+    expect(screen.getAllByText('您好')).toHaveLength(1);
+    act(() => sockets.last.receive(dealer('901', '有的')));
+    await flush();
+    fireEvent.change(input, { target: { value: '有货吗' } });
+    await flush();
+    expect(screen.getByText('有的')).toBeTruthy();
+    expect(screen.getAllByText('您好')).toHaveLength(1);
+    expect((input as HTMLTextAreaElement).value).toBe('有货吗');
+  });
+
   it('shows the status bar for every status but a listening connection', async () => {
     await openChat();
     act(() => sockets.last.fail());

@@ -30,6 +30,11 @@ export function IMPage(props: IMPageProps): ReactElement {
   return createElement(IMPageState, props);
 }
 
+/** A view handed back as it was given: the same element again is passed over whole, where a plain element would be gone through. */
+function BuiltList({ view }: { view: ReactNode }): ReactNode {
+  return view;
+}
+
 export class IMPageState extends BaseState<IMPageProps> {
   engine: ImPageEngine | null = null;
   private listElement: HTMLDivElement | null = null;
@@ -47,6 +52,12 @@ export class IMPageState extends BaseState<IMPageProps> {
     }
     return key;
   }
+
+  /**
+   * The message list last built and what each of its rows was built from: a repaint that changes none of them
+   * (a keystroke, the status loop) hands the same list back, so the conversation is not gone through again.
+   */
+  private shownList: { readonly inputs: readonly unknown[]; readonly list: ReactNode } | null = null;
 
   // One set of row callbacks, so rows that cannot change are not built again.
   private readonly onResend = (m: MessageWrapperEntity): void => this.engine?.reSendFailedMessage(m);
@@ -136,6 +147,15 @@ export class IMPageState extends BaseState<IMPageProps> {
         if (this.listElement !== null) this.listElement.scrollTop = -offset;
       },
     };
+    const inputs: unknown[] = [engine];
+    let sending = false;
+    engine.msgLogList.forEach((message, i) => {
+      inputs.push(this.keyOf(message), engine.getMsgEntityByIndex(i), message.runTimeMsgSendStatus, message.id);
+      sending ||= message.runTimeMsgSendStatus === '0';
+    });
+    // A row still sending is built at every repaint (its time-out is tested then).
+    const shown = this.shownList;
+    if (!sending && shown !== null && shown.inputs.length === inputs.length && shown.inputs.every((input, i) => input === inputs[i])) return shown.list;
     const rows = engine.msgLogList.map((message, i) => (
       <ImMessageRow
         key={this.keyOf(message)}
@@ -147,14 +167,20 @@ export class IMPageState extends BaseState<IMPageProps> {
         onOwnRowBuilt={this.onOwnRowBuilt}
       />
     ));
-    return (
-      <div className={styles.list} ref={(el) => void (this.listElement = el)} data-testid="im-message-list">
-        {rows}
-        <div className={styles.loadMore} role="button" onClick={() => void engine.loadMoreHistoryAndSendGoodMsg()}>
-          点击加载更多
-        </div>
-      </div>
+    const list = (
+      <BuiltList
+        view={
+          <div className={styles.list} ref={(el) => void (this.listElement = el)} data-testid="im-message-list">
+            {rows}
+            <div className={styles.loadMore} role="button" onClick={() => void engine.loadMoreHistoryAndSendGoodMsg()}>
+              点击加载更多
+            </div>
+          </div>
+        }
+      />
     );
+    this.shownList = { inputs, list };
+    return list;
   }
 
   getBottomMsgEditAreaWidget(context: BuildContext, engine: ImPageEngine): ReactNode {

@@ -25,6 +25,11 @@ export function OrderListPage(props: OrderListPageProps): ReactElement {
   return createElement(OrderListPageState, props);
 }
 
+interface OrderRowHandlers {
+  readonly onOpen: () => void;
+  readonly onAction: (action: OrderListAction) => void;
+}
+
 const QUESTIONS: Readonly<Record<ConfirmedOrderActionKind, string>> = {
   cancel: '确认取消？',
   delete: '确认删除？',
@@ -38,6 +43,8 @@ export class OrderListPageState extends BaseState<OrderListPageProps> {
   selectedTab = 0;
   /** The tab a detail was opened from: refreshed once when the detail closes. */
   rememberedTab: string | null = null;
+  /** Each row's handlers, kept while its order's record is, so that loading more leaves the shown rows as drawn. */
+  private readonly rowHandlers = new WeakMap<CommonEntityOrder, Map<string, OrderRowHandlers>>();
 
   override onCreate(): void {
     super.onCreate();
@@ -93,20 +100,41 @@ export class OrderListPageState extends BaseState<OrderListPageProps> {
     }
   }
 
+  /** The same handlers for the same order in the same tab, build after build. */
+  handlersOf(order: CommonEntityOrder, tabLabel: string): OrderRowHandlers {
+    let byTab = this.rowHandlers.get(order);
+    if (byTab === undefined) {
+      byTab = new Map();
+      this.rowHandlers.set(order, byTab);
+    }
+    let handlers = byTab.get(tabLabel);
+    if (handlers === undefined) {
+      handlers = {
+        onOpen: () => this.openDetail(tabLabel, order.orderNum),
+        onAction: (action) => this.onOrderAction(order, tabLabel, action),
+      };
+      byTab.set(tabLabel, handlers);
+    }
+    return handlers;
+  }
+
   buildListItem(pager: OrderTabPager, tabLabel: string): ReactNode[] {
     const engine = this.engine;
     if (engine === null) return [];
     if (pager instanceof ListAddtionalData) {
-      return pager.dataList.map((order, i) => (
-        <OrderListItem
-          key={`${order.id ?? ''}-${i}`}
-          order={order}
-          badge={engine.getNormalOrderTypeDesc(order)}
-          actions={OrderActionRules.listActions(order, tabLabel)}
-          onOpen={() => this.openDetail(tabLabel, order.orderNum)}
-          onAction={(action) => this.onOrderAction(order, tabLabel, action)}
-        />
-      ));
+      return pager.dataList.map((order, i) => {
+        const { onOpen, onAction } = this.handlersOf(order, tabLabel);
+        return (
+          <OrderListItem
+            key={`${order.id ?? ''}-${i}`}
+            order={order}
+            badge={engine.getNormalOrderTypeDesc(order)}
+            actions={OrderActionRules.listActions(order, tabLabel)}
+            onOpen={onOpen}
+            onAction={onAction}
+          />
+        );
+      });
     }
     return (pager.dataList as CommonEntityOrderReturnData[]).map((record, i) => (
       <OrderReturnListItem key={`${record.id ?? ''}-${i}`} record={record} onOpenOrder={() => this.openDetail(tabLabel, record.orderNum)} />

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
@@ -273,6 +274,24 @@ describe('scaffold key', () => {
     await waitFor(() => expect(drawerBody(page).style.transform).toBe('translate(100%, 0)'));
     await pressBack();
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('opens the end drawer with the content its page gave last, after the page drew again while it was closed', () => {
+    const key = new ScaffoldKey();
+    let relabel: (label: string) => void = () => undefined;
+    function Page({ context }: { context: BuildContext }) {
+      const [label, setLabel] = useState('分类');
+      relabel = setLabel;
+      return <BaseScaffold context={context} scaffoldkey={key} body={<p>正文</p>} endDrawer={<div>{label}</div>} />;
+    }
+    const page = new PageRoute((context: BuildContext) => <Page context={context} />);
+    act(() => {
+      void navigator.push(page);
+    });
+    act(() => relabel('品牌'));
+    act(() => key.currentState?.openEndDrawer());
+    expect(within(layer(page)).getByText('品牌')).toBeTruthy();
+    expect(within(layer(page)).queryByText('分类')).toBeNull();
   });
 
   it('closes the end drawer on a tap beside it', async () => {

@@ -1,4 +1,4 @@
-import { Component, type ContextType, type ReactElement, type ReactNode } from 'react';
+import { Component, memo, type ContextType, type ReactElement, type ReactNode } from 'react';
 import { useDeferredModule } from '../../platform/deferred_module';
 import { BuildContextReact, type BuildContext } from '../../platform/navigator/build_context';
 import { WillPopScope } from '../../platform/navigator/will_pop_scope';
@@ -16,8 +16,13 @@ interface EndDrawerProps {
   children: ReactNode;
 }
 
+/** Closed, the drawer shows none of its content: the page drawn again (as it is while its list scrolls) leaves it be. */
+function sameDrawer(a: EndDrawerProps, b: EndDrawerProps): boolean {
+  return !a.open && !b.open;
+}
+
 /** The drawer sliding in from the end; its toolkit piece is fetched at the first opening if not yet here. */
-function EndDrawer({ open, onMaskClick, children }: EndDrawerProps): ReactElement | null {
+const EndDrawer = memo(function EndDrawer({ open, onMaskClick, children }: EndDrawerProps): ReactElement | null {
   const Popup = useDeferredModule(toolkit, open)?.Popup;
   if (Popup === undefined) return null;
   return (
@@ -33,7 +38,7 @@ function EndDrawer({ open, onMaskClick, children }: EndDrawerProps): ReactElemen
       {children}
     </Popup>
   );
-}
+}, sameDrawer);
 
 export interface BaseScaffoldProps {
   scaffoldkey?: ScaffoldKey | null;

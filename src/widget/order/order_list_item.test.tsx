@@ -5,6 +5,7 @@ import { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import type { JsonMap } from '../../util/json/json_value';
+import type { OrderListAction } from '../../engine/order/order_action_rules';
 import { OrderListItem } from './order_list_item';
 
 afterEach(() => {
@@ -90,5 +91,52 @@ describe('OrderListItem', () => {
     expect(copied).toHaveBeenCalledWith('8100010000007');
     expect(toasts.mock.calls).toEqual([['已将订单号复制进剪切板']]);
     expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  describe('drawing again', () => {
+    const row = (order: CommonEntityOrder, change: Partial<{ badge: string; actions: OrderListAction[]; onOpen: () => void }> = {}, onOpen = () => undefined, onAction = () => undefined) => (
+      <OrderListItem order={order} badge={change.badge ?? '未确认'} actions={change.actions ?? ['cancel', 'pay']} onOpen={change.onOpen ?? onOpen} onAction={onAction} />
+    );
+
+    it('leaves a row as drawn when the list builds it again with the same order, badge, handlers and equal actions', () => {
+      const order = orderOf({});
+      const drawn = vi.spyOn(order, 'isSeckillOrder');
+      const onOpen = () => undefined;
+      const onAction = () => undefined;
+      const { rerender } = render(row(order, {}, onOpen, onAction));
+      const times = drawn.mock.calls.length;
+      rerender(row(order, { actions: ['cancel', 'pay'] }, onOpen, onAction));
+      expect(drawn.mock.calls.length).toBe(times);
+    });
+
+    it.each([
+      ['another badge', { badge: '已确认' }, '已确认'],
+      ['other actions', { actions: ['confirmReceipt'] as OrderListAction[] }, '确认收货'],
+    ])('draws a row again for %s', (_name, change, shown) => {
+      const order = orderOf({});
+      const onOpen = () => undefined;
+      const onAction = () => undefined;
+      const { rerender } = render(row(order, {}, onOpen, onAction));
+      rerender(row(order, change, onOpen, onAction));
+      expect(screen.getByTestId('order-row').textContent).toContain(shown);
+    });
+
+    it('a tap after the list gave the row another handler calls that one', () => {
+      const order = orderOf({});
+      const first = vi.fn();
+      const second = vi.fn();
+      const onAction = () => undefined;
+      const { rerender } = render(row(order, { onOpen: first }, first, onAction));
+      rerender(row(order, { onOpen: second }, first, onAction));
+      fireEvent.click(screen.getByTestId('order-row'));
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(first).not.toHaveBeenCalled();
+    });
+
+    it('draws a row again for a new record of the order', () => {
+      const { rerender } = render(row(orderOf({ order_buy_count_total: '2' })));
+      rerender(row(orderOf({ order_buy_count_total: '5' })));
+      expect(screen.getByTestId('order-row').textContent).toContain('共5件商品');
+    });
   });
 });

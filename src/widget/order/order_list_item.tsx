@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { UrlPicSizeConst } from '../../const/common_const';
 import type { OrderListAction } from '../../engine/order/order_action_rules';
 import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
@@ -65,8 +65,26 @@ function OrderGoods({ order }: { order: CommonEntityOrder }): ReactElement {
   return <div className={styles.goods}>{pictures}</div>;
 }
 
-/** One order of the list: number, dealer and time, goods, summary and the actions its state allows. */
-export function OrderListItem(props: OrderListItemProps): ReactElement {
+/**
+ * Whether a row would draw the same: its order (the list keeps an order's record when it loads more), badge and
+ * handlers, and the same actions however the list was asked for them.
+ */
+function sameRow(a: OrderListItemProps, b: OrderListItemProps): boolean {
+  return (
+    a.order === b.order &&
+    a.badge === b.badge &&
+    a.onOpen === b.onOpen &&
+    a.onAction === b.onAction &&
+    a.actions.length === b.actions.length &&
+    a.actions.every((action, i) => action === b.actions[i])
+  );
+}
+
+/**
+ * One order of the list: number, dealer and time, goods, summary and the actions its state allows. A row whose
+ * props stay the same is not drawn again when the list loads its next page.
+ */
+export const OrderListItem = memo(function OrderListItem(props: OrderListItemProps): ReactElement {
   const { order, badge, actions, onOpen, onAction } = props;
   const time = order.orderPayTime !== null && order.orderPayTime !== '' ? order.orderPayTime : (order.orderAddTime ?? '');
   const stop = (fn: () => void) => (e: { stopPropagation(): void }) => {
@@ -112,4 +130,4 @@ export function OrderListItem(props: OrderListItemProps): ReactElement {
       </div>
     </div>
   );
-}
+}, sameRow);
