@@ -1,5 +1,6 @@
-import { Component, startTransition, type ContextType, type ReactNode } from 'react';
+import { Component, type ContextType, type ReactNode } from 'react';
 import { isFirstScreenShown } from '../platform/first_screen';
+import { inNextTask } from '../platform/next_task';
 import type { AppRoute } from '../platform/navigator/app_route';
 import { BuildContextReact, type BuildContext } from '../platform/navigator/build_context';
 import { RouteObserver, type RouteAware } from '../platform/navigator/route_observer';
@@ -138,10 +139,10 @@ export abstract class StateWithLifecycle<P = object> extends Component<P, unknow
     this.inserted = true;
     this.initState();
     this.didChangeDependencies();
-    // The first build, still before the browser paints; on the module's first screen a transition, which a
-    // runtime that splits its renders may yield in, so that the start is not one long task.
+    // The first build, still before the browser paints; on the module's first screen it waits for the next
+    // task, so that the start is two tasks (the shell, then the page) instead of one long one.
     if (isFirstScreenShown()) this.forceUpdate();
-    else startTransition(() => this.forceUpdate());
+    else inNextTask(() => this.mounted && this.forceUpdate());
   }
 
   override componentDidUpdate(): void {
