@@ -11,6 +11,7 @@ import { eventBus } from '../../tool/event_bus';
 import { ImModuleReceivedMsgEvent } from '../../tool/im_module_received_msg_event';
 import { ImModuleWsStatusChangedEvent } from '../../tool/im_module_ws_status_changed_event';
 import { CommonUtil } from '../../util/common_util';
+import { sameEntries } from '../../util/same_entries';
 import { ImFunctionArea } from '../../widget/message/im_function_area';
 import { ImInputRow } from '../../widget/message/im_input_row';
 import { ImMessageRow } from '../../widget/message/im_message_row';
@@ -155,7 +156,7 @@ export class IMPageState extends BaseState<IMPageProps> {
     });
     // A row still sending is built at every repaint (its time-out is tested then).
     const shown = this.shownList;
-    if (!sending && shown !== null && shown.inputs.length === inputs.length && shown.inputs.every((input, i) => input === inputs[i])) return shown.list;
+    if (!sending && shown !== null && sameEntries(shown.inputs, inputs)) return shown.list;
     const rows = engine.msgLogList.map((message, i) => (
       <ImMessageRow
         key={this.keyOf(message)}

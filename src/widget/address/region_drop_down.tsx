@@ -2,6 +2,7 @@ import { useState, useLayoutEffect, useSyncExternalStore, type ReactElement } fr
 import type { RegionGetRegionByPidData } from '../../entity/server_api/region/region_get_region_by_pid_data';
 import { useBuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
+import { sameEntries } from '../../util/same_entries';
 import { IconCheck, IconKeyboardArrowDown } from '../common/common_icons';
 import styles from './region_drop_down.module.css';
 
@@ -27,11 +28,7 @@ class RegionChoices {
   };
 
   set(value: RegionChoice): void {
-    const same =
-      value.selected === this.value.selected &&
-      value.entries.length === this.value.entries.length &&
-      value.entries.every((r, i) => r === this.value.entries[i]);
-    if (same) return;
+    if (value.selected === this.value.selected && sameEntries(value.entries, this.value.entries)) return;
     this.value = value;
     for (const listener of this.listeners) listener();
   }

@@ -4,6 +4,7 @@ import type { OrderListAction } from '../../engine/order/order_action_rules';
 import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
+import { sameEntries } from '../../util/same_entries';
 import { IconContentCopy, IconDelete } from '../common/common_icons';
 import { NetworkPicture } from '../common/network_picture';
 import styles from './order_list_item.module.css';
@@ -75,8 +76,7 @@ function sameRow(a: OrderListItemProps, b: OrderListItemProps): boolean {
     a.badge === b.badge &&
     a.onOpen === b.onOpen &&
     a.onAction === b.onAction &&
-    a.actions.length === b.actions.length &&
-    a.actions.every((action, i) => action === b.actions[i])
+    sameEntries(a.actions, b.actions)
   );
 }
 
