@@ -1,11 +1,11 @@
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installAppServices } from './app_services';
 import { MyApp } from './my_app';
 import { hostBridge, installHostBridge, type HostBridge } from './platform/host_bridge';
 import { startFirstPageData } from './engine/catalogue/first_page_starts';
 import { createWebHostBridge } from './platform/host_bridge_web';
-import { isFirstScreenShown, whenFirstScreenSettled } from './platform/first_screen';
+import { whenFirstScreenSettled } from './platform/first_screen';
 import { toolkit } from './platform/toolkit';
 import { watchTouches } from './platform/touch_state';
 import { AppOpenPageTool } from './tool/app_open_page_tool';
@@ -31,10 +31,8 @@ function mount(routeText: string | null): void {
   // A new root each time: a route string from the host opens its first page on a fresh navigator.
   const app = <MyApp key={++mountSerial} routeText={routeText} />;
   const tree = import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app;
-  // The first screen's render is a transition, which a runtime that splits its renders may yield in (Preact's
-  // React layer renders it at once); later ones replace the page at once.
-  if (isFirstScreenShown()) root.render(tree);
-  else startTransition(() => root?.render(tree));
+  // The first page's own build waits for the next task (its page base), so this render is only the shell.
+  root.render(tree);
 }
 
 /**
