@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../../api/api_base';
+import { BaseAPI } from '../../api/api_base';
 import { OrderApi } from '../../api/order_api';
 import { FakeScheduler } from '../../api/testing/fake_scheduler';
 import { ArousePaymentRequestParams } from '../../entity/route/cart/arouse_payment_request_params';
@@ -11,7 +12,8 @@ import { installPaymentBridge } from '../../platform/payment_bridge';
 import { installScheduler } from '../../platform/scheduler';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
-import { ArousePaymentPageEngine } from './arouse_payment_page_engine';
+import { anotherWayText, ArousePaymentPageEngine, PAY_STATE_UNKNOWN_TEXT } from './arouse_payment_page_engine';
+import { SessionTradeMemory } from './session_trade_memory';
 
 const ORDER = '810001000101';
 
@@ -26,6 +28,9 @@ let bridge: FakePaymentBridge;
 let nav: AppNavigator;
 let toasts: string[];
 let confirm: (() => void) | null;
+let cancel: (() => void) | null;
+let dialog: string | null;
+let trades: SessionTradeMemory;
 
 beforeEach(() => {
   time = new FakeScheduler();
@@ -36,10 +41,15 @@ beforeEach(() => {
   void nav.push(new PageRoute(() => null));
   toasts = [];
   confirm = null;
+  cancel = null;
+  dialog = null;
+  trades = new SessionTradeMemory(() => 'token-1');
   vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation((text) => void toasts.push(`long:${text ?? ''}`));
   vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation((text) => void toasts.push(`short:${text ?? ''}`));
-  vi.spyOn(CommonUtil, 'showTextDialogTowButton').mockImplementation((context, title, content, positive) => {
+  vi.spyOn(CommonUtil, 'showTextDialogTowButton').mockImplementation((context, title, content, positive, negative) => {
     confirm = positive ?? null;
+    cancel = negative ?? null;
+    dialog = `${title}|${content}`;
     return context.navigator.push(new DialogRoute(() => `${title}|${content}`)).then(() => undefined);
   });
 });
@@ -50,14 +60,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Opens the chooser for the order; gives the engine and the chooser's result. */
-function openChooser(orderNum: string | null = ORDER, allowed = ['支付宝', '微信', '货到付款', '线下支付']) {
+/**
+ * Opens the chooser for the order; gives the engine and the chooser's result. `memory` null makes the engine
+ * as the page does, with the session's own trades.
+ */
+function openChooser(orderNum: string | null = ORDER, allowed = ['支付宝', '微信', '货到付款', '线下支付'], memory: SessionTradeMemory | null = trades) {
   const params = new ArousePaymentRequestParams();
   params.orderNum = orderNum;
   params.allowedPayTypes = allowed;
   const route = new PageRoute<unknown>(() => null);
   const result = nav.push(route);
-  const engine = new ArousePaymentPageEngine({ navigator: nav, route });
+  const engine = new ArousePaymentPageEngine({ navigator: nav, route }, null, memory ?? undefined);
   engine.initPageParams(params);
   return { engine, result, route };
 }
@@ -183,14 +196,27 @@ describe.each([
   it('cash on delivery tapped after a trade was opened and paid meanwhile closes as paid, recording nothing', async () => {
     vi.spyOn(OrderApi, api).mockResolvedValue(reply({ code: 200, message: '成功', data }));
     const record = vi.spyOn(OrderApi, 'setOrderPayWayIsCashOnDelivery');
-    vi.spyOn(OrderApi, 'getOrderInfoByOrderNumWithRejectedData').mockResolvedValue(orderReply('已支付'));
+    const read = vi.spyOn(OrderApi, 'getOrderInfoByOrderNumWithRejectedData').mockResolvedValue(orderReply('未支付'));
     const { engine, result } = openChooser();
     await engine[pay]();
     bridge.answer('failed');
     await flush();
+    read.mockResolvedValue(orderReply('已支付'));
     await engine.payCashOnDelivery();
     await expect(result).resolves.toEqual(new ArousePaymentResponseParams('successed', null, payType));
     expect(record).not.toHaveBeenCalled();
+  });
+
+  it.each(['failed', 'cancelled'] as const)('the app answering %s while the server has the order paid closes with successed', async (outcome) => {
+    vi.spyOn(OrderApi, api).mockResolvedValue(reply({ code: 200, message: '成功', data }));
+    const read = vi.spyOn(OrderApi, 'getOrderInfoByOrderNumWithRejectedData').mockResolvedValue(orderReply('已支付'));
+    const { engine, result } = openChooser();
+    await engine[pay]();
+    bridge.answer(outcome);
+    await expect(result).resolves.toEqual(new ArousePaymentResponseParams('successed', null, payType));
+    expect(read).toHaveBeenCalledWith(ORDER);
+    expect(toasts).toEqual([]);
+    expect(nav.routes).toHaveLength(1);
   });
 
   it('a second tap while a flow runs sends nothing', async () => {
@@ -282,5 +308,136 @@ describe.each([
     expect(overlays()).toBe(0);
     time.advance(5000);
     expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('the trades under way in the session', () => {
+  const ALIPAY_DATA = 'out_trade_no=T8100010001010001&sign=abc';
+  const WECHAT_DATA = { appid: 'wx1', partnerid: 'p1', prepayid: 'T8100010001010002', package: 'Sign=WXPay', noncestr: 'n1', timestamp: 1766300000, sign: 's1' };
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  const handed = (method: 'aliPay' | 'weChatPay') => bridge.calls.filter((c) => c.method === method);
+  let tokenBefore: string | null;
+  let alipay: ReturnType<typeof vi.spyOn>;
+  let weChat: ReturnType<typeof vi.spyOn>;
+  let ask: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    tokenBefore = BaseAPI.token;
+    alipay = vi.spyOn(OrderApi, 'getPayInfoFromAlipay').mockResolvedValue(reply({ code: 200, message: '成功', data: ALIPAY_DATA }));
+    weChat = vi.spyOn(OrderApi, 'getPayInfoFromWeChatPay').mockResolvedValue(reply({ code: 200, message: '成功', data: WECHAT_DATA }));
+    ask = vi.spyOn(OrderApi, 'getOrderInfoByOrderNumWithRejectedData').mockResolvedValue(orderReply('未支付'));
+  });
+
+  afterEach(() => {
+    BaseAPI.token = tokenBefore;
+  });
+
+  /** Opens a chooser, starts an Alipay payment the app reports cancelled, and leaves with "暂不付款". */
+  async function alipayCancelledThenLeft(memory: SessionTradeMemory | null = trades): Promise<void> {
+    const { engine, result } = openChooser(ORDER, undefined, memory);
+    await engine.payWithAlipay();
+    bridge.answer('cancelled');
+    await settle();
+    engine.notPayNow();
+    await result;
+  }
+
+  it('a chooser entered again, made as the page makes it, asks the server first and hands the same trade again', async () => {
+    BaseAPI.token = 'token-entered-again';
+    await alipayCancelledThenLeft(null);
+    ask.mockClear();
+    const handOver = vi.spyOn(bridge, 'aliPay');
+    const { engine } = openChooser(ORDER, undefined, null);
+    await engine.payWithAlipay();
+    expect(alipay).toHaveBeenCalledTimes(1);
+    expect(handed('aliPay')).toEqual([{ method: 'aliPay', orderInfo: ALIPAY_DATA }, { method: 'aliPay', orderInfo: ALIPAY_DATA }]);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask.mock.invocationCallOrder[0]!).toBeLessThan(handOver.mock.invocationCallOrder[0]!);
+  });
+
+  it('a chooser entered again once the order is paid closes with successed, handing nothing', async () => {
+    await alipayCancelledThenLeft();
+    ask.mockResolvedValue(orderReply('已支付'));
+    const { engine, result } = openChooser();
+    await engine.payWithWeChat();
+    await expect(result).resolves.toEqual(new ArousePaymentResponseParams('successed', null, '支付宝'));
+    expect(weChat).not.toHaveBeenCalled();
+    expect(handed('aliPay')).toHaveLength(1);
+    expect(trades.tradesOf(ORDER).size).toBe(0);
+  });
+
+  it('another way tells of the payment under way: "取消" opens nothing, "确认" opens its trade', async () => {
+    await alipayCancelledThenLeft();
+    ask.mockClear();
+    const { engine } = openChooser();
+    const refused = engine.payWithWeChat();
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(dialog).toBe('支付提示|该订单已有支付宝支付正在进行，如已付款，请勿重复支付。确定改用微信支付吗？');
+    expect(overlays()).toBe(1);
+    cancel!();
+    await refused;
+    expect(overlays()).toBe(0);
+    expect(weChat).not.toHaveBeenCalled();
+
+    const confirmed = engine.payWithWeChat();
+    await settle();
+    expect(weChat).not.toHaveBeenCalled();
+    confirm!();
+    await confirmed;
+    expect(weChat).toHaveBeenCalledTimes(1);
+    expect(handed('weChatPay')).toHaveLength(1);
+    // The loading box is back over the chooser while the app pays.
+    expect(overlays()).toBe(1);
+    bridge.answer('cancelled');
+    await settle();
+    expect(toasts).toEqual(['long:支付已取消', 'long:支付已取消']);
+
+    // With both under way, cash on delivery names both and records nothing unconfirmed.
+    const record = vi.spyOn(OrderApi, 'setOrderPayWayIsCashOnDelivery');
+    void engine.payCashOnDelivery();
+    await settle();
+    expect(dialog).toBe(`支付提示|${anotherWayText(['支付宝', '微信'], '货到付款')}`);
+    expect(dialog).toContain('支付宝支付、微信支付正在进行');
+    expect(record).not.toHaveBeenCalled();
+  });
+
+  it('when the server cannot tell, the tapped way\'s own trade is handed again but no other way starts', async () => {
+    await alipayCancelledThenLeft();
+    ask.mockRejectedValue(new Error('Network Error'));
+    const { engine } = openChooser();
+    await engine.payWithWeChat();
+    expect(toasts.at(-1)).toBe(`long:${PAY_STATE_UNKNOWN_TEXT}`);
+    expect(dialog).toBeNull();
+    expect(weChat).not.toHaveBeenCalled();
+    expect(overlays()).toBe(0);
+    await engine.payWithAlipay();
+    expect(alipay).toHaveBeenCalledTimes(1);
+    expect(handed('aliPay')).toHaveLength(2);
+  });
+
+  it('another user\'s session finds none of the trades and gets its own; the first user finds theirs again', async () => {
+    let session = 'token-of-zhang';
+    const memory = new SessionTradeMemory(() => session);
+    await alipayCancelledThenLeft(memory);
+    session = 'token-of-li';
+    alipay.mockResolvedValue(reply({ code: 200, message: '成功', data: 'out_trade_no=T8100010001010009&sign=li' }));
+    ask.mockClear();
+    const li = openChooser(ORDER, undefined, memory);
+    await li.engine.payWithAlipay();
+    expect(ask).not.toHaveBeenCalled();
+    expect(handed('aliPay').at(-1)).toEqual({ method: 'aliPay', orderInfo: 'out_trade_no=T8100010001010009&sign=li' });
+    bridge.answer('cancelled');
+    await settle();
+    li.engine.notPayNow();
+    await li.result;
+
+    session = 'token-of-zhang';
+    const zhang = openChooser(ORDER, undefined, memory);
+    await zhang.engine.payWithAlipay();
+    expect(alipay).toHaveBeenCalledTimes(2);
+    expect(handed('aliPay').at(-1)).toEqual({ method: 'aliPay', orderInfo: ALIPAY_DATA });
   });
 });

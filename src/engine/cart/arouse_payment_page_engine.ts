@@ -16,15 +16,36 @@ import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap } from '../../util/json/json_value';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { SessionTradeMemory, type OpenTrade } from './session_trade_memory';
 
 /** The wait before the chooser asks whether the payment is done, or closes after recording a pay way. */
 export const PAY_PROMPT_DELAY_MS = 5000;
 
 export const ALIPAY_FAILED_TEXT = '支付宝支付失败，获取支付宝支付信息失败。';
 export const WECHAT_PAY_FAILED_TEXT = '微信支付失败，获取微信支付信息失败。';
+/** When the server cannot say whether an order with a trade under way is paid, no other way starts. */
+export const PAY_STATE_UNKNOWN_TEXT = '查询支付结果失败，请稍后重试';
+
+/** The name a pay way's tile shows. */
+export function payWayName(payType: string): string {
+  switch (payType) {
+    case DealerAllowPayTypeDict.aliPay:
+      return '支付宝支付';
+    case DealerAllowPayTypeDict.weChatPay:
+      return '微信支付';
+    default:
+      return payType;
+  }
+}
+
+/** What the user reads before another way starts while the order's online payment is under way. */
+export function anotherWayText(underWay: readonly string[], tapped: string): string {
+  return `该订单已有${underWay.map(payWayName).join('、')}正在进行，如已付款，请勿重复支付。确定改用${payWayName(tapped)}吗？`;
+}
 
 /** One tap's flow: what it shows over the chooser, and whether it is over. */
 interface PayFlow {
+  readonly loadingText: string | null;
   overlay: boolean;
   checking: boolean;
   ended: boolean;
@@ -41,13 +62,13 @@ class TextReply extends BaseHttpResponse<string> {}
 export class ArousePaymentPageEngine extends BsseEngine {
   requestParams: ArousePaymentRequestParams | null = null;
   private flow: PayFlow | null = null;
-  /**
-   * The trades opened here, by pay way: how to hand each one's signed data to its payment app again. A second
-   * tap of the way reopens its trade instead of opening another one for the same order.
-   */
-  private readonly openTrades = new Map<string, (onOutcome: (outcome: PaymentOutcome) => void) => void>();
 
-  constructor(context: BuildContext | null, callSetState: CallSetState | null = null) {
+  /** `trades`: the session's open trades, which every chooser of the session shares. */
+  constructor(
+    context: BuildContext | null,
+    callSetState: CallSetState | null = null,
+    private readonly trades: SessionTradeMemory = SessionTradeMemory.instance,
+  ) {
     super(context, callSetState);
   }
 
@@ -106,8 +127,8 @@ export class ArousePaymentPageEngine extends BsseEngine {
     }
   }
 
-  private openTrade(payType: string, handOver: (onOutcome: (outcome: PaymentOutcome) => void) => void, onOutcome: (outcome: PaymentOutcome) => void): void {
-    this.openTrades.set(payType, handOver);
+  private openTrade(payType: string, handOver: OpenTrade['handOver'], onOutcome: (outcome: PaymentOutcome) => void): void {
+    this.trades.remember(this.orderNum, { payType, handOver });
     handOver(onOutcome);
   }
 
@@ -119,16 +140,16 @@ export class ArousePaymentPageEngine extends BsseEngine {
     return textReply('setOrderPayWayIsOfflinePayments', () => OrderApi.setOrderPayWayIsOfflinePayments(this.orderNum));
   }
 
-  /** Whether the server has the order as paid; a failed read counts as not paid. */
-  async isOrderPaid(): Promise<boolean> {
+  /** Whether the server has the order as paid; null when it could not tell. */
+  async isOrderPaid(): Promise<boolean | null> {
     try {
       const body = bodyOf(await OrderApi.getOrderInfoByOrderNumWithRejectedData(this.orderNum));
       const reply = OrderModuleGetOrderDetailByNumResponse.fromJsonMap(body);
       const status = reply.isSuccess() ? reply.data?.partsOrder?.orderPayStatus : null;
-      return typeof status === 'string' && status !== '' && status !== PaymentState.unpaid;
+      return typeof status === 'string' && status !== '' ? status !== PaymentState.unpaid : null;
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`isOrderPaid: ${failureKind(e)}`);
-      return false;
+      return null;
     }
   }
 
@@ -159,10 +180,15 @@ export class ArousePaymentPageEngine extends BsseEngine {
   private startFlow(loadingText: string | null): PayFlow | null {
     const context = this.mContext;
     if (this.flow !== null || context === null) return null;
-    const flow: PayFlow = { overlay: true, checking: false, ended: false };
+    const flow: PayFlow = { loadingText, overlay: true, checking: false, ended: false };
     this.flow = flow;
-    CommonUtil.showLoadingDialog(context, loadingText === null ? {} : { pLoadingText: loadingText });
+    this.showLoading(context, flow);
     return flow;
+  }
+
+  private showLoading(context: BuildContext, flow: PayFlow): void {
+    flow.overlay = true;
+    CommonUtil.showLoadingDialog(context, flow.loadingText === null ? {} : { pLoadingText: flow.loadingText });
   }
 
   /** Closes what the flow shows over the chooser. */
@@ -180,12 +206,13 @@ export class ArousePaymentPageEngine extends BsseEngine {
 
   private async payOnline(payType: string, start: (onOutcome: (outcome: PaymentOutcome) => void) => Promise<string | null>): Promise<void> {
     const flow = this.startFlow('支付中');
-    if (flow === null || (await this.closedAsPaid(flow, payType))) return;
-    const onOutcome = (outcome: PaymentOutcome) => this.onBridgeOutcome(flow, outcome);
-    const reopen = this.openTrades.get(payType);
+    if (flow === null) return;
+    const step = await this.stepBeforeTrade(flow, payType);
+    if (step === null) return;
+    const onOutcome = (outcome: PaymentOutcome) => void this.onBridgeOutcome(flow, payType, outcome);
     let text: string | null = null;
-    if (reopen === undefined) text = await start(onOutcome);
-    else reopen(onOutcome);
+    if (step === 'new') text = await start(onOutcome);
+    else step.handOver(onOutcome);
     if (flow.ended) return;
     if (text !== null && text !== '') {
       this.endFlow(flow);
@@ -195,9 +222,20 @@ export class ArousePaymentPageEngine extends BsseEngine {
     this.onSelectedThenShowPrompt(flow, () => void this.confirmPaid(flow, payType), false);
   }
 
-  /** A cancel or failure the payment app reports ends the flow; "paid" still waits for the server. */
-  private onBridgeOutcome(flow: PayFlow, outcome: PaymentOutcome): void {
+  /**
+   * The payment app's answer is no proof either way: a cancel or failure ends the flow only once the server
+   * has the order unpaid; "paid" still waits for the user's "确认".
+   */
+  private async onBridgeOutcome(flow: PayFlow, payType: string, outcome: PaymentOutcome): Promise<void> {
     if (outcome === 'paid' || flow.ended || flow.checking) return;
+    flow.checking = true;
+    const paid = await this.isOrderPaid();
+    flow.checking = false;
+    if (flow.ended) return;
+    if (paid === true) {
+      this.closeAsPaid(flow, payType);
+      return;
+    }
     this.endFlow(flow);
     CommonUtil.showTextToastLong(outcome === 'cancelled' ? '支付已取消' : '支付失败');
   }
@@ -208,28 +246,68 @@ export class ArousePaymentPageEngine extends BsseEngine {
     const paid = await this.isOrderPaid();
     flow.checking = false;
     if (flow.ended) return;
+    if (paid === true) {
+      this.closeAsPaid(flow, payType);
+      return;
+    }
     this.endFlow(flow);
-    if (paid) this.closePage(payType, ArousePaymentResponseResult.successed, null);
-    else CommonUtil.showTextToastLong('暂未查询到支付结果');
+    CommonUtil.showTextToastLong('暂未查询到支付结果');
+  }
+
+  private closeAsPaid(flow: PayFlow, payType: string): void {
+    this.endFlow(flow);
+    this.trades.forget(this.orderNum);
+    this.closePage(payType, ArousePaymentResponseResult.successed, null);
   }
 
   /**
-   * Once a trade was opened here, a tap first asks whether the order is paid meanwhile (a late notice):
-   * then the chooser closes as paid, and nothing is paid twice. True when it closed.
+   * Before a trade or a recorded way for an order with a trade under way in this session, the server says
+   * whether the order is paid meanwhile: then the chooser closes as paid. The tapped way's own trade is handed
+   * to its app again; another way starts only once the user confirms it, knowing of the payment under way.
+   * Gives the trade to hand again, 'new' to go on with the tapped way, or null when the flow ended here.
    */
-  private async closedAsPaid(flow: PayFlow, tapped: string): Promise<boolean> {
-    if (this.openTrades.size === 0) return false;
+  private async stepBeforeTrade(flow: PayFlow, tapped: string): Promise<OpenTrade | 'new' | null> {
+    const trades = this.trades.tradesOf(this.orderNum);
+    if (trades.size === 0) return 'new';
     const paid = await this.isOrderPaid();
-    if (flow.ended) return true;
-    if (!paid) return false;
-    this.endFlow(flow);
-    this.closePage(this.openTrades.has(tapped) ? tapped : ([...this.openTrades.keys()][0] ?? tapped), ArousePaymentResponseResult.successed, null);
-    return true;
+    if (flow.ended) return null;
+    if (paid === true) {
+      this.closeAsPaid(flow, trades.has(tapped) ? tapped : ([...trades.keys()][0] ?? tapped));
+      return null;
+    }
+    const own = trades.get(tapped);
+    if (own !== undefined) return own;
+    if (paid === null) {
+      this.endFlow(flow);
+      CommonUtil.showTextToastLong(PAY_STATE_UNKNOWN_TEXT);
+      return null;
+    }
+    return (await this.confirmAnotherWay(flow, [...trades.keys()], tapped)) ? 'new' : null;
+  }
+
+  /** "支付提示" in place of the loading box: "确认" brings the box back and goes on, "取消" ends the flow. */
+  private confirmAnotherWay(flow: PayFlow, underWay: readonly string[], tapped: string): Promise<boolean> {
+    const context = this.mContext;
+    if (context === null) return Promise.resolve(false);
+    this.closeOverlay(flow);
+    flow.overlay = true;
+    return new Promise((resolve) => {
+      const answer = (goOn: boolean) => () => {
+        this.closeOverlay(flow);
+        if (goOn) this.showLoading(context, flow);
+        else this.endFlow(flow);
+        resolve(goOn);
+      };
+      void CommonUtil.showTextDialogTowButton(context, '支付提示', anotherWayText(underWay, tapped), answer(true), answer(false), {
+        canBackKey: false,
+        pBarrierDismissible: false,
+      });
+    });
   }
 
   private async recordPayWay(payType: string, record: () => Promise<BaseHttpResponse<string>>, failText: string): Promise<void> {
     const flow = this.startFlow(null);
-    if (flow === null || (await this.closedAsPaid(flow, payType))) return;
+    if (flow === null || (await this.stepBeforeTrade(flow, payType)) === null) return;
     const reply = await record();
     if (!reply.isSuccess()) {
       this.endFlow(flow);

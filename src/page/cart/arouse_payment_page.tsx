@@ -1,6 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { DealerAllowPayTypeDict } from '../../const/common_const';
-import { ArousePaymentPageEngine } from '../../engine/cart/arouse_payment_page_engine';
+import { ArousePaymentPageEngine, payWayName } from '../../engine/cart/arouse_payment_page_engine';
 import type { ArousePaymentRequestParams } from '../../entity/route/cart/arouse_payment_request_params';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
@@ -50,18 +50,18 @@ export class ArousePaymentPageState extends BaseState<ArousePaymentPageProps> {
   getPayWidgets(): ReactNode {
     const engine = this.engine;
     const allowed = engine?.requestParams?.allowedPayTypes ?? [];
-    const tiles: [string, PayWayMark, string, () => void][] = [
-      [DealerAllowPayTypeDict.aliPay, 'alipay', '支付宝支付', () => void engine?.payWithAlipay()],
-      [DealerAllowPayTypeDict.weChatPay, 'wechat', '微信支付', () => void engine?.payWithWeChat()],
-      [DealerAllowPayTypeDict.cashOnDelivery, 'cash', '货到付款', () => void engine?.payCashOnDelivery()],
-      [DealerAllowPayTypeDict.offlinePayments, 'offline', '线下支付', () => void engine?.payOffline()],
+    const tiles: [string, PayWayMark, () => void][] = [
+      [DealerAllowPayTypeDict.aliPay, 'alipay', () => void engine?.payWithAlipay()],
+      [DealerAllowPayTypeDict.weChatPay, 'wechat', () => void engine?.payWithWeChat()],
+      [DealerAllowPayTypeDict.cashOnDelivery, 'cash', () => void engine?.payCashOnDelivery()],
+      [DealerAllowPayTypeDict.offlinePayments, 'offline', () => void engine?.payOffline()],
     ];
     const shown = tiles.filter(([label]) => allowed.includes(label));
     if (shown.length === 0) return <div className={styles.empty}>支付方式为空</div>;
     return (
       <div className={styles.tiles}>
-        {shown.map(([label, mark, text, onTap]) => (
-          <PayWayTile key={label} mark={mark} text={text} onTap={onTap} />
+        {shown.map(([label, mark, onTap]) => (
+          <PayWayTile key={label} mark={mark} text={payWayName(label)} onTap={onTap} />
         ))}
       </div>
     );
