@@ -225,6 +225,31 @@ async function openChooser(orderNum = UNPAID_ORDER) {
   return opened;
 }
 
+/** What the chooser says before WeChat Pay while the order's Alipay trade is open. */
+const ANOTHER_WAY_NOTICE = '该订单已有支付宝支付正在进行，如已付款，请勿重复支付。确定改用微信支付吗？';
+
+interface OnlineTrade {
+  tradeNo: string;
+  payType: string;
+  notified: boolean;
+}
+
+/** The online trades the server opened for the order, oldest first. */
+async function tradesOf(orderNum = UNPAID_ORDER): Promise<OnlineTrade[]> {
+  return ((await control(`/payment/trades?orderNum=${orderNum}`, undefined, 'GET')) as { trades: OnlineTrade[] }).trades;
+}
+
+/** The payment road's requests, oldest first: "trade" for a trade opened, "asked" for the order's state read. */
+function tradesAndAsks(): string[] {
+  const kinds: Record<string, string> = { '/api/app/alipay/pay': 'trade', '/api/app/wxpay/pay': 'trade', '/api/app/order/order_return': 'asked' };
+  return (suite.shop.mall?.requests(1000) ?? []).flatMap((r) => (kinds[r.path] === undefined ? [] : [kinds[r.path]!]));
+}
+
+/** The trade numbers the host's payment apps were handed, oldest first. */
+async function tradesHanded(host: DevHost): Promise<string[]> {
+  return (await host.log('payment').allTextContents()).reverse().map((line) => /T\d{12,}/.exec(line)?.[0] ?? line);
+}
+
 const chooserClosed = (module: FrameLocator) => module.getByTestId('e2e-result').filter({ hasText: '支付页已关闭' }).waitFor({ timeout: 15_000 });
 
 describe('the pay-way chooser', () => {
@@ -287,6 +312,9 @@ describe('the pay-way chooser', () => {
     expect(await module.getByTestId('pay-way-chooser').count()).toBe(1);
     await page.getByTestId('payment-mode').selectOption('paid');
     await module.getByTestId('pay-way-wechat').click();
+    // The Alipay trade is still open: WeChat Pay goes on once the user confirms it.
+    await module.getByText(ANOTHER_WAY_NOTICE).waitFor();
+    await module.getByRole('button', { name: '确认' }).click();
     await module.getByText('完成支付后点击确认按钮返回').waitFor({ timeout: 10_000 });
     await module.getByRole('button', { name: '确认' }).click();
     await chooserClosed(module);
@@ -321,6 +349,81 @@ describe('the pay-way chooser', () => {
     await eventually(() => toasts(module)).toContain(cashText);
     expect(await module.getByTestId('pay-way-chooser').count()).toBe(1);
     expect(await storedOrder()).toMatchObject({ order_pay_type: null, order_pay_status: '未支付' });
+  });
+
+  it('entered again, and again after a host reload of the same session, it asks the server and hands the same trade', async () => {
+    const { host, page, module } = await openChooser();
+    await page.getByTestId('payment-mode').selectOption('cancelled');
+    const payAndLeave = async (handed: number) => {
+      await module.getByTestId('pay-way-alipay').click();
+      await eventually(() => host.log('payment').count()).toBe(handed);
+      await module.getByRole('button', { name: '暂不付款' }).click();
+      await chooserClosed(module);
+    };
+    await payAndLeave(1);
+    await module.getByTestId('e2e-open-chooser').click();
+    await module.getByTestId('pay-way-chooser').waitFor();
+    await payAndLeave(2);
+    // The host hands the same session over again, then opens the probe page by its bare name.
+    await host.reload(suite.sessionRoute('main_page', { user: seedUser(0) }));
+    await host.reload('E2eOpenerPage');
+    await module.getByTestId('e2e-order-num').fill(UNPAID_ORDER);
+    await module.getByTestId('e2e-open-chooser').click();
+    await module.getByTestId('pay-way-chooser').waitFor();
+    await payAndLeave(3);
+
+    const trades = await tradesOf();
+    expect(trades).toHaveLength(1);
+    expect(await tradesHanded(host)).toEqual([trades[0]!.tradeNo, trades[0]!.tradeNo, trades[0]!.tradeNo]);
+    // Each "cancelled" is checked at the server, and so is the order before its trade is handed again.
+    expect(tradesAndAsks()).toEqual(['trade', 'asked', 'asked', 'asked', 'asked', 'asked']);
+  });
+
+  it('another way while a trade is open: the notice first, no second trade on "取消", WeChat Pay on "确认"', async () => {
+    const { page, module } = await openChooser();
+    await page.getByTestId('payment-mode').selectOption('cancelled');
+    await module.getByTestId('pay-way-alipay').click();
+    await eventually(() => toasts(module)).toContain('支付已取消');
+    await module.getByTestId('pay-way-wechat').click();
+    const notice = module.getByText(ANOTHER_WAY_NOTICE);
+    await notice.waitFor();
+    expect(tradesAndAsks()).toEqual(['trade', 'asked', 'asked']);
+    await module.getByRole('button', { name: '取消' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await module.getByTestId('pay-way-chooser').count()).toBe(1);
+    expect(await tradesOf()).toHaveLength(1);
+
+    await page.getByTestId('payment-mode').selectOption('paid');
+    await module.getByTestId('pay-way-wechat').click();
+    await notice.waitFor();
+    expect(await tradesOf()).toHaveLength(1);
+    await module.getByRole('button', { name: '确认' }).click();
+    await module.getByText('完成支付后点击确认按钮返回').waitFor({ timeout: 10_000 });
+    await module.getByRole('button', { name: '确认' }).click();
+    await chooserClosed(module);
+    expect(await tradesOf()).toMatchObject([
+      { payType: '支付宝', notified: false },
+      { payType: '微信', notified: true },
+    ]);
+    expect(await storedOrder()).toMatchObject({ order_pay_type: '微信', order_pay_status: '已支付' });
+    expect(await toastShows(module, '未完成支付 ')).toBe(false);
+  });
+
+  it('the payment app answering "failed" after the server has the order paid counts as paid', async () => {
+    const { page, module } = await openChooser();
+    await page.getByTestId('payment-mode').selectOption('failed');
+    // The provider's paid notice reaches the server before the signed order reaches the module.
+    await page.route(/\/api\/app\/alipay\/pay\?/, async (route) => {
+      const response = await route.fetch();
+      const { data } = (await response.json()) as { data: string };
+      await control('/payment/notice', { tradeNo: new URLSearchParams(data).get('out_trade_no') });
+      await route.fulfill({ response });
+    });
+    await module.getByTestId('pay-way-alipay').click();
+    await chooserClosed(module);
+    expect(await storedOrder()).toMatchObject({ order_pay_type: '支付宝', order_pay_status: '已支付' });
+    expect(await toastShows(module, '未完成支付 ')).toBe(false);
+    expect(await toasts(module)).not.toContain('支付失败');
   });
 
   it('a slow recording still sends once', async () => {

@@ -7,7 +7,7 @@ import { parseFaultSpec, type ActiveFault, type FaultSpec } from './faults';
 import { CONTROL_HEADER, CONTROL_PREFIX } from './paths';
 import { jsonReply, type Reply } from './reply';
 import type { RequestLogEntry } from './request_log';
-import type { NoticeOutcome } from './data/orders/online_payments';
+import type { NoticeOutcome, OnlineTrade } from './data/orders/online_payments';
 import type { OrderRecord } from './data/orders/order_store';
 import { ORDER_CONTROL_ACTIONS, type OrderControlAction, type OrderControlOutcome } from './data/orders/order_controls';
 import { SEED_USERS } from './data/users';
@@ -39,6 +39,8 @@ export interface ControlHooks {
   userOrders(userId: string): OrderRecord[] | undefined;
   /** The payment provider's paid notice for one trade; applied once. */
   paymentNotice(tradeNo: string): NoticeOutcome;
+  /** The online trades opened for an order, oldest first. */
+  orderTrades(orderNum: string): OnlineTrade[];
   /** A dealer's step on a user's order or return. */
   orderControl(userId: string, action: OrderControlAction, target: string): OrderControlOutcome;
 }
@@ -105,6 +107,10 @@ export function handleControl(
       case 'GET /orders': {
         const orders = hooks.userOrders(query.get('userId') ?? '');
         return orders ? jsonReply({ ok: true, orders }) : bad('unknown user', 404);
+      }
+      case 'GET /payment/trades': {
+        const trades = hooks.orderTrades(query.get('orderNum') ?? '');
+        return jsonReply({ ok: true, trades: trades.map(({ tradeNo, payType, notified }) => ({ tradeNo, payType, notified })) });
       }
       default:
         return bad('unknown control endpoint', 404);

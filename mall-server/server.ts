@@ -10,7 +10,7 @@ import { ChatHub, type ChatContent } from './chat';
 import { controlRefusal, handleControl, type ControlHooks } from './control';
 import { seckillNow } from './routes/seckill';
 import { corsHeaders, originPolicy, preflightHeaders } from './cors';
-import { applyPaidNotice } from './data/orders/online_payments';
+import { applyPaidNotice, tradesOfOrder } from './data/orders/online_payments';
 import { applyOrderControl, type OrderControlAction } from './data/orders/order_controls';
 import { findOrderByNum, ordersOf } from './data/orders/order_store';
 import { findUserById, findUserByToken, SEED_USERS, type SeedUser } from './data/users';
@@ -123,6 +123,7 @@ export async function startMallServer(options: MallServerOptions = {}): Promise<
       const order = trade && user ? findOrderByNum(store.of(orderStoreSlice, user), trade.orderNum) : undefined;
       return applyPaidNotice(trade, order, Date.now());
     },
+    orderTrades: (orderNum: string) => tradesOfOrder(store.sharedOf(onlineTradesSlice), orderNum),
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -98,3 +98,19 @@ describe('control: a user\'s orders', () => {
     expect((await controlFetch(server.url, '/orders?userId=1')).status).toBe(404);
   });
 });
+
+describe('control: an order\'s trades', () => {
+  it('lists every trade opened for the order, oldest first, with its way and whether its notice came', async () => {
+    const trades = async (orderNum: string) =>
+      ((await (await controlFetch(server.url, `/payment/trades?orderNum=${orderNum}`)).json()) as { trades: unknown[] }).trades;
+    expect(await trades(UNPAID)).toEqual([]);
+    const alipay = tradeOfAlipay(String((await call('GET', `/alipay/pay?orderNumber=${UNPAID}`)).data));
+    const wx = String(((await call('GET', `/wxpay/pay?orderNumber=${UNPAID}`)).data as Record<string, unknown>).prepayid);
+    await notice(wx);
+    expect(await trades(UNPAID)).toEqual([
+      { tradeNo: alipay, payType: '支付宝', notified: false },
+      { tradeNo: wx, payType: '微信', notified: true },
+    ]);
+    expect(await trades(PAID)).toEqual([]);
+  });
+});

@@ -36,6 +36,11 @@ export function openTrade(trades: OnlineTrades, userId: string, order: OrderReco
   return trade;
 }
 
+/** The trades opened for the order, oldest first. */
+export function tradesOfOrder(trades: OnlineTrades, orderNum: string): OnlineTrade[] {
+  return [...trades.byTradeNo.values()].filter((trade) => trade.orderNum === orderNum);
+}
+
 export function signText(trades: OnlineTrades, text: string): string {
   return createHash('sha256').update(`${text}&key=${trades.key}`).digest('hex');
 }

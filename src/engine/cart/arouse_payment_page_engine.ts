@@ -57,7 +57,8 @@ class TextReply extends BaseHttpResponse<string> {}
 /**
  * The pay-way chooser's flows. Alipay and WeChat Pay hand the server-signed data to the payment bridge;
  * the order counts as paid only when the server says so. Cash on delivery and offline payment are
- * recorded at the server. One flow runs at a time.
+ * recorded at the server. One flow runs at a time; the trades it opens stay with the session, for every
+ * chooser of the order to find.
  */
 export class ArousePaymentPageEngine extends BsseEngine {
   requestParams: ArousePaymentRequestParams | null = null;
@@ -226,21 +227,17 @@ export class ArousePaymentPageEngine extends BsseEngine {
    * The payment app's answer is no proof either way: a cancel or failure ends the flow only once the server
    * has the order unpaid; "paid" still waits for the user's "确认".
    */
-  private async onBridgeOutcome(flow: PayFlow, payType: string, outcome: PaymentOutcome): Promise<void> {
-    if (outcome === 'paid' || flow.ended || flow.checking) return;
-    flow.checking = true;
-    const paid = await this.isOrderPaid();
-    flow.checking = false;
-    if (flow.ended) return;
-    if (paid === true) {
-      this.closeAsPaid(flow, payType);
-      return;
-    }
-    this.endFlow(flow);
-    CommonUtil.showTextToastLong(outcome === 'cancelled' ? '支付已取消' : '支付失败');
+  private onBridgeOutcome(flow: PayFlow, payType: string, outcome: PaymentOutcome): Promise<void> {
+    if (outcome === 'paid') return Promise.resolve();
+    return this.settleAtServer(flow, payType, outcome === 'cancelled' ? '支付已取消' : '支付失败');
   }
 
-  private async confirmPaid(flow: PayFlow, payType: string): Promise<void> {
+  private confirmPaid(flow: PayFlow, payType: string): Promise<void> {
+    return this.settleAtServer(flow, payType, '暂未查询到支付结果');
+  }
+
+  /** Closes as paid when the server has the order paid; otherwise ends the flow with the text. */
+  private async settleAtServer(flow: PayFlow, payType: string, notPaidText: string): Promise<void> {
     if (flow.ended || flow.checking) return;
     flow.checking = true;
     const paid = await this.isOrderPaid();
@@ -251,7 +248,7 @@ export class ArousePaymentPageEngine extends BsseEngine {
       return;
     }
     this.endFlow(flow);
-    CommonUtil.showTextToastLong('暂未查询到支付结果');
+    CommonUtil.showTextToastLong(notPaidText);
   }
 
   private closeAsPaid(flow: PayFlow, payType: string): void {
@@ -288,7 +285,10 @@ export class ArousePaymentPageEngine extends BsseEngine {
   /** "支付提示" in place of the loading box: "确认" brings the box back and goes on, "取消" ends the flow. */
   private confirmAnotherWay(flow: PayFlow, underWay: readonly string[], tapped: string): Promise<boolean> {
     const context = this.mContext;
-    if (context === null) return Promise.resolve(false);
+    if (context === null) {
+      this.endFlow(flow);
+      return Promise.resolve(false);
+    }
     this.closeOverlay(flow);
     flow.overlay = true;
     return new Promise((resolve) => {
