@@ -67,6 +67,9 @@ export default defineConfig(({ mode }): UserConfig => {
       __PARTS_DEBUG__: JSON.stringify(!production),
       __PARTS_BUILD_STAMP__: JSON.stringify(process.env.PARTS_BUILD_STAMP ?? buildStamp()),
     },
+    // The dev server's first pass over the pages misses what the JSX transform adds: bundled ahead, the first
+    // open of the development host needs no reload for it.
+    optimizeDeps: { include: ['preact/compat/jsx-dev-runtime'] },
     server: { port: dev.shopPort, strictPort: true, proxy: mallProxy(dev.mallServerPort) },
     preview: { port: dev.shopPort, strictPort: true, proxy: mallProxy(dev.mallServerPort) },
     build: {

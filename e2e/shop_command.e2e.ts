@@ -1,10 +1,12 @@
 // `npm run shop` as a developer meets it: one setting moves a port everywhere, a taken port stops it with a
-// message naming the setting, and however it is stopped, no process of it stays behind.
+// message naming the setting, the first "Open" of a fresh start shows the module, and however it is stopped,
+// no process of it stays behind.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { launchBrowser, newHostPage } from './harness/browser';
 
 const ROOT = join(import.meta.dirname, '..');
 const started: ChildProcess[] = [];
@@ -115,6 +117,32 @@ describe('npm run shop', () => {
     // The development host reaches the control endpoints through the shop's own origin.
     const users = await fetch(`http://127.0.0.1:${shopPort}/__control/users`, { headers: { 'X-Mall-Control': '1' } });
     expect(users.status).toBe(200);
+    run.child.kill('SIGTERM');
+    expect((await run.exited).code).toBe(0);
+  });
+
+  it('shows the module\'s first page at the first "Open" of a fresh start, without reloading the development host', { timeout: 120_000 }, async () => {
+    // What the dev server bundled before: a fresh clone has none of it.
+    rmSync(join(ROOT, 'node_modules', '.vite', 'deps'), { recursive: true, force: true });
+    const [mallPort, shopPort] = [await freePort(), await freePort()];
+    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) });
+    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    const browser = await launchBrowser();
+    try {
+      const { page } = await newHostPage(browser);
+      let loads = 0;
+      page.on('load', () => loads++);
+      await page.goto(`http://localhost:${shopPort}/dev-host.html`);
+      await page.getByTestId('users-status').filter({ hasText: /\S/ }).waitFor({ timeout: 60_000 });
+      const loaded = loads;
+      await page.getByTestId('open-button').click();
+      const module = page.frameLocator('[data-testid="module-frame"]');
+      await module.getByTestId('card-title').first().waitFor({ timeout: 60_000 });
+      expect([loads - loaded, await page.getByTestId('module-status').textContent()]).toEqual([0, 'open']);
+      expect(run.output()).not.toContain('optimized dependencies changed');
+    } finally {
+      await browser.close();
+    }
     run.child.kill('SIGTERM');
     expect((await run.exited).code).toBe(0);
   });

@@ -28,6 +28,8 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 };
+/** Sent on every reply: the browser takes each as the type it is said to be, never one it guesses. */
+const NO_SNIFF = { 'x-content-type-options': 'nosniff' };
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
 // Vite names every built asset after its content: it never changes under its name.
 const IMMUTABLE = /^\/assets\//;
@@ -131,11 +133,11 @@ export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.
 
   function passOn(req, res) {
     const outgoing = request(upstreamUrl(mall(), req.url), { method: req.method, headers: upstreamHeaders(req, ownOrigin) }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      res.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...NO_SNIFF });
       answer.pipe(res);
     });
     outgoing.on('error', () => {
-      if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' }).end('mall server unreachable');
+      if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8', ...NO_SNIFF }).end('mall server unreachable');
       else res.destroy();
     });
     req.pipe(outgoing);
@@ -145,7 +147,7 @@ export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.
     const file = fileFor(rootDir, pathname);
     const found = file !== null && (await stat(file).catch(() => null))?.isFile() === true;
     if (!found) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' }).end('not found');
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...NO_SNIFF }).end('not found');
       return;
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
@@ -154,7 +156,7 @@ export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.
       'content-type': type,
       'cache-control': cache && IMMUTABLE.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'Accept-Encoding',
-      'x-content-type-options': 'nosniff',
+      ...NO_SNIFF,
     };
     if (type.startsWith('text/html')) {
       const html = body.toString('utf8');
@@ -176,7 +178,7 @@ export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.
       return;
     }
     serveFile(req, res, pathname).catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
+      if (!res.headersSent) res.writeHead(500, NO_SNIFF).end();
     });
   });
 
@@ -186,7 +188,7 @@ export async function startOneOrigin({ root, mallUrl, port = 0, host = '127.0.0.
   server.on('upgrade', (req, socket, head) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (!isMallPath(pathname)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     const target = mall();

@@ -141,4 +141,20 @@ describe('the one-origin server', () => {
       [404, 'nosniff'],
     ]);
   });
+
+  it('sends nosniff on the mall\'s replies it passes on, and on its own when the mall cannot be reached', async () => {
+    const replies = await Promise.all(['/api/app/cart', '/upload', '/pictures/a.svg'].map((path) => raw(open, path)));
+    expect(replies.map((reply) => [reply.status, reply.headers['x-content-type-options']])).toEqual([
+      [200, 'nosniff'],
+      [200, 'nosniff'],
+      [200, 'nosniff'],
+    ]);
+    const gone = await startOneOrigin({ root, mallUrl: 'http://127.0.0.1:9' });
+    try {
+      const reply = await raw(gone, '/api/app/cart');
+      expect([reply.status, reply.headers['x-content-type-options']]).toEqual([502, 'nosniff']);
+    } finally {
+      await gone.close();
+    }
+  });
 });

@@ -163,7 +163,8 @@ watcher.unref();
 for (let i = 0; i < 600 && !stopping; i++) {
   if ((await listening(settings.mallServerPort)) && (await listening(settings.shopPort))) {
     console.log(`\n  Shop ready. Open ${shopAddress}/dev-host.html (the development host)`);
-    console.log(`  or the module alone at ${shopAddress}/ ; the mall server is http://localhost:${settings.mallServerPort}, passed on at ${shopAddress}\n`);
+    console.log(`  or the module alone at ${shopAddress}/ (a plain tab carries no session: it shows "未知页面");`);
+    console.log(`  the mall server is http://localhost:${settings.mallServerPort}, passed on at ${shopAddress}\n`);
     break;
   }
   await new Promise((resolve) => setTimeout(resolve, 100));

@@ -210,6 +210,29 @@ describe('in a frame of a host page', () => {
     expect(win.sent().filter((m) => m.type === 'reply').map((m) => m.id)).toEqual([1, 2]);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a number', { channel: 'reload', message: 42 }, 'the message must be a text or null'],
+    ['an object', { channel: 'reload', message: { route: 'main_page' } }, 'the message must be a text or null'],
+    ['no message at all', { channel: 'reload' }, 'the message must be a text or null'],
+    ['a channel that is no text', { channel: 7, message: 'main_page' }, 'the channel must be a text'],
+  ])('answers a message carrying %s with ok:false and a clear error, handing it to no handler', async (_name, fields, text) => {
+    const win = new FakeFrameWindow();
+    const bridge = track(frameBridge(win));
+    const seen: (string | null)[] = [];
+    bridge.setMessageHandler('reload', async (m) => {
+      seen.push(m);
+      return '';
+    });
+    win.hostSays({ type: 'message', id: 'h1', ...fields });
+    win.hostSays({ type: 'message', id: 'h2', channel: 'reload', message: 'next' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['next']);
+    expect(win.sent().filter((m) => m.type === 'reply')).toEqual([
+      { ns: HOST_PROTOCOL, type: 'reply', id: 'h1', ok: false, error: { code: 'badMessage', message: text } },
+      { ns: HOST_PROTOCOL, type: 'reply', id: 'h2', ok: true, result: '' },
+    ]);
+  });
+
   it('replies with an error, without details, when the handler fails', async () => {
     const win = new FakeFrameWindow();
     const bridge = track(frameBridge(win));

@@ -413,6 +413,11 @@ export class WebHostBridge implements HostBridge {
 
   /** Hands the message to its channel's handler at once, in arrival order; the reply follows its completion. */
   private dispatch(message: MessageEnvelope): void {
+    if (message.invalid !== undefined) {
+      logInDebug(`host bridge: message refused (${message.invalid.message})`);
+      this.reply(message.id, false, message.invalid);
+      return;
+    }
     const handler = this.handlers.get(message.channel);
     if (handler === undefined) {
       if (this.queued.length < MAX_QUEUED_MESSAGES) this.queued.push(message);

@@ -66,6 +66,8 @@ export interface MessageEnvelope {
   id: MessageId;
   channel: string;
   message: string | null;
+  /** Set by decoding when the channel or the message is of the wrong kind: answered with ok:false, never handled. */
+  invalid?: ReplyError;
 }
 
 /** Host → module: the back key was pressed. */
@@ -104,7 +106,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The envelope in a text, or null for anything that is not one of ours or is malformed. */
+/** A message with an id gets an answer, so one of the wrong kind is kept with what is wrong with it. */
+function readMessage(id: MessageId, value: Record<string, unknown>): MessageEnvelope {
+  const channel = typeof value.channel === 'string' ? value.channel : '';
+  const message = typeof value.message === 'string' ? value.message : null;
+  let invalid: ReplyError | undefined;
+  if (typeof value.channel !== 'string') invalid = { code: 'badMessage', message: 'the channel must be a text' };
+  else if (typeof value.message !== 'string' && value.message !== null) invalid = { code: 'badMessage', message: 'the message must be a text or null' };
+  return invalid === undefined
+    ? { ns: HOST_PROTOCOL, type: 'message', id, channel, message }
+    : { ns: HOST_PROTOCOL, type: 'message', id, channel, message, invalid };
+}
+
+/**
+ * The envelope in a text, or null for anything that is not one of ours or is malformed; a message with an id
+ * whose channel or text is of the wrong kind comes back marked `invalid`.
+ */
 export function decodeEnvelope(text: unknown): Envelope | null {
   if (typeof text !== 'string') return null;
   let value: unknown;
@@ -127,9 +144,7 @@ export function decodeEnvelope(text: unknown): Envelope | null {
         ? (value as unknown as InvokeEnvelope)
         : null;
     case 'message':
-      return isId(value.id) && typeof value.channel === 'string' && (typeof value.message === 'string' || value.message === null)
-        ? (value as unknown as MessageEnvelope)
-        : null;
+      return isId(value.id) ? readMessage(value.id, value) : null;
     case 'reply':
       if (!isId(value.id)) return null;
       if (value.ok === true) return { ns: HOST_PROTOCOL, type: 'reply', id: value.id, ok: true, result: value.result ?? null };

@@ -98,6 +98,7 @@ describe('saveRouteParams', () => {
     ['a reload after a signed-in hand-over', [], earlierUser, { token: '', isGuest: 'true', funList: ['10101'] }],
     ['a fresh start over a stored session', storedUser, null, { isGuest: 'true' }],
     ['a guest whose token is null', storedUser, earlierUser, { token: null, phoneNum: '139', isGuest: 'true', funList: [] }],
+    ['a guest flag written as the JSON true', storedUser, earlierUser, { token: '', isGuest: true }],
   ])('a guest without a token, on %s, ends the stored session before anything reads it', async (_name, stored, earlier, guest) => {
     const env = await setUp(stored);
     if (earlier !== null) await env.AppOpenPageTool.saveRouteParams(earlier);
@@ -119,7 +120,7 @@ describe('saveRouteParams', () => {
   });
 
   it.each([
-    [{ token: 't', isGuest: true }, false],
+    [{ token: 't', isGuest: true }, true],
     [{ token: 't', isGuest: 'true' }, true],
     [{ token: 't', isGuest: 'TRUE' }, false],
   ])('guest flag of %o is %s', async (other, expected) => {

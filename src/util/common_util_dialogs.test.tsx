@@ -530,6 +530,47 @@ describe('a dialog asked for before its views have arrived', () => {
     expect(screen.getByText('首页')).toBeTruthy();
   });
 
+  it('asked for by a page that another page covers before they arrive, waits until its page is on top again and answers there', async () => {
+    const { dialogs, nav, openPage, arrive } = await lateViews();
+    const asker = openPage(<p>订单详情</p>);
+    const positive = vi.fn(() => nav.pop());
+    act(() => {
+      void dialogs.showTextDialogTowButton(asker, '提示', '确认收货？', positive, () => nav.pop());
+    });
+    openPage(<p>物流信息</p>);
+    await arrive();
+    expect([screen.queryByRole('dialog'), nav.routes.length]).toEqual([null, 3]);
+    act(() => nav.pop());
+    await flush();
+    expect(within(screen.getByRole('dialog')).getByText('确认收货？')).toBeTruthy();
+    expect(nav.routes[1]).toBe(asker.route);
+    await act(async () => {
+      fireEvent.click(screen.getByText('确认'));
+      await Promise.resolve();
+    });
+    expect(positive).toHaveBeenCalledTimes(1);
+    expect([screen.queryByRole('dialog'), nav.routes.length]).toEqual([null, 2]);
+    expect(screen.getByText('订单详情')).toBeTruthy();
+  });
+
+  it('asked for by a page that is covered and then leaves, is never shown', async () => {
+    const { dialogs, nav, openPage, arrive } = await lateViews();
+    const asker = openPage(<p>订单详情</p>);
+    let closed = false;
+    act(() => {
+      void dialogs.showTextDialogTowButton(asker, '提示', '确认收货？', () => {}, () => {}).then(() => {
+        closed = true;
+      });
+    });
+    openPage(<p>物流信息</p>);
+    await arrive();
+    act(() => nav.removeRoute(asker.route!));
+    await flush();
+    act(() => nav.pop());
+    await flush();
+    expect([screen.queryByRole('dialog'), nav.routes.length, closed]).toEqual([null, 1, true]);
+  });
+
   it('the exit question asked by the back arrow and then the back key opens once, and its "取消" closes it', async () => {
     const { BaseScaffold, nav, openPage, arrive } = await lateViews();
     openPage(<BaseScaffold hasTitleBar textTitle="确认订单" showPopScopeDialog body={<p>订单</p>} />);

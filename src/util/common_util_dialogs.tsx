@@ -45,21 +45,44 @@ function askerStillShown(context: BuildContext): boolean {
   return !context.navigator.isDisposed && (context.route === null || context.route.isActive);
 }
 
+/** Whether another page covers the one that asked: its own sheets and dialogs above it do not. */
+function askerCovered(context: BuildContext): boolean {
+  const routes = context.navigator.routes;
+  const at = context.route === null ? -1 : routes.indexOf(context.route);
+  return at >= 0 && routes.slice(at + 1).some((route) => route.opaque);
+}
+
+/**
+ * Shows the dialog while the page that asked is on top: at once, or once the pages over it have closed;
+ * never once it has left (the future then completes as if the dialog had closed).
+ */
+function whileAskerOnTop(context: BuildContext, show: () => Promise<void>): Promise<void> {
+  if (!askerStillShown(context)) {
+    printLogOnlyInDebugModel('dialogs: the page that asked has left');
+    return Promise.resolve();
+  }
+  if (!askerCovered(context)) return show();
+  return new Promise<void>((resolve) => {
+    const stop = context.navigator.subscribe(() => {
+      if (askerStillShown(context) && askerCovered(context)) return;
+      stop();
+      // Shown after the change that uncovered the page, not in the middle of telling it.
+      void Promise.resolve().then(() => resolve(whileAskerOnTop(context, show)));
+    });
+  });
+}
+
 /**
  * Shows a dialog with its views (and the toolkit, for a dialog with a field): at once when they are here, so
  * dialogs stack in call order; else once they arrive, unless the page that asked has left meanwhile. A
- * fetch that fails shows nothing this time (the future completes as if it had closed) and is tried again at
- * the next dialog.
+ * dialog asked by a page that another page covers waits until that page is on top again. A fetch that fails
+ * shows nothing this time (the future completes as if it had closed) and is tried again at the next dialog.
  */
 function withViews(context: BuildContext, show: (views: DialogViews) => Promise<void>, needsToolkit = false): Promise<void> {
   const views = dialogViews.now;
-  if (views !== null && (!needsToolkit || toolkit.now !== null)) return askerStillShown(context) ? show(views) : Promise.resolve();
+  if (views !== null && (!needsToolkit || toolkit.now !== null)) return whileAskerOnTop(context, () => show(views));
   return Promise.all([dialogViews.load(), needsToolkit ? toolkit.load() : null]).then(
-    ([loaded]) => {
-      if (askerStillShown(context)) return show(loaded);
-      printLogOnlyInDebugModel('dialogs: the page that asked has left');
-      return undefined;
-    },
+    ([loaded]) => whileAskerOnTop(context, () => show(loaded)),
     (e: unknown) => {
       printLogOnlyInDebugModel(`dialogs: views not loaded (${e instanceof Error ? e.name : typeof e})`);
     },

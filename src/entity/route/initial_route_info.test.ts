@@ -31,7 +31,8 @@ describe('InitialRouteInfo.fromJsonStr', () => {
       '{"route":"main_page","routeParams":{"canBack":false},"otherParams":{"token":"t.1","phoneNum":13800000000,"isGuest":"true","funList":[10101,"10202",null]}}',
       { route: 'main_page', routeParams: '{canBack: false}', other: { token: 't.1', phoneNum: '13800000000', isGuest: true, funList: ['10101', '10202', 'null'] } },
     ],
-    ['{"otherParams":{"isGuest":true}}', { route: '', routeParams: '{}', other: { token: '', phoneNum: '', isGuest: false, funList: [] } }],
+    ['{"otherParams":{"isGuest":true}}', { route: '', routeParams: '{}', other: { token: '', phoneNum: '', isGuest: true, funList: [] } }],
+    ['{"otherParams":{"isGuest":"TRUE"}}', { route: '', routeParams: '{}', other: { token: '', phoneNum: '', isGuest: false, funList: [] } }],
     ['{"otherParams":{"funList":"10101"}}', { route: '', routeParams: '{}', other: { token: '', phoneNum: '', isGuest: false, funList: null } }],
     ['{"route":"orderListRoute","routeParams":{"a":"1"},"otherParams":"{\\"token\\":\\"t\\"}"}', { route: 'orderListRoute', routeParams: '{a: 1}', other: null }],
   ])('%s', (text, expected) => {

@@ -18,8 +18,9 @@ export class InitialRouteInfoOtherParams extends BaseJsonConvertEntity {
     const m = this.data;
     this.token = JsonRead.text(m.get('token')) ?? '';
     this.phoneNum = JsonRead.text(m.get('phoneNum')) ?? '';
-    // Only the text "true" counts: that is what the host sends.
-    this.isGuest = m.get('isGuest') === 'true';
+    // The host sends the text "true"; a JSON true means the same, or a guest would keep the earlier user's session.
+    const isGuest = m.get('isGuest');
+    this.isGuest = isGuest === 'true' || isGuest === true;
     const funList = m.get('funList');
     if (funList === undefined || funList === null) this.funList = [];
     else if (isJsonList(funList)) this.funList = funList.map((code) => textForm(code));

@@ -153,6 +153,30 @@ describe('the cart page on the screen', () => {
     expect(screen.getByTestId('cart-total').textContent).toBe('¥20');
   });
 
+  it.each<[string, (page: CartPageState) => Promise<void>]>([
+    ['a pull', async (page) => act(() => page.refreshWrapper.easyRefreshKey.currentState!.callRefresh())],
+    [
+      'the return from order confirmation',
+      async () => {
+        fireEvent.click(screen.getByTestId('cart-settle'));
+        await flushReplies();
+        act(() => navigator.pop());
+      },
+    ],
+  ])('a failed refresh after %s keeps the lines with their ticks and says why', async (_case, refresh) => {
+    const page = await open();
+    fireEvent.click(row('2').querySelector('[data-testid="cart-row-radio"]')!);
+    mall.on('/cart', { status: 500, body: { code: 500 } });
+    await refresh(page);
+    await flushReplies();
+    expect(mall.requestsTo('/cart')).toHaveLength(2);
+    expect(screen.getAllByTestId('cart-row').map((r) => r.getAttribute('data-line-id'))).toEqual(['1', '2', '3']);
+    expect(ticked()).toEqual(['2']);
+    expect(screen.getByTestId('cart-total').textContent).toBe('¥20');
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    expect(toasts).toEqual(['网络错误']);
+  });
+
   it.each<[string, unknown, string, string[]]>([
     ['code 200', { code: 200 }, '删除成功', ['1', '3']],
     ['no code, as a refusal with its message', { message: '已锁定' }, '操作失败，已锁定', ['1', '2', '3']],

@@ -101,7 +101,8 @@ export class CartPageState extends BaseState<CartPageProps> {
   /**
    * Loads the lines and their discounts; a load overtaken by a newer one changes nothing. Loaded `again` (a
    * pull, or a page over the cart closed), the rows stay until the answer and the ticks of the lines still
-   * there are kept. A failed load shows the empty cart and says why.
+   * there are kept; when it fails they stay as they were. A failed first load shows the empty cart. A
+   * failure says why.
    */
   async load({ again = false }: { again?: boolean } = {}): Promise<void> {
     const serial = ++this.loads;
@@ -115,6 +116,10 @@ export class CartPageState extends BaseState<CartPageProps> {
     }
     this.cartListQuery = CART_LIST_QUERY();
     const { lines, failure } = await this.fetchCartList();
+    if (again && failure !== null && this.loadState === 2) {
+      if (serial === this.loads) CommonUtil.showTextToastShort(failure);
+      return;
+    }
     const discounts = await this.getSkuAndVipDiscount(lines);
     if (serial !== this.loads) return;
     this.callSetState(() => {
@@ -352,51 +357,54 @@ export class CartPageState extends BaseState<CartPageProps> {
         <span>空空如也</span>
       </div>
     );
-    if (this.cartList.length === 0) {
-      refresh.child = null;
-      return refresh.buildEasyRefresh();
-    }
+    const hasLines = this.cartList.length > 0;
     const allSelected = this.isAllSelectedWithoutPutAway();
-    refresh.child = this.cartList.map((line) => {
-            const message = this.getDealerSkuPriceMessageBySkuId(skuIdOf(line) ?? '');
-            return (
-              <div key={idOf(line)}>
-                {cartListItem(line, context, {
-                  isEditMode: this.isEditMode,
-                  isSelected: this.selectedGoodIds.has(idOf(line)),
-                  funDelGood: (id) => void this.delGood(id),
-                  funSelectGood: this.selectGood,
-                  funGoodNumChanged: (change) => void this.onItemGoodNumChanged(change),
-                  funOpenGood: this.openGood,
-                  dealerSkuPriceMessageWidgets: message === null || message === '' ? [] : [<div key="discount">{buildDealerSkuPriceTextWithStr(message)}</div>],
-                })}
-              </div>
-            );
-          });
+    refresh.child = hasLines
+      ? this.cartList.map((line) => {
+          const message = this.getDealerSkuPriceMessageBySkuId(skuIdOf(line) ?? '');
+          return (
+            <div key={idOf(line)}>
+              {cartListItem(line, context, {
+                isEditMode: this.isEditMode,
+                isSelected: this.selectedGoodIds.has(idOf(line)),
+                funDelGood: (id) => void this.delGood(id),
+                funSelectGood: this.selectGood,
+                funGoodNumChanged: (change) => void this.onItemGoodNumChanged(change),
+                funOpenGood: this.openGood,
+                dealerSkuPriceMessageWidgets: message === null || message === '' ? [] : [<div key="discount">{buildDealerSkuPriceTextWithStr(message)}</div>],
+              })}
+            </div>
+          );
+        })
+      : null;
+    // One place for the list with lines and without, so that a refresh that empties or fills the cart
+    // runs on in the same list.
     return (
       <div className={styles.page}>
-        <div className={styles.list} data-testid="cart-list">
+        <div className={hasLines ? `${styles.list} ${styles.withLines}` : styles.list} data-testid={hasLines ? 'cart-list' : undefined}>
           {refresh.buildEasyRefresh()}
         </div>
-        <div className={styles.bar}>
-          <div className={styles.summary} onClick={() => this.onSelectAllRadioTap()} data-testid="cart-select-all">
-            <span className={allSelected ? styles.radioOn : styles.radioOff} aria-pressed={allSelected} />
-            <span>全选</span>
-            <span className={styles.sum}>
-              <span> 合计：</span>
-              <span className={styles.total} data-testid="cart-total">{`¥${this.getSelectedGoodTotalPrice()}`}</span>
-            </span>
-            <span className={styles.noPost}>(不含邮费)</span>
+        {hasLines ? (
+          <div className={styles.bar}>
+            <div className={styles.summary} onClick={() => this.onSelectAllRadioTap()} data-testid="cart-select-all">
+              <span className={allSelected ? styles.radioOn : styles.radioOff} aria-pressed={allSelected} />
+              <span>全选</span>
+              <span className={styles.sum}>
+                <span> 合计：</span>
+                <span className={styles.total} data-testid="cart-total">{`¥${this.getSelectedGoodTotalPrice()}`}</span>
+              </span>
+              <span className={styles.noPost}>(不含邮费)</span>
+            </div>
+            <button
+              type="button"
+              className={this.isEditMode ? styles.settleOff : styles.settle}
+              data-testid="cart-settle"
+              onClick={() => this.settle()}
+            >
+              结算
+            </button>
           </div>
-          <button
-            type="button"
-            className={this.isEditMode ? styles.settleOff : styles.settle}
-            data-testid="cart-settle"
-            onClick={() => this.settle()}
-          >
-            结算
-          </button>
-        </div>
+        ) : null}
       </div>
     );
   }

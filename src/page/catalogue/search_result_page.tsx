@@ -5,7 +5,7 @@ import { CatalogueListQuery } from '../../engine/catalogue/catalogue_list_query'
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { JsonValue } from '../../util/json/json_value';
 import { CommonUtil } from '../../util/common_util';
-import { SpuListEmptyView, SpuListLoadState, SpuPagedListState } from './spu_paged_list_state';
+import { SpuListEmptyView, SpuPagedListState } from './spu_paged_list_state';
 
 export interface SearchResultPageProps {
   /** The search text, used exactly as given. */
@@ -38,7 +38,7 @@ export class SearchResultPageState extends SpuPagedListState<SearchResultPagePro
 
   bodyBuilder(context: BuildContext): ReactNode {
     if (this.showsProgress()) return CommonUtil.valuesWidgets.getDefaultLinearProgressIndicator();
-    if (this.loadState === SpuListLoadState.failed) return this.buildFailure();
+    if (this.showsFailure()) return this.buildRefreshList(this.buildFailure());
     if (this.dataList.length === 0) return <SpuListEmptyView text="无搜索结果" />;
     return this.buildRefreshList(this.buildCards(context));
   }

@@ -167,11 +167,14 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
 
   bodyBuilder(context: BuildContext): ReactNode {
     if (this.showsProgress()) return CommonUtil.valuesWidgets.getDefaultLinearProgressIndicator();
-    if (this.loadState === SpuListLoadState.failed) return this.buildFailure();
-    const child = this.dataList.length === 0 ? [<SpuListEmptyView key="empty" text="该分类下暂无商品" offsetTop={200} />] : this.buildCards(context);
+    const failed = this.showsFailure();
+    let child: ReactNode;
+    if (failed) child = this.buildFailure();
+    else child = this.dataList.length === 0 ? [<SpuListEmptyView key="empty" text="该分类下暂无商品" offsetTop={200} />] : this.buildCards(context);
+    // The sort bar goes with a failure, the list stays in its place.
     return (
       <div className={styles.column}>
-        <PartsFilterBar onChanged={this.sortCallback} canDoAction={this.canDoAction} />
+        {failed ? null : <PartsFilterBar onChanged={this.sortCallback} canDoAction={this.canDoAction} />}
         <div className={styles.listArea}>{this.buildRefreshList(child)}</div>
       </div>
     );

@@ -177,7 +177,15 @@ export abstract class SpuPagedListState<P = object> extends BaseState<P> {
 
   /** While the first page loads: the thin progress bar. */
   protected showsProgress(): boolean {
-    return !this.listShown && (this.loadState === SpuListLoadState.idle || this.loadState === SpuListLoadState.loading);
+    return !this.listShown && !this.showsFailure() && (this.loadState === SpuListLoadState.idle || this.loadState === SpuListLoadState.loading);
+  }
+
+  /**
+   * No page has come and the last refresh failed: the failure text stands in the list's place, inside a list
+   * still, so that a pull loads again (and it stays there while that pull runs).
+   */
+  protected showsFailure(): boolean {
+    return !this.listShown && this.pager.lastRefreshFailed;
   }
 
   protected buildFailure(): ReactElement {

@@ -7,7 +7,7 @@ import { CommonUtil } from '../../util/common_util';
 import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import { listItem } from '../../widget/catalogue/parts_list_item';
 import { VirtualCardList } from '../../widget/catalogue/virtual_card_list';
-import { SpuListEmptyView, SpuListLoadState, SpuPagedListState, type SpuListRules } from '../catalogue/spu_paged_list_state';
+import { SpuListEmptyView, SpuPagedListState, type SpuListRules } from '../catalogue/spu_paged_list_state';
 import styles from './collect_list_page.module.css';
 
 export interface CollectListPageProps {}
@@ -61,11 +61,11 @@ export class CollectListPageState extends SpuPagedListState<CollectListPageProps
 
   bodyBuilder(context: BuildContext): ReactNode {
     if (this.showsProgress()) return CommonUtil.valuesWidgets.getDefaultLinearProgressIndicator();
-    if (this.loadState === SpuListLoadState.failed) {
-      return (
+    if (this.showsFailure()) {
+      return this.buildRefreshList(
         <div className={styles.failure} data-testid="collect-list-failure">
           无数据
-        </div>
+        </div>,
       );
     }
     if (this.dataList.length === 0) return this.buildRefreshList(<SpuListEmptyView key="empty" text="空空如也" offsetTop={200} />);

@@ -64,6 +64,8 @@ export class RefreshEdgeController {
   private ready = false;
   private motion: TimerHandle | null = null;
   private run = 0;
+  /** The handler's run under way, settled (never rejected) once the handler has finished. */
+  private pending: Promise<void> | null = null;
 
   constructor(private readonly options: RefreshEdgeControllerOptions) {}
 
@@ -113,13 +115,7 @@ export class RefreshEdgeController {
     const handler = this.options.handler();
     const host = this.options.host;
     if (!handler || host.isBusy()) return;
-    const run = ++this.run;
-    this.phase = 'running';
-    this.ready = false;
-    this.running = true;
-    this.state()?.onLoading();
-    this.move(this.triggerHeight(), SETTLE_MS, true);
-    host.notify(RefreshAnimationState.START_LOAD_DATA, this.direction);
+    const run = this.begin(true);
     let result: Promise<unknown>;
     try {
       result = Promise.resolve(handler());
@@ -127,15 +123,62 @@ export class RefreshEdgeController {
       result = Promise.reject(e);
     }
     // A failure, thrown or rejected, finishes the run like a success.
-    result
-      .catch((e: unknown) => host.onHandlerError(e))
-      .finally(() => {
-        if (run === this.run) this.finish();
-      });
+    this.follow(
+      run,
+      result.then(
+        () => undefined,
+        (e: unknown) => host.onHandlerError(e),
+      ),
+    );
+  }
+
+  /** The edge opens for a run of its handler and says so. */
+  private begin(animate: boolean): number {
+    const run = ++this.run;
+    this.phase = 'running';
+    this.ready = false;
+    this.running = true;
+    this.state()?.onLoading();
+    if (animate) this.move(this.triggerHeight(), SETTLE_MS, true);
+    else this.setOffset(this.triggerHeight());
+    this.options.host.notify(RefreshAnimationState.START_LOAD_DATA, this.direction);
+    return run;
+  }
+
+  private follow(run: number, settled: Promise<void>): void {
+    this.pending = settled;
+    void settled.finally(() => {
+      if (run === this.run) this.finish();
+    });
+  }
+
+  /**
+   * Gives up the handler's run under way, if any, for another edge to show (the list taken down, its page
+   * rebuilding it elsewhere): this edge rests and finishes nothing; the run settles when the handler has.
+   */
+  handOver(): Promise<void> | null {
+    const pending = this.running ? this.pending : null;
+    if (pending === null) return null;
+    this.run++;
+    this.running = false;
+    this.pending = null;
+    this.phase = 'idle';
+    this.ready = false;
+    this.motion?.cancel();
+    this.motion = null;
+    void pending.finally(() => this.options.onHandlerDone?.());
+    return pending;
+  }
+
+  /** Shows a run another edge handed over as this edge's own, open as it was, and finishes it when it settles. */
+  adopt(pending: Promise<void>): void {
+    if (this.running) return;
+    this.follow(this.begin(false), pending);
   }
 
   private finish(): void {
     this.running = false;
+    this.pending = null;
     this.options.onHandlerDone?.();
     if (!this.options.host.isMounted()) return;
     this.phase = 'finishing';

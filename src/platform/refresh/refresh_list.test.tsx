@@ -258,3 +258,42 @@ describe('the first refresh', () => {
     }
   });
 });
+
+describe('a list taken down while it refreshes', () => {
+  function listUnder(refreshKey: RefreshKey, log: string[], onRefresh: () => Promise<unknown>) {
+    return <RefreshList refreshKey={refreshKey} header={edgeOf(new RefreshHeaderKey(), log)} onRefresh={onRefresh} child={<div>甲</div>} />;
+  }
+
+  it('leaves its run to the next list under its key while the run lasts, and nothing once it has ended', async () => {
+    const refreshKey = new RefreshKey();
+    let finish: () => void = () => undefined;
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const first = render(listUnder(refreshKey, [], onRefresh));
+    act(() => refreshKey.currentState?.callRefresh());
+    first.unmount();
+    expect(refreshKey.currentState).toBeNull();
+
+    const log: string[] = [];
+    const second = render(listUnder(refreshKey, log, onRefresh));
+    expect(refreshKey.currentState?.busy).toBe(true);
+    expect(screen.getByTestId('edge-view').dataset.status).toBe('loading');
+    expect(screen.getByTestId('refresh-header-slot').style.height).toBe('40px');
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    expect(refreshKey.currentState?.busy).toBe(false);
+    expect(log).toEqual(['loading', 'loaded']);
+
+    // A run that ended with no list to take it is gone from the key.
+    act(() => refreshKey.currentState?.callRefresh());
+    second.unmount();
+    await act(async () => {
+      finish();
+      await Promise.resolve();
+    });
+    render(listUnder(refreshKey, [], onRefresh));
+    expect(refreshKey.currentState?.busy).toBe(false);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});

@@ -4,7 +4,7 @@ import { scheduler } from '../scheduler';
 import { RefreshAnimationState, RefreshDirection, RefreshEdgeController, type RefreshEdgeHost } from './refresh_edge_controller';
 import type { RefreshFooter } from './refresh_footer';
 import type { RefreshHeader } from './refresh_header';
-import type { RefreshKey, RefreshListHandle } from './refresh_key';
+import type { RefreshKey, RefreshListHandle, RefreshRuns } from './refresh_key';
 import styles from './refresh_list.module.css';
 
 export interface RefreshListProps {
@@ -158,8 +158,11 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    const runs: RefreshRuns = { refresh: this.top.handOver(), loadMore: this.bottom.handOver() };
     this.detachKey?.();
     this.detachKey = null;
+    // The list that takes the key next (this page's list, rebuilt in another place) finishes what runs.
+    if (runs.refresh !== null || runs.loadMore !== null) this.props.refreshKey?.leaveRuns(runs);
     this.top.stop();
     this.bottom.stop();
     this.endMouseTracking();
@@ -194,6 +197,11 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
     if (toTop && scroll !== null) scroll.scrollTop = 0;
     this.top.start();
     return true;
+  }
+
+  adoptRuns(runs: RefreshRuns): void {
+    if (runs.refresh !== null) this.top.adopt(runs.refresh);
+    if (runs.loadMore !== null) this.bottom.adopt(runs.loadMore);
   }
 
   callLoadMore(): void {

@@ -315,6 +315,56 @@ describe('touches while busy', () => {
     expect(page().setStateCalls).toBe(5);
   });
 
+  /** A page whose two bodies hold the list in different places, as a cart with and without lines does. */
+  class TwoBodyPage extends Component<{ wrapper: CommonEasyRefreshWrapper; inBar: boolean }> {
+    readonly callSetState = (fn: () => void): void => {
+      fn();
+      this.forceUpdate();
+    };
+
+    override render(): ReactNode {
+      const { wrapper, inBar } = this.props;
+      wrapper.child = <div data-testid="row">甲</div>;
+      wrapper.callSetState = this.callSetState;
+      if (!inBar) return <div>{wrapper.buildEasyRefresh()}</div>;
+      return (
+        <div>
+          <section>{wrapper.buildEasyRefresh()}</section>
+          <footer>合计</footer>
+        </div>
+      );
+    }
+  }
+
+  it.each([
+    ['before its refresh ends', false],
+    ['as its refresh ends', true],
+  ])('rebuilt by its page in another place %s, the list ends that refresh there: the layer goes and a pull refreshes again', async (_, asItEnds) => {
+    const wrapper = new CommonEasyRefreshWrapper(null);
+    const refresh = deferredHandler();
+    wrapper.onRefresh = refresh.handler;
+    const view = render(<TwoBodyPage wrapper={wrapper} inBar />);
+    touchPull(200);
+    expect(busyLayer()).not.toBeNull();
+    if (asItEnds) {
+      await act(async () => {
+        view.rerender(<TwoBodyPage wrapper={wrapper} inBar={false} />);
+        await refresh.finish();
+      });
+    } else {
+      view.rerender(<TwoBodyPage wrapper={wrapper} inBar={false} />);
+      expect(wrapper.easyRefreshKey.currentState?.busy).toBe(true);
+      expect(headerText()).toBe('刷新中...');
+      await refresh.finish();
+    }
+    expect(wrapper.easyRefreshKey.currentState?.busy).toBe(false);
+    expect(busyLayer()).toBeNull();
+    advance(1500);
+    touchPull(200);
+    expect(refresh.handler).toHaveBeenCalledTimes(2);
+    await refresh.finish();
+  });
+
   it('lets touches through while busy when the wrapper allows it', async () => {
     const wrapper = new CommonEasyRefreshWrapper(null, { allowTouchWhileWorking: true });
     const refresh = deferredHandler();
