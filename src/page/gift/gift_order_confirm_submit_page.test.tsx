@@ -25,7 +25,8 @@ beforeEach(async () => {
   await startTestSession();
   mall = new FakeMall();
   await mall.install();
-  mall.on('/dict', ways).on('/user_receive_address/user', addresses);
+  // the waiting gift orders are read before each post
+  mall.on('/dict', ways).on('/user_receive_address/user', addresses).on('/orders/gift/user', okBody({ current: 1, pages: 1, records: [] }));
   toasts = [];
   vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation((t) => void toasts.push(t ?? ''));
   vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation((t) => void toasts.push(t ?? ''));
