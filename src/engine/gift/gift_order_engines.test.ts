@@ -126,9 +126,22 @@ describe('GiftOrderConfirmSubmitEngine.submitOrder', () => {
 describe('GiftOrderConfirmSubmitEngine.submitOrder whose answer is lost', () => {
   afterEach(() => giftOrderPostGuard.settle());
 
-  /** The server's record of the order `readyEngine()` sends, to the given address. */
-  const madeOrder = (orderNum: string, addressId = '9') => ({ id: orderNum.slice(1), order_num: orderNum, order_gift_id: 15, order_buy_count_total: 1, order_receive_address_id: addressId });
+  /** The server's record of the order `readyEngine()` sends. */
+  const madeOrder = (orderNum: string) => ({ id: orderNum.slice(1), order_num: orderNum, order_gift_id: 15, order_buy_count_total: 1, order_receive_address_id: '9' });
   const waiting = (...records: unknown[]): FakeAnswer => okBody({ current: 1, pages: 1, size: 20, total: records.length, records });
+
+  /** The post makes gift order G8 and loses its answer; the waiting orders cannot be read until `readable()`. */
+  function loseAnswerAndLookup(): { readable: () => void } {
+    const orders: unknown[] = [];
+    let readable = true;
+    mall.on('/orders/gift/user', () => (readable ? waiting(...orders) : { networkError: true }));
+    mall.on('/orders/gift', () => {
+      orders.unshift(madeOrder('G8'));
+      readable = false;
+      return { networkError: true };
+    });
+    return { readable: () => void (readable = true) };
+  }
 
   it('goes on with the gift order the lost answer made, sending it once and spending the points once', async () => {
     const orders: unknown[] = [madeOrder('G7')];
@@ -144,33 +157,19 @@ describe('GiftOrderConfirmSubmitEngine.submitOrder whose answer is lost', () => 
   });
 
   it('while the orders cannot be read, the next page finds the gift order instead of sending a second', async () => {
-    const orders: unknown[] = [];
-    let readable = true;
-    mall.on('/orders/gift/user', () => (readable ? waiting(...orders) : { networkError: true }));
-    mall.on('/orders/gift', () => {
-      orders.unshift(madeOrder('G8'));
-      readable = false;
-      return { networkError: true };
-    });
+    const lookup = loseAnswerAndLookup();
     expect((await readyEngine().submitOrder()).erroMsg.startsWith('程序发生异常 ')).toBe(true);
-    readable = true;
+    lookup.readable();
     const again = await readyEngine().submitOrder();
     expect([again.isSuccess, (again.orderInfo as JsonMap).get('order_num')]).toEqual([true, 'G8']);
     expect(mall.requestsTo('/orders/gift')).toHaveLength(1);
   });
 
   it('with another address chosen since, names the gift order made and sends nothing', async () => {
-    const orders: unknown[] = [];
-    let readable = true;
-    mall.on('/orders/gift/user', () => (readable ? waiting(...orders) : { networkError: true }));
-    mall.on('/orders/gift', () => {
-      orders.unshift(madeOrder('G8'));
-      readable = false;
-      return { networkError: true };
-    });
+    const lookup = loseAnswerAndLookup();
     const engine = readyEngine();
     await engine.submitOrder();
-    readable = true;
+    lookup.readable();
     engine.orderReceiveAddressDetail = UserReceiveAddressGetAllAddressData.fromJsonMap(map({ id: '10', parts_user_receive_address_name: '林晓峰' }));
     const told = await engine.submitOrder();
     expect([told.isSuccess, told.erroMsg, told.madeEarlier?.orderNum]).toEqual([false, '礼品订单G8已按修改前的内容提交，未含本次修改。', 'G8']);

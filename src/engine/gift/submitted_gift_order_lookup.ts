@@ -6,7 +6,7 @@ import { GiftOrderModuleGetOrderListResponse } from '../../entity/server_api/gif
 import { jsonEncode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import type { JsonMap } from '../../util/json/json_value';
-import type { PostedOrderKind } from '../order/lost_reply_guard';
+import { openOrderRecords, type PostedOrderKind } from '../order/lost_reply_guard';
 
 /** Gift orders not yet shipped: a new one stands among them, newest first. */
 const WAITING_FILTER = new CommonKeyValueEntity<string>('order_logistics_type', '未发货');
@@ -19,9 +19,7 @@ export const SUBMITTED_GIFT_ORDERS: PostedOrderKind<GiftOrderModuleGetOrderData,
         (await OrderApi.getGiftOrderList(CommonConfig.commonPageItemCount, CommonConfig.commonPageFirstIndex, CommonConfig.commonPageSortTypeDESC, CommonConfig.commonPageDefaultSortField, WAITING_FILTER)).data,
       ),
     );
-    const records = reply.isSuccess() ? reply.listDatas?.records : null;
-    if (records === null || records === undefined) throw new TypeError(`the waiting gift orders could not be read: ${reply.message ?? String(reply.code)}`);
-    return records;
+    return openOrderRecords(reply, 'the waiting gift orders');
   },
   numberOf: (record) => record.orderNum,
   isMadeAs: (record, body) =>

@@ -1,4 +1,5 @@
 import { BaseAPI } from '../../api/api_base';
+import type { BaseHttpResponsePage } from '../../entity/server_api/base_http_response_page';
 
 /** What the guard needs to know of one kind of order (orders, gift orders). */
 export interface PostedOrderKind<R, S> {
@@ -100,6 +101,13 @@ export class LostReplyGuard<R, S> {
       }) ?? null
     );
   }
+}
+
+/** The records of a page of open orders, for `readOpenOrders`; a refused or unreadable page throws. */
+export function openOrderRecords<T>(reply: BaseHttpResponsePage<T>, what: string): readonly T[] {
+  const records = reply.isSuccess() ? reply.listDatas?.records : null;
+  if (records === null || records === undefined) throw new TypeError(`${what} could not be read: ${reply.message ?? String(reply.code)}`);
+  return records;
 }
 
 function session(): string {

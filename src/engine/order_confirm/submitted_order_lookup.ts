@@ -8,7 +8,7 @@ import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonList } from '../../util/json/json_value';
 import { safely } from '../../util/safely';
-import type { PostedOrderKind } from '../order/lost_reply_guard';
+import { openOrderRecords, type PostedOrderKind } from '../order/lost_reply_guard';
 
 /** The unpaid tab of the order list: where a new order stands first. */
 const UNPAID_FILTER = new CommonKeyValueEntity<string>('1', PaymentState.unpaid);
@@ -62,9 +62,7 @@ export const SUBMITTED_ORDERS: PostedOrderKind<CommonEntityOrder, CommonEntityOr
         (await OrderApi.getOrderList(CommonConfig.commonPageItemCount, CommonConfig.commonPageFirstIndex, CommonConfig.commonPageSortTypeDESC, CommonConfig.commonPageDefaultSortField, UNPAID_FILTER)).data,
       ),
     );
-    const records = reply.isSuccess() ? reply.listDatas?.records : null;
-    if (records === null || records === undefined) throw new TypeError(`the unpaid orders could not be read: ${reply.message ?? String(reply.code)}`);
-    return records;
+    return openOrderRecords(reply, 'the unpaid orders');
   },
   numberOf: (record) => record.orderNum ?? '',
   isMadeAs: (record, sent) => SubmittedOrderMark.of(sent).isMadeAs(record),

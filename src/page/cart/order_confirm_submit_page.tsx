@@ -4,6 +4,7 @@ import { LoadingDialogHandle } from '../../engine/order_confirm/loading_dialog_h
 import { failureToastOf } from '../../engine/order/order_action_flow';
 import { OrderConfirmSubmitEngine } from '../../engine/order_confirm/order_confirm_submit_engine';
 import { OrderModuleCommonEngine } from '../../engine/order/order_module_common_engine';
+import { showMadeEarlierDialog } from '../../engine/order/show_made_earlier_dialog';
 import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import type { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
 import type { OrderConfirmSubmitRouteRequestParams } from '../../entity/route/cart/order_confirm_submit_route_request_params';
@@ -346,24 +347,20 @@ export class OrderConfirmSubmitPageState extends BaseState<OrderConfirmSubmitPag
    */
   private showMadeEarlier(order: CommonEntityOrder, text: string): void {
     const context = this.buildContext;
-    void CommonUtil.showTextDialogTowButton(
+    showMadeEarlierDialog(
       context,
-      '提示',
       text,
       () => {
-        CommonUtil.closePage(context);
         this.engine.settleMadeEarlier();
         this.showOrderDetailInstead(order.orderNum ?? '');
       },
       async () => {
-        CommonUtil.closePage(context);
         const loading = new LoadingDialogHandle(context).show();
         const reply = await this.engine.cancelMadeEarlier(order);
         loading.close();
         CommonUtil.showTextToastShort(reply.isSuccess() ? '订单已取消，可重新提交' : failureToastOf(reply, '操作失败', true));
         this.submitTaken = false;
       },
-      { positiveBtText: '查看订单', negativeBtText: '取消订单', canBackKey: false },
     );
   }
 }

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { GiftOrderConfirmSubmitEngine } from '../../engine/gift/gift_order_confirm_submit_engine';
+import { showMadeEarlierDialog } from '../../engine/order/show_made_earlier_dialog';
 import type { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
 import { GiftOrderDetailRequestParams } from '../../entity/route/gift/gift_order_detail_request_params';
 import { GiftOrderDetailRouterEntity } from '../../entity/route/gift/gift_order_detail_router_entity';
@@ -86,18 +87,15 @@ export class GiftOrderConfirmSubmitPageState extends BaseState<GiftOrderConfirmS
    * points are spent on that order, which the user is taken to; it is not made a second time.
    */
   private showMadeEarlier(order: JsonMap, text: string): void {
-    const context = this.buildContext;
-    void CommonUtil.showTextDialogTowButton(
-      context,
-      '提示',
+    // A gift order cannot be cancelled by the user: going to it is the one way on.
+    showMadeEarlierDialog(
+      this.buildContext,
       text,
       () => {
-        CommonUtil.closePage(context);
         this.engine.settleMadeEarlier();
         this.showOrderDetailInstead(order);
       },
       null,
-      { positiveBtText: '查看订单', canBackKey: false },
     );
   }
 
