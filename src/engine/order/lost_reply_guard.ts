@@ -1,5 +1,7 @@
 import { BaseAPI } from '../../api/api_base';
 import type { BaseHttpResponsePage } from '../../entity/server_api/base_http_response_page';
+import { failureKind } from '../../entity/server_api/base_json_convert_entity';
+import { printLogOnlyInDebugModel } from '../../util/debug_log';
 
 /** What the guard needs to know of one kind of order (orders, gift orders). */
 export interface PostedOrderKind<R, S> {
@@ -78,7 +80,10 @@ export class LostReplyGuard<R, S> {
     } catch (error) {
       const unanswered = { sent, text, before, session: session() };
       this.unanswered = unanswered;
-      const made = await this.findMade(unanswered).catch(() => null);
+      const made = await this.findMade(unanswered).catch((lookFailure: unknown) => {
+        printLogOnlyInDebugModel(`a lost answer's order not looked for: ${failureKind(lookFailure)}`);
+        return null;
+      });
       if (made === null) return { kind: 'failed', error };
       this.settle();
       return { kind: 'found', record: made, sameAsNow: true };
