@@ -3,6 +3,8 @@
 // double tap, the chooser and the order's detail, and every call of the page failing while the choices stay.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
+import type { PhoneOptions } from './harness/browser';
+import type { DevHost } from './harness/dev_host';
 import { chooseRegion } from './harness/region_sheet';
 import { shopSuite } from './harness/suite';
 
@@ -34,10 +36,14 @@ async function serverOrders(): Promise<Record<string, string | null>[]> {
 }
 
 /** Buys the "1200" SKU of the pipe at once and waits until the confirmation has loaded. */
-async function openConfirmation(): Promise<FrameLocator> {
-  const { host } = await suite.newHost();
+async function openConfirmation(options: PhoneOptions = {}): Promise<FrameLocator> {
+  const { host } = await suite.newHost(options);
   await host.open(suite.sessionRoute('spuDetailPage', { routeParams: { spuId: PIPE } }));
-  const module = host.module;
+  return buyNow(host.module);
+}
+
+/** From the pipe's product page, buys the "1200" SKU at once and waits until the confirmation has loaded. */
+async function buyNow(module: FrameLocator): Promise<FrameLocator> {
   await module.getByTestId('spu-operation-bar').getByRole('button', { name: '购买', exact: true }).click();
   const sheet = module.getByTestId('sku-sheet');
   await sheet.getByTestId('sku-chip').filter({ hasText: /^1200$/ }).first().click();
@@ -231,7 +237,8 @@ describe('a server that fails', () => {
   it('a lost answer while the orders cannot be read either: the next tap finds the order instead of making a second', async () => {
     const module = await openConfirmation();
     await control('/fault', { path: '/order', method: 'POST', kind: 'dropReply', times: 1 });
-    await control('/fault', { path: '/order/u', method: 'POST', kind: 'http500', times: 1 });
+    // The unpaid orders read before the post pass; the look for the order after it fails.
+    await control('/fault', { path: '/order/u', method: 'POST', kind: 'http500', skip: 1, times: 1 });
     await confirmation(module).getByRole('textbox').fill('周末送货');
     await confirmation(module).getByRole('button', { name: '提交订单' }).click();
     await eventually(() => toast(module, '程序发生异常').count()).toBe(1);
@@ -277,5 +284,113 @@ describe('a server that fails', () => {
     await confirmation(module).getByRole('button', { name: '提交订单' }).click();
     await eventually(() => toast(module, text).count()).toBeGreaterThan(0);
     expect(requestsTo('/order').length).toBe(0);
+  });
+});
+
+describe('made once, whatever the network does, in any time zone', () => {
+  /** A lost answer whose order then cannot be looked for either: the post made its order, the page cannot tell. */
+  async function loseAnswerAndLookup(): Promise<void> {
+    await control('/fault', { path: '/order', method: 'POST', kind: 'dropReply', times: 1 });
+    // The unpaid orders are read before the post and after it: the second read fails.
+    await control('/fault', { path: '/order/u', method: 'POST', kind: 'http500', skip: 1, times: 1 });
+  }
+
+  const madeWith = async (remarks: string) => (await serverOrders()).filter((o) => o.order_remarks === remarks);
+
+  it.each(['Asia/Shanghai', 'America/New_York'])('a lost answer on a phone in %s goes on to the chooser with the one order made', async (timezoneId) => {
+    const module = await openConfirmation({ timezoneId });
+    expect(await confirmation(module).evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(timezoneId);
+    await control('/fault', { path: '/order', method: 'POST', kind: 'dropReply', times: 1 });
+    await confirmation(module).getByRole('textbox').fill('周末送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await chooserOpened(module);
+    expect(requestsTo('/order').length).toBe(1);
+    expect((await madeWith('周末送货')).length).toBe(1);
+  });
+
+  it.each(['Asia/Shanghai', 'America/New_York'])('on a phone in %s, an identical order made before, then an answer of HTTP 500: the next tap makes the second order', async (timezoneId) => {
+    const first = await openConfirmation({ timezoneId });
+    await confirmation(first).getByRole('textbox').fill('周末送货');
+    await confirmation(first).getByRole('button', { name: '提交订单' }).click();
+    await chooserOpened(first);
+    const module = await openConfirmation({ timezoneId });
+    await control('/fault', { path: '/order', method: 'POST', kind: 'http500', times: 1 });
+    await confirmation(module).getByRole('textbox').fill('周末送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => toast(module, '程序发生异常').count()).toBe(1);
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await chooserOpened(module);
+    expect(requestsTo('/order').length).toBe(3);
+    expect((await madeWith('周末送货')).length).toBe(2);
+  });
+
+  it.each<[string, (host: DevHost) => Promise<void>]>([
+    [
+      'leaves the page',
+      async (host) => {
+        await host.pressBack();
+        await host.module.getByText('确认要退出该页面吗？').waitFor();
+        await host.module.getByRole('button', { name: '确认', exact: true }).click();
+      },
+    ],
+    ['is reloaded by the host', async (host) => void (await host.reload(suite.sessionRoute('spuDetailPage', { routeParams: { spuId: PIPE } })))],
+  ])('a lost answer whose order cannot be looked for, then the user %s and buys again: one order', async (_name, leave) => {
+    const { host } = await suite.newHost();
+    await host.open(suite.sessionRoute('spuDetailPage', { routeParams: { spuId: PIPE } }));
+    const module = await buyNow(host.module);
+    await loseAnswerAndLookup();
+    await confirmation(module).getByRole('textbox').fill('周末送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => toast(module, '程序发生异常').count()).toBe(1);
+    await leave(host);
+    await eventually(() => top(module).getAttribute('data-route-name')).not.toBe('orderConfirmSubmitRoute');
+    await buyNow(host.module);
+    await confirmation(module).getByRole('textbox').fill('周末送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await chooserOpened(module);
+    expect(requestsTo('/order').length).toBe(1);
+    expect((await madeWith('周末送货')).length).toBe(1);
+  });
+
+  it('an edit after a lost answer: the user is told of the order made before it, pays nothing for it, and may cancel it', async () => {
+    const module = await openConfirmation();
+    await loseAnswerAndLookup();
+    await confirmation(module).getByRole('textbox').fill('周末送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => toast(module, '程序发生异常').count()).toBe(1);
+    await confirmation(module).getByRole('textbox').fill('工作日送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    const [made] = await madeWith('周末送货');
+    const told = module.getByText(`订单${made!.order_num}已按修改前的内容提交，未含本次修改。`);
+    await told.waitFor();
+    expect(await chooser(module).count()).toBe(0);
+    await module.getByRole('button', { name: '取消订单' }).click();
+    await eventually(() => toast(module, '订单已取消，可重新提交').count()).toBe(1);
+    expect((await madeWith('周末送货')).map((o) => o.order_type)).toEqual(['已取消']);
+    // The page kept the edit; the next tap makes the edited order.
+    expect(await confirmation(module).getByRole('textbox').inputValue()).toBe('工作日送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await chooserOpened(module);
+    expect((await madeWith('工作日送货')).length).toBe(1);
+    expect(requestsTo('/order').length).toBe(2);
+  });
+
+  it('an edit after a lost answer: "查看订单" shows the order made before it in place of the confirmation', async () => {
+    const module = await openConfirmation();
+    await loseAnswerAndLookup();
+    await confirmation(module).getByRole('textbox').fill('周末送货');
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    await eventually(() => toast(module, '程序发生异常').count()).toBe(1);
+    await confirmation(module).getByText('收货方式(快递配送)').click();
+    await module.getByRole('menuitem', { name: '到店自提' }).click();
+    await confirmation(module).getByRole('button', { name: '提交订单' }).click();
+    const [made] = await madeWith('周末送货');
+    await module.getByText(`订单${made!.order_num}已按修改前的内容提交，未含本次修改。`).waitFor();
+    await module.getByRole('button', { name: '查看订单' }).click();
+    await eventually(() => top(module).getAttribute('data-route-name')).toBe('orderDetailRoute');
+    await eventually(() => top(module).getByText(made!.order_num!).count()).toBeGreaterThan(0);
+    expect(await module.getByText('提交订单').count()).toBe(0);
+    expect(requestsTo('/order').length).toBe(1);
+    expect(made!.order_post_type).toBe('0');
   });
 });

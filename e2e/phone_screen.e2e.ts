@@ -4,6 +4,7 @@
 // Each page is kept as a screenshot in e2e/artifacts for a person to look at.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { PHONE_TIME_ZONE } from './harness/browser';
 import { saveScreenshot } from './harness/artifacts';
 import { DevHost } from './harness/dev_host';
 import { listIdle, shopSuite } from './harness/suite';
@@ -202,7 +203,7 @@ describe('the cart', () => {
 
 describe('the development host at a phone\'s width', () => {
   it('stacks the module above its controls, so "Open" and the module\'s title-bar buttons take taps', async () => {
-    const context = await suite.shop.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+    const context = await suite.shop.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: PHONE_TIME_ZONE });
     context.setDefaultTimeout(10_000);
     try {
       const page = await context.newPage();

@@ -242,3 +242,37 @@ describe('user notice', () => {
     await eventually(() => top(failed.module).getByText('数据加载失败').count()).toBe(1);
   });
 });
+
+describe('a gift order made once', () => {
+  it.each<[string, Record<string, unknown>[]]>([
+    ['its answer lost', []],
+    // The waiting gift orders read before the post pass; the look for the order after it fails.
+    ['its answer lost and the order not found at once', [{ path: '/orders/gift/user', method: 'POST', kind: 'http500', skip: 1, times: 1 }]],
+  ])('%s: one gift order, the points taken once', async (_name, faults) => {
+    const host = await open('GiftListPage');
+    const m = host.module;
+    await eventually(() => giftCards(m).count()).toBe(10);
+    await giftCards(m).first().click();
+    const button = () => top(m).getByRole('button', { name: /立即兑换/ });
+    await eventually(() => button().textContent()).toBe('立即兑换（可用积分：1500）');
+    await button().click();
+    await eventually(() => top(m).getByText('收货方式：快递配送').count()).toBe(1);
+    await eventually(() => m.getByTestId('common-loading-dialog').count()).toBe(0);
+    await control('/fault', { path: '/orders/gift', method: 'POST', kind: 'dropReply', times: 1 });
+    for (const fault of faults) await control('/fault', fault);
+    const submit = top(m).getByRole('button', { name: '提交订单' });
+    await submit.click();
+    if (faults.length > 0) {
+      await eventually(() => toastTexts(m)).toContainEqual(expect.stringContaining('程序发生异常'));
+      await submit.click();
+    }
+    await eventually(() => top(m).getByText('礼品订单详情').count()).toBeGreaterThan(0);
+    await eventually(() => top(m).getByText('车载应急工具包').count()).toBe(1);
+    expect(requestsTo('/orders/gift', 'POST')).toHaveLength(1);
+    await host.pressBack();
+    await eventually(() => button().count()).toBe(1);
+    await host.pressBack();
+    await giftCards(m).first().click();
+    await eventually(() => button().textContent()).toBe('立即兑换（可用积分：900）');
+  });
+});

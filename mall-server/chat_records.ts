@@ -1,6 +1,7 @@
 // The record shape shared by chat frames and chat history entries, and the
 // builders of the messages the server itself writes.
 
+import { formatMallTime } from './mall_time';
 import type { SeedUser } from './data/users';
 import { MSG_CHAT_SEND_OK } from './messages';
 
@@ -39,9 +40,7 @@ export function newMessageId(now = Date.now()): string {
 }
 
 export function formatChatTime(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return formatMallTime(ms);
 }
 
 /** A message from the user's dealer to the user. */

@@ -29,17 +29,29 @@ describe('FaultTable', () => {
     expect(table.take('POST', '/api/app/cart/count').applied).toEqual([]);
     expect(table.take('POST', '/cart').applied).toEqual(['http500']);
   });
+
+  it('lets the skipped requests through first, then applies its times', () => {
+    const table = new FaultTable();
+    table.add({ path: '/order/u', kind: 'http500', skip: 1, times: 1 });
+    expect(['/api/app/order/u', '/api/app/cart', '/api/app/order/u', '/api/app/order/u'].map((path) => table.take('POST', path).applied)).toEqual([
+      [],
+      [],
+      ['http500'],
+      [],
+    ]);
+  });
 });
 
 describe('parseFaultSpec', () => {
   it('reads a complete fault, the method in capitals', () => {
-    expect(parseFaultSpec({ path: '/dict', method: 'get', kind: 'failCode', code: 7, message: '失败', times: 2 })).toEqual({
+    expect(parseFaultSpec({ path: '/dict', method: 'get', kind: 'failCode', code: 7, message: '失败', times: 2, skip: 1 })).toEqual({
       path: '/dict',
       method: 'GET',
       kind: 'failCode',
       code: 7,
       message: '失败',
       times: 2,
+      skip: 1,
     });
   });
 
@@ -50,6 +62,7 @@ describe('parseFaultSpec', () => {
     [{ path: '/a', kind: 'delay', delayMs: -1 }, 'delayMs must be a whole number of 0 or more'],
     [{ path: '/a', kind: 'failCode', code: '500' }, 'code must be an integer'],
     [{ path: '/a', kind: 'http500', times: 0 }, 'times must be a whole number of 1 or more'],
+    [{ path: '/a', kind: 'http500', skip: 1.5 }, 'skip must be a whole number of 0 or more'],
   ])('refuses %j', (value, error) => {
     expect(parseFaultSpec(value)).toBe(error);
   });

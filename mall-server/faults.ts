@@ -25,6 +25,8 @@ export interface FaultSpec {
   readonly message?: string;
   /** Apply this many times, then drop the fault; until cleared when absent. */
   readonly times?: number;
+  /** Let this many matching requests through untouched first; none when absent. */
+  readonly skip?: number;
 }
 
 export interface ActiveFault {
@@ -50,6 +52,8 @@ interface Entry {
   pattern: PathPattern;
   remaining: number | undefined;
   hits: number;
+  /** Matching requests still to let through before the fault applies. */
+  toSkip: number;
 }
 
 export class FaultTable {
@@ -63,6 +67,7 @@ export class FaultTable {
       pattern: compilePathPattern(spec.path),
       remaining: spec.times,
       hits: 0,
+      toSkip: spec.skip ?? 0,
     };
     this.entries.push(entry);
     return snapshot(entry);
@@ -94,6 +99,10 @@ export class FaultTable {
     const applied: FaultKind[] = [];
     for (const entry of [...this.entries]) {
       if (!this.applies(entry, method, pathname)) continue;
+      if (entry.toSkip > 0) {
+        entry.toSkip--;
+        continue;
+      }
       if (entry.spec.kind === 'delay') {
         delayMs += entry.spec.delayMs ?? 3000;
       } else if (entry.spec.kind === 'dropReply') {
@@ -149,7 +158,7 @@ function faultReply(spec: FaultSpec): Reply {
 export function parseFaultSpec(value: unknown): FaultSpec | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'fault must be a JSON object';
   const record = value as Record<string, unknown>;
-  const { path, method, kind, delayMs, code, message, times } = record;
+  const { path, method, kind, delayMs, code, message, times, skip } = record;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
   if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
     return `kind must be one of ${FAULT_KINDS.join(', ')}`;
@@ -159,6 +168,7 @@ export function parseFaultSpec(value: unknown): FaultSpec | string {
   if (code !== undefined && !Number.isInteger(code)) return 'code must be an integer';
   if (message !== undefined && typeof message !== 'string') return 'message must be a text';
   if (times !== undefined && (!isCount(times) || times < 1)) return 'times must be a whole number of 1 or more';
+  if (skip !== undefined && !isCount(skip)) return 'skip must be a whole number of 0 or more';
   return {
     path,
     kind: kind as FaultKind,
@@ -167,6 +177,7 @@ export function parseFaultSpec(value: unknown): FaultSpec | string {
     ...(code !== undefined && { code: code as number }),
     ...(message !== undefined && { message }),
     ...(times !== undefined && { times: times as number }),
+    ...(skip !== undefined && { skip: skip as number }),
   };
 }
 

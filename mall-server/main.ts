@@ -13,6 +13,7 @@ async function main(): Promise<void> {
   console.log(`mall server: ${server.url}`);
   console.log(`  REST ${server.url}/api/app   upload ${server.url}/upload   chat ws://localhost:${server.port}/im/socket/im`);
   console.log(`  seed users: ${server.users.map((user) => `${user.id} ${user.name}`).join(', ')}`);
+  console.log(`  times written in ${settings.timeZone} (MALL_TIME_ZONE)`);
 
   const stop = () => {
     server.close().then(

@@ -23,14 +23,23 @@ export function launchBrowser(): Promise<Browser> {
 
 const ACTION_TIMEOUT_MS = 15_000;
 
+/** The shop's users are in China: the browsers run on China time unless a test names another zone. */
+export const PHONE_TIME_ZONE = 'Asia/Shanghai';
+
+export interface PhoneOptions {
+  /** The browser's time zone; China time when absent. */
+  readonly timezoneId?: string;
+}
+
 /** A phone-sized page: 390 × 844, touch, device scale factor 2 (for the module opened on its own). */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhonePage(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    timezoneId: options.timezoneId ?? PHONE_TIME_ZONE,
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const page = await context.newPage();
@@ -41,12 +50,13 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
  * A page for the development host: wide enough for its form beside the phone frame, in which the module
  * runs at 390 × 844; touch and device scale factor 2 as on a phone.
  */
-export async function newHostPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function newHostPage(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 1000 },
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: options.timezoneId ?? PHONE_TIME_ZONE,
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const page = await context.newPage();

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newHostPage } from './browser';
+import { launchBrowser, newHostPage, type PhoneOptions } from './browser';
 import { DevHost } from './dev_host';
 import { builtPath, E2E_DIST, startStaticServer, type StaticServer } from './static_server';
 
@@ -20,7 +20,7 @@ export interface Shop {
   readonly mall: MallServerLike | null;
   readonly browser: Browser;
   /** A new browser page with the development host loaded; the module runs in its 390 × 844 phone frame. */
-  newHost(): Promise<{ host: DevHost; page: Page; context: BrowserContext }>;
+  newHost(options?: PhoneOptions): Promise<{ host: DevHost; page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 }
 
@@ -67,8 +67,8 @@ export async function startShop({ dist = E2E_DIST, edition }: ShopOptions = {}):
     baseUrl: shopServer.url,
     mall: shopMall,
     browser: shopBrowser,
-    async newHost() {
-      const { context, page } = await newHostPage(shopBrowser);
+    async newHost(options: PhoneOptions = {}) {
+      const { context, page } = await newHostPage(shopBrowser, options);
       contexts.push(context);
       const host = new DevHost(page, shopServer.url);
       await host.load();

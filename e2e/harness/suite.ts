@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { controlFetch } from '../../mall-server/test_support/signed_client';
+import type { PhoneOptions } from './browser';
 import type { DevHost } from './dev_host';
 import { startShop, type MallServerLike, type Shop, type ShopOptions } from './shop';
 
@@ -16,8 +17,8 @@ export interface ShopSuite {
   seedUser(i?: number): SeedUser;
   /** A host route string with a signed-in session of a seed user. */
   sessionRoute(route: string, options?: { routeParams?: Record<string, unknown>; user?: SeedUser; funList?: readonly string[] }): string;
-  /** A development host in a new browser page, closed after the test. */
-  newHost(): Promise<{ host: DevHost; page: Page; context: BrowserContext }>;
+  /** A development host in a new browser page (on China time unless told otherwise), closed after the test. */
+  newHost(options?: PhoneOptions): Promise<{ host: DevHost; page: Page; context: BrowserContext }>;
 }
 
 export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<void> } & ShopOptions = {}): ShopSuite {
@@ -51,8 +52,8 @@ export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<
     sessionRoute(route, { routeParams = {}, user = suite.seedUser(), funList = ['10201', '10202'] } = {}) {
       return JSON.stringify({ route, routeParams, otherParams: { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList } });
     },
-    async newHost() {
-      const opened = await suite.shop.newHost();
+    async newHost(options) {
+      const opened = await suite.shop.newHost(options);
       contexts.push(opened.context);
       return opened;
     },

@@ -1,6 +1,8 @@
 // Seed coupons: user 10001 holds coupons of every state, scope and origin; 10002 none.
 // Times are set relative to the server's start, so "unused" stays unexpired.
 
+import { formatMallTime } from '../mall_time';
+
 /** A coupon template as the server sends it under "parts_ticket". */
 export interface TicketRecord {
   dealer_group_id: string;
@@ -46,11 +48,9 @@ export interface CouponRecord {
 }
 
 const DAY = 24 * 60 * 60 * 1000;
-const pad = (n: number): string => String(n).padStart(2, '0');
 
 export function serverTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return formatMallTime(ms);
 }
 
 /** Goods a coupon of the specified-goods kind applies to. */

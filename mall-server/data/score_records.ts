@@ -1,5 +1,7 @@
 // Seed mall-points history: user 10001 has 120 entries (more than one page of 100), 10002 none.
 
+import { formatMallTime } from '../mall_time';
+
 export interface ScoreRecord {
   id: string;
   user_id: string;
@@ -9,11 +11,9 @@ export interface ScoreRecord {
 }
 
 const HOUR = 60 * 60 * 1000;
-const pad = (n: number): string => String(n).padStart(2, '0');
 
 function timeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return formatMallTime(ms);
 }
 
 export const SCORE_RECORD_COUNT = 120;

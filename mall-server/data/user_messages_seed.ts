@@ -1,5 +1,6 @@
 // Seed questions (with the dealer's answers) and push messages of each user.
 
+import { formatMallTime, parseMallTime } from '../mall_time';
 import type { SeedUser } from './users';
 
 export interface ConsultRecord {
@@ -69,14 +70,9 @@ function pushesOf(publicUrl: string): readonly PushSeed[] {
   ];
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd HH:mm:ss", an hour apart per step back from a fixed morning. */
+/** "yyyy-MM-dd HH:mm:ss", an hour apart per step back from a fixed morning on the mall's clock. */
 function timeOf(step: number): string {
-  const d = new Date(Date.UTC(2026, 2, 20, 9, 30, 15) - step * 3_600_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+  return formatMallTime(parseMallTime('2026-03-20 09:30:15') - step * 3_600_000);
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { parseMallTime } from '../mall_time';
 import { takeLetThroughPreOrder } from '../data/seckill/seckill_sales';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { controlFetch, envelopeOf, signedFetch, type Envelope } from '../test_support/signed_client';
@@ -65,7 +66,7 @@ describe('the flash-sale list and detail', () => {
   it('seeds running, coming, ended, sold-out and scarce sales, for "全部" and the users’ machine types', async () => {
     const records = ((await get('/seckill_sku/page', [['page', '1'], ['size', '20']])).data as Rec).records as Rec[];
     const now = Date.now();
-    const time = (t: unknown) => new Date(String(t).replace(' ', 'T')).getTime();
+    const time = (t: unknown) => parseMallTime(String(t));
     const kinds = records.map((r) => {
       if (Number(r.stock) < 1) return 'sold out';
       if (time(r.start_time) > now) return time(r.start_time) - now < 60_000 ? 'starts in seconds' : 'coming';

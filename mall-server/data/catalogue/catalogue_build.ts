@@ -2,6 +2,7 @@
 // (part kinds × machine models, plus the featured ones), their SKUs, and each
 // dealer's listings. Seeded, so every build gives the same data.
 
+import { formatMallTime } from '../../mall_time';
 import { pictureUrl } from '../../pictures';
 import { CATEGORY_TREE, type CategoryNode, type PartKind, type SpecColumn } from './category_tree';
 import type {
@@ -82,12 +83,7 @@ export interface Catalogue {
 
 /** "2025-12-20 09:30:00": how the server writes times. */
 export function formatTime(ms: number): string {
-  const date = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())} ` +
-    `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`
-  );
+  return formatMallTime(ms);
 }
 
 export interface CatalogueOptions {

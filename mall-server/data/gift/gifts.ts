@@ -1,5 +1,6 @@
 // Forty gifts of the points mall, under invented brands: tools, oils, work wear and machine models.
 
+import { formatMallTime } from '../../mall_time';
 import { pictureUrl } from '../../pictures';
 
 export interface GiftRecord {
@@ -93,7 +94,7 @@ export function seedGifts(publicUrl: string): GiftRecord[] {
   return SEEDS.map((seed, i) => {
     const id = 101 + i;
     const pictures = [pictureUrl(publicUrl, `${seed.brand} ${seed.name}`), pictureUrl(publicUrl, `${seed.name} 细节`)];
-    const updated = new Date(base + i * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+    const updated = formatMallTime(base + i * 3600_000);
     return {
       id,
       parts_gift_name: seed.name,

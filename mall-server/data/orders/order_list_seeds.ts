@@ -2,6 +2,7 @@
 // returns in every state, reviewed or not, one shipped with its waybill photo, more cancelled ones.
 
 import { formatTime } from '../catalogue/catalogue_build';
+import { parseMallTime } from '../../mall_time';
 import { addOrder, LOGISTICS, ORDER_KEYS, ORDER_TYPE, PAY_STATUS, PAY_WAY, type OrderKey, type OrderRecord, type OrderStore, type OrderValue } from './order_store';
 import { RETURN_STATUS } from './order_manage';
 
@@ -37,7 +38,7 @@ const DAY = 24 * 60 * 60 * 1000;
 export function addExtraOrders(store: OrderStore, publicUrl: string): OrderStore {
   const template = store.orders[8] ?? store.orders[0];
   if (!template) return store;
-  const lastAdded = Date.parse(String(template.order_add_time).replace(' ', 'T')) || Date.now();
+  const lastAdded = parseMallTime(String(template.order_add_time)) || Date.now();
   EXTRA_ORDER_PLANS.forEach((plan, index) => {
     const fields: Partial<Record<OrderKey, OrderValue>> = {};
     for (const key of ORDER_KEYS) if (key !== 'id' && key !== 'order_num') fields[key] = template[key] ?? null;

@@ -1,6 +1,7 @@
 // Flash sales on the catalogue's SKUs: the seeded sales (times relative to the server's clock), the
 // pre-orders of each user and their queue, and the rules the flash-sale routes apply.
 
+import { formatMallTime } from '../../mall_time';
 import type { Catalogue, ListingEntry } from '../catalogue/catalogue_build';
 import type { ListingRecord, SkuRecord } from '../catalogue/catalogue_records';
 
@@ -75,14 +76,9 @@ export interface SeckillData {
   nextPreOrderId: number;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "2026-06-01 12:00:00" in the server's local time, as the shop reads a time without a zone. */
+/** "2026-06-01 12:00:00" on the mall's clock, as the shop reads a time without a zone. */
 export function formatLocalTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return formatMallTime(ms);
 }
 
 export function nowOf(data: SeckillData): number {

@@ -10,6 +10,7 @@ import { AddressRouteModeResponseParams } from '../../entity/route/address/addre
 import { ReceiveAddressRouterEntity } from '../../entity/route/address/receive_address_router_entity';
 import { RecieveAddressRouteRequestParams } from '../../entity/route/address/recieve_address_route_request_params';
 import { GiftOrderConfirmSubmitRouteRequestParams } from '../../entity/route/gift/gift_order_confirm_submit_route_request_params';
+import type { GiftOrderModuleGetOrderData } from '../../entity/server_api/gift/gift_order_module_get_order_data';
 import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { RawReply, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import type { OrderModuleGetDictOrderPostChioseResponse } from '../../entity/server_api/order/order_module_get_dict_order_post_chiose_response';
@@ -20,18 +21,28 @@ import { JsonRead } from '../../util/json/json_read';
 import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import { BsseEngine } from '../base_engine';
 import { OrderModuleCommonEngine } from '../order/order_module_common_engine';
+import { LostReplyGuard } from '../order/lost_reply_guard';
 import { GiftValueForms } from './gift_value_forms';
+import { SUBMITTED_GIFT_ORDERS } from './submitted_gift_order_lookup';
 
-/** The outcome of a submission. */
 /** The body's code alone decides, the JSON integer 200; a body that is no object, or a code of another kind, is an error. */
 const GIFT_ORDER_REPLY: RawReplyRule = { ...RawReply.CODE_200, nonIntegerCode: 'unreadable' };
 
+/** The outcome of a submission. */
 export interface GiftOrderSubmitResult {
   isSuccess: boolean;
   erroMsg: string;
   /** The new gift order, on success only. */
   orderInfo?: JsonValue;
+  /**
+   * A gift order an earlier post of the session, whose answer was lost, made with other details than the
+   * page now shows; "erroMsg" says so.
+   */
+  madeEarlier?: GiftOrderModuleGetOrderData;
 }
+
+/** Every gift order post goes through this one guard, so a lost answer is looked for by any later page. */
+export const giftOrderPostGuard = new LostReplyGuard(SUBMITTED_GIFT_ORDERS);
 
 /** The body of a gift order, keys in the server's order; points and gift travel as the gift record has them. */
 export function buildGiftOrderBody(
@@ -147,14 +158,29 @@ export class GiftOrderConfirmSubmitEngine extends BsseEngine {
     let message: string;
     try {
       const body = buildGiftOrderBody(gift, address, way, await this.phoneNum());
-      const read = RawReply.read(await GiftAPI.submitGiftOrder(body), GIFT_ORDER_REPLY);
+      const posted = await giftOrderPostGuard.post(body, async () => {
+        const read = RawReply.read(await GiftAPI.submitGiftOrder(body), GIFT_ORDER_REPLY);
+        // an answer that cannot be read may still have made the gift order: it is looked for as a lost one
+        if (!read.ok && read.failure === 'body') throw new TypeError('the gift order reply is no envelope');
+        return read;
+      });
+      if (posted.kind === 'failed') throw posted.error;
+      if (posted.kind === 'found') {
+        if (posted.sameAsNow) return { isSuccess: true, erroMsg: '订单提交成功', orderInfo: posted.record.data };
+        return { isSuccess: false, erroMsg: `礼品订单${posted.record.orderNum}已按修改前的内容提交，未含本次修改。`, madeEarlier: posted.record };
+      }
+      const read = posted.answer;
       if (read.ok) return { isSuccess: true, erroMsg: '订单提交成功', orderInfo: read.data ?? null };
-      if (read.failure === 'body') throw new TypeError('the gift order reply is no envelope');
       message = read.message ?? '服务器提示信息为空。';
     } catch (e) {
       CommonUtil.printLogOnlyInDebugModel(`GiftOrderConfirmSubmitEngine.submitOrder: ${failureKind(e)}`);
       message = `程序发生异常 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
     }
     return { isSuccess: false, erroMsg: message === '' ? '操作失败，服务器提示信息为空' : message };
+  }
+
+  /** The user goes to the gift order an earlier post made: it is looked for no more. */
+  settleMadeEarlier(): void {
+    giftOrderPostGuard.settle();
   }
 }

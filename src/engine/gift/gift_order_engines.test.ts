@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAPI } from '../../api/api_base';
 import { startTestSession } from '../../api/testing/test_session';
 import { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
@@ -8,7 +8,7 @@ import { FakeMall, okBody, type FakeAnswer } from '../../page/catalogue/testing/
 import { CommonUtilDialogs } from '../../util/common_util_dialogs';
 import { jsonDecode, jsonEncode } from '../../util/json/json_codec';
 import type { JsonMap } from '../../util/json/json_value';
-import { GiftOrderConfirmSubmitEngine, buildGiftOrderBody } from './gift_order_confirm_submit_engine';
+import { GiftOrderConfirmSubmitEngine, buildGiftOrderBody, giftOrderPostGuard } from './gift_order_confirm_submit_engine';
 import { GiftOrderDetailPageEngine } from './gift_order_detail_page_engine';
 import { GiftOrderListEngine } from './gift_order_list_engine';
 import { GiftOrderModuleCommonEngine } from './gift_order_module_common_engine';
@@ -64,6 +64,12 @@ function readyEngine(): GiftOrderConfirmSubmitEngine {
 }
 
 describe('GiftOrderConfirmSubmitEngine.submitOrder', () => {
+  // The waiting gift orders are read before every post; the memory of an unanswered post outlives a test's page.
+  beforeEach(() => {
+    mall.on('/orders/gift/user', ordersPage([]));
+  });
+  afterEach(() => giftOrderPostGuard.settle());
+
   it.each([
     ['no receive way and no address', (e: GiftOrderConfirmSubmitEngine) => ((e.receiveGoodType = null), (e.orderReceiveAddressDetail = null)), '请选择收货方式'],
     ['no gift', (e: GiftOrderConfirmSubmitEngine) => (e.pageParams = null), '礼品数据错误'],
@@ -114,6 +120,60 @@ describe('GiftOrderConfirmSubmitEngine.submitOrder', () => {
     expect(sent).toEqual(['13912345678']);
     BaseAPI.phoneNum = original;
     spy.mockRestore();
+  });
+});
+
+describe('GiftOrderConfirmSubmitEngine.submitOrder whose answer is lost', () => {
+  afterEach(() => giftOrderPostGuard.settle());
+
+  /** The server's record of the order `readyEngine()` sends. */
+  const madeOrder = (orderNum: string) => ({ id: orderNum.slice(1), order_num: orderNum, order_gift_id: 15, order_buy_count_total: 1, order_receive_address_id: '9' });
+  const waiting = (...records: unknown[]): FakeAnswer => okBody({ current: 1, pages: 1, size: 20, total: records.length, records });
+
+  /** The post makes gift order G8 and loses its answer; the waiting orders cannot be read until `readable()`. */
+  function loseAnswerAndLookup(): { readable: () => void } {
+    const orders: unknown[] = [];
+    let readable = true;
+    mall.on('/orders/gift/user', () => (readable ? waiting(...orders) : { networkError: true }));
+    mall.on('/orders/gift', () => {
+      orders.unshift(madeOrder('G8'));
+      readable = false;
+      return { networkError: true };
+    });
+    return { readable: () => void (readable = true) };
+  }
+
+  it('goes on with the gift order the lost answer made, sending it once and spending the points once', async () => {
+    const orders: unknown[] = [madeOrder('G7')];
+    mall.on('/orders/gift/user', () => waiting(...orders));
+    mall.on('/orders/gift', () => {
+      orders.unshift(madeOrder('G8'));
+      return { networkError: true };
+    });
+    const result = await readyEngine().submitOrder();
+    expect([result.isSuccess, (result.orderInfo as JsonMap).get('order_num')]).toEqual([true, 'G8']);
+    expect(mall.requestsTo('/orders/gift')).toHaveLength(1);
+    expect(mall.requestsTo('/orders/gift/user')[0]!.body).toBe('{"order_logistics_type":"未发货"}');
+  });
+
+  it('while the orders cannot be read, the next page finds the gift order instead of sending a second', async () => {
+    const lookup = loseAnswerAndLookup();
+    expect((await readyEngine().submitOrder()).erroMsg.startsWith('程序发生异常 ')).toBe(true);
+    lookup.readable();
+    const again = await readyEngine().submitOrder();
+    expect([again.isSuccess, (again.orderInfo as JsonMap).get('order_num')]).toEqual([true, 'G8']);
+    expect(mall.requestsTo('/orders/gift')).toHaveLength(1);
+  });
+
+  it('with another address chosen since, names the gift order made and sends nothing', async () => {
+    const lookup = loseAnswerAndLookup();
+    const engine = readyEngine();
+    await engine.submitOrder();
+    lookup.readable();
+    engine.orderReceiveAddressDetail = UserReceiveAddressGetAllAddressData.fromJsonMap(map({ id: '10', parts_user_receive_address_name: '林晓峰' }));
+    const told = await engine.submitOrder();
+    expect([told.isSuccess, told.erroMsg, told.madeEarlier?.orderNum]).toEqual([false, '礼品订单G8已按修改前的内容提交，未含本次修改。', 'G8']);
+    expect(mall.requestsTo('/orders/gift')).toHaveLength(1);
   });
 });
 

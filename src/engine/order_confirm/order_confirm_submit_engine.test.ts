@@ -23,6 +23,7 @@ import { GoodModuleGetSkuAndVipDiscountResponse } from '../../entity/server_api/
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
+import { OrderConfirmSubmission } from './order_confirm_submission';
 import { OrderConfirmSubmitEngine } from './order_confirm_submit_engine';
 
 const map = (text: string) => JsonRead.asMapOrNull(jsonDecode(text));
@@ -62,6 +63,8 @@ const points = (score: number, cash: number) => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  // The memory of an unanswered post outlives its page: each test starts without one.
+  new OrderConfirmSubmission().settleMadeEarlier();
 });
 
 describe('OrderConfirmSubmitEngine texts', () => {
@@ -140,7 +143,7 @@ describe('OrderConfirmSubmitEngine start-up', () => {
     const engine = engineWith([line('1', 's1', 'k1', 1000, 2, false)]);
     await engine.getInitData();
     expect([ask.mock.calls.length, engine.goodList.length, engine.getTotalSkuMoneyByCent()]).toEqual([0, 0, 0]);
-    expect((await engine.submitOrder()).get('erroMsg')).toBe('订单商品为空');
+    expect((await engine.submitOrder()).erroMsg).toBe('订单商品为空');
   });
 });
 
@@ -185,6 +188,11 @@ describe('OrderConfirmSubmitEngine freight', () => {
 });
 
 describe('OrderConfirmSubmitEngine submission', () => {
+  // The unpaid orders are read before every post.
+  beforeEach(() => {
+    vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(reply('{"code":200,"data":{"current":1,"pages":1,"records":[]}}'));
+  });
+
   function ready(lines = [line('1', 's1', 'k1', 6000, 1), line('2', 's1', 'k2', 1500, 4)]) {
     const engine = engineWith(lines);
     engine.receiveAddress = address('a1');
@@ -202,7 +210,7 @@ describe('OrderConfirmSubmitEngine submission', () => {
     const post = vi.spyOn(OrderApi, 'submitOrder');
     const engine = ready();
     spoil(engine);
-    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: text });
+    expect(await engine.submitOrder()).toEqual({ isSuccess: false, erroMsg: text });
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -214,7 +222,7 @@ describe('OrderConfirmSubmitEngine submission', () => {
     engine.invoiceData = map('{"id":"5","parts_invoice_title":"青禾农机合作社"}');
     engine.orderRemarks = '周末送货';
     const result = await engine.submitOrder();
-    expect([result.get('isSuccess'), result.get('erroMsg'), JsonRead.text(result.get('orderInfo'))]).toEqual([true, '订单提交成功', '202612260000000123']);
+    expect([result.isSuccess, result.erroMsg, result.isSuccess && JsonRead.text(result.orderInfo)]).toEqual([true, '订单提交成功', '202612260000000123']);
     const sent = (post.mock.calls[0]![0] as CommonEntityOrder).toJsonData();
     const pick = (k: string) => sent.get(k);
     expect(
@@ -246,19 +254,16 @@ describe('OrderConfirmSubmitEngine submission', () => {
   ])('turns %s into its text', async (_c, answer, text) => {
     vi.spyOn(OrderApi, 'submitOrder').mockImplementation(answer);
     vi.spyOn(CommonUtil, 'getDisplayInfoFromException').mockReturnValue(null);
-    expect(Object.fromEntries(await ready().submitOrder())).toEqual({ isSuccess: false, erroMsg: text });
+    expect(await ready().submitOrder()).toEqual({ isSuccess: false, erroMsg: text });
   });
 });
 
 describe('OrderConfirmSubmitEngine submission whose answer is lost', () => {
   const lost = () => Promise.reject(new Error('Network Error'));
 
-  /** The server's record of what `ready()` posts, written now. */
+  /** The server's record of what `ready()` posts. */
   function madeOrder(orderNum: string, remarks = ''): Record<string, unknown> {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    const now = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-    return { order_num: orderNum, order_sku_id_list: '["k1","k2"]', order_buy_count_total: '5', order_sale_price: '12800', order_remarks: remarks, order_receive_address_id: 'a1', order_add_time: now };
+    return { id: `id${orderNum}`, order_num: orderNum, order_sku_id_list: '["k1","k2"]', order_buy_count_total: '5', order_sale_price: '12800', order_remarks: remarks, order_receive_address_id: 'a1' };
   }
 
   const unpaid = (...records: Record<string, unknown>[]) => reply(JSON.stringify({ code: 200, data: { current: 1, pages: 1, records } }));
@@ -277,9 +282,11 @@ describe('OrderConfirmSubmitEngine submission whose answer is lost', () => {
 
   it('carries on with the order the lost answer had made, posting nothing more', async () => {
     const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementation(lost);
-    vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(unpaid(madeOrder('202612270000000009', '别的备注'), madeOrder('202612270000000008')));
+    vi.spyOn(OrderApi, 'getOrderList')
+      .mockResolvedValueOnce(unpaid(madeOrder('202612270000000009', '别的备注')))
+      .mockResolvedValue(unpaid(madeOrder('202612270000000008'), madeOrder('202612270000000009', '别的备注')));
     const engine = ready();
-    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: true, erroMsg: '订单提交成功', orderInfo: '202612270000000008' });
+    expect(await engine.submitOrder()).toEqual({ isSuccess: true, erroMsg: '订单提交成功', orderInfo: '202612270000000008' });
     expect(post).toHaveBeenCalledTimes(1);
   });
 
@@ -287,23 +294,69 @@ describe('OrderConfirmSubmitEngine submission whose answer is lost', () => {
     const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementationOnce(lost).mockResolvedValue(reply('{"code":200,"data":77}'));
     const list = vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(unpaid(madeOrder('5', '别的备注')));
     const engine = ready();
-    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
-    expect(Object.fromEntries(await engine.submitOrder())).toMatchObject({ isSuccess: true, orderInfo: 77 });
-    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([2, 2]);
-    // Answered: the next submission looks no more.
+    expect(await engine.submitOrder()).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect(await engine.submitOrder()).toMatchObject({ isSuccess: true, orderInfo: 77 });
+    // Each post reads the unpaid orders before it; the lost one once more after it, and before the next.
+    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([2, 4]);
+    // Answered: the next submission looks no more, it only notes the orders before its post.
     await engine.submitOrder();
-    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([3, 2]);
+    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([3, 5]);
   });
 
   it('while the orders cannot be read either, posts nothing until they can, then carries on with the order made', async () => {
     const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementation(lost);
-    const list = vi.spyOn(OrderApi, 'getOrderList').mockImplementation(lost);
+    const list = vi.spyOn(OrderApi, 'getOrderList').mockResolvedValueOnce(unpaid()).mockImplementation(lost);
     const engine = ready();
-    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
-    expect(Object.fromEntries(await engine.submitOrder())).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
-    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([1, 2]);
+    expect(await engine.submitOrder()).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect(await engine.submitOrder()).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect([post.mock.calls.length, list.mock.calls.length]).toEqual([1, 3]);
     list.mockResolvedValue(unpaid(madeOrder('202612270000000008')));
-    expect(Object.fromEntries(await engine.submitOrder())).toMatchObject({ isSuccess: true, orderInfo: '202612270000000008' });
+    expect(await engine.submitOrder()).toMatchObject({ isSuccess: true, orderInfo: '202612270000000008' });
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('posts nothing while the orders before the post cannot be read', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder');
+    vi.spyOn(OrderApi, 'getOrderList').mockImplementation(lost);
+    expect(await ready().submitOrder()).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('never takes an identical order that stood before the post for the one a refused post would have made', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockRejectedValueOnce(new Error('Request failed with status code 500')).mockResolvedValue(reply('{"code":200,"data":78}'));
+    vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(unpaid(madeOrder('202612270000000007')));
+    const engine = ready();
+    expect(await engine.submitOrder()).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect(await engine.submitOrder()).toMatchObject({ isSuccess: true, orderInfo: 78 });
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a lost answer, an order found with the details before an edit is named, not paid, until the user deals with it', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementationOnce(lost).mockResolvedValue(reply('{"code":200,"data":79}'));
+    const list = vi.spyOn(OrderApi, 'getOrderList').mockResolvedValueOnce(unpaid()).mockRejectedValueOnce(new Error('Network Error'));
+    list.mockResolvedValue(unpaid(madeOrder('202612270000000008', '周末送货')));
+    const cancel = vi.spyOn(OrderApi, 'cancelOrder').mockResolvedValue(reply('{"code":200,"message":"成功"}'));
+    const engine = ready();
+    engine.orderRemarks = '周末送货';
+    expect(await engine.submitOrder()).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    engine.orderRemarks = '工作日送货';
+    const told = await engine.submitOrder();
+    expect(told).toMatchObject({ isSuccess: false, erroMsg: '订单202612270000000008已按修改前的内容提交，未含本次修改。' });
+    expect(!told.isSuccess && told.madeEarlier?.orderNum).toBe('202612270000000008');
+    // Not dealt with: the next tap names it again.
+    expect((await engine.submitOrder()).erroMsg).toBe(told.erroMsg);
+    expect(post).toHaveBeenCalledTimes(1);
+    const cancelled = await engine.cancelMadeEarlier(!told.isSuccess ? told.madeEarlier! : CommonEntityOrder.fromJsonMap(null));
+    expect([cancelled.isSuccess(), cancel.mock.calls[0]]).toEqual([true, ['id202612270000000008', '202612270000000008']]);
+    expect(await engine.submitOrder()).toMatchObject({ isSuccess: true, orderInfo: 79 });
+    expect((post.mock.calls[1]![0] as CommonEntityOrder).orderRemarks).toBe('工作日送货');
+  });
+
+  it('a later page, with the same details, carries on with the order the lost answer had made', async () => {
+    const post = vi.spyOn(OrderApi, 'submitOrder').mockImplementation(lost);
+    vi.spyOn(OrderApi, 'getOrderList').mockResolvedValueOnce(unpaid()).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(unpaid(madeOrder('202612270000000008')));
+    expect(await ready().submitOrder()).toEqual({ isSuccess: false, erroMsg: '程序发生异常 ' });
+    expect(await ready().submitOrder()).toEqual({ isSuccess: true, erroMsg: '订单提交成功', orderInfo: '202612270000000008' });
     expect(post).toHaveBeenCalledTimes(1);
   });
 
@@ -312,9 +365,10 @@ describe('OrderConfirmSubmitEngine submission whose answer is lost', () => {
     ['an acceptance', () => Promise.resolve(reply('{"code":200,"data":1}'))],
   ])('after %s looks for no order', async (_c, answer) => {
     vi.spyOn(OrderApi, 'submitOrder').mockImplementation(answer);
-    const list = vi.spyOn(OrderApi, 'getOrderList');
+    const list = vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(unpaid());
     await ready().submitOrder();
-    expect(list).not.toHaveBeenCalled();
+    // Only the orders before the post were read.
+    expect(list).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -26,7 +26,6 @@ import { ScoreUseDeductionRouterEntity } from '../../entity/route/score/score_us
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
 import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { DictGetValueListByKeyResponse } from '../../entity/server_api/dict/dict_get_value_list_by_key_response';
-import { RawReply, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import { GoodModuleGetSkuAndVipDiscountRequest } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_request';
 import type { GoodModuleGetSkuAndVipDiscountResponse } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_response';
 import type { OrderModuleGetDictOrderPostChioseResponse } from '../../entity/server_api/order/order_module_get_dict_order_post_chiose_response';
@@ -43,36 +42,11 @@ import { OrderModuleCommonEngine } from '../order/order_module_common_engine';
 import { SpuModuleCommonEngine } from '../product/spu_module_common_engine';
 import { LoadingDialogHandle } from './loading_dialog_handle';
 import { OrderConfirmMoney } from './order_confirm_money';
-import { SubmittedOrderMark } from './submitted_order_lookup';
+import { OrderConfirmSubmission, orderSubmitException, refusedOrder, type SubmitOrderResult } from './order_confirm_submission';
 
 const LOADING_DIALOG_DELAY_MS = 100;
 const FREE_POST_PRICE_KEY = 'order_free_post_price';
 const TEXT_DISCOUNTS_TOO_HIGH = '优惠券、积点优惠金额不得大于订单价格';
-/** The body's code alone decides, the JSON integer 200; a body without one, or with a code or message of another kind, cannot be read. */
-const ORDER_SUBMIT_REPLY: RawReplyRule = { ...RawReply.CODE_200, missingCode: 'unreadable', nonIntegerCode: 'unreadable', nonTextMessage: 'unreadable' };
-
-/** The outcome of one submission: "isSuccess", "erroMsg" and, on success, "orderInfo" (the server's data). */
-export type SubmitOrderResult = Map<string, JsonValue>;
-
-function refused(text: string): SubmitOrderResult {
-  return new Map<string, JsonValue>([
-    ['isSuccess', false],
-    ['erroMsg', text],
-  ]);
-}
-
-function exceptionResult(e: unknown): SubmitOrderResult {
-  CommonUtil.printLogOnlyInDebugModel(`submitOrder: ${failureKind(e)}`);
-  return refused(`程序发生异常 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`);
-}
-
-function submitted(orderInfo: JsonValue): SubmitOrderResult {
-  return new Map<string, JsonValue>([
-    ['isSuccess', true],
-    ['erroMsg', '订单提交成功'],
-    ['orderInfo', orderInfo],
-  ]);
-}
 
 class TextReply extends BaseHttpResponse<string> {}
 
@@ -103,8 +77,7 @@ export class OrderConfirmSubmitEngine extends BsseEngine {
   private freightQuoteTag = 0;
   /** Once the user has picked an address, the default address read at start-up no longer replaces it. */
   private addressPicked = false;
-  /** The last post, while it is not known whether it made the order (its answer was lost). */
-  private unansweredOrder: SubmittedOrderMark | null = null;
+  readonly submission = new OrderConfirmSubmission();
 
   constructor(context: BuildContext | null, options: { pageParams?: OrderConfirmSubmitRouteRequestParams | null } = {}) {
     super(context, null);
@@ -558,54 +531,31 @@ export class OrderConfirmSubmitEngine extends BsseEngine {
   }
 
   /**
-   * Posts the order. A post without a readable answer (the connection lost, an error status, a broken body)
-   * may still have made the order: it is looked for among the user's unpaid orders at once, and, while that
-   * cannot be told, before the next post, so that one tap never makes a second order.
+   * Checks and posts the order. A post without a readable answer may still have made the order: the
+   * submission looks for it, so that no tap, on this page or a later one, makes it twice.
    */
   async submitOrder(): Promise<SubmitOrderResult> {
     const refusal = this.firstRefusal();
-    if (refusal !== null) return refused(refusal);
+    if (refusal !== null) return refusedOrder(refusal);
     let order: CommonEntityOrder;
     try {
       order = await this.buildOrder();
     } catch (e) {
-      return exceptionResult(e);
+      return orderSubmitException(e);
     }
-    const unanswered = this.unansweredOrder;
-    if (unanswered !== null) {
-      let made: string | null;
-      try {
-        made = await unanswered.findAtServer();
-      } catch (e) {
-        return exceptionResult(e);
-      }
-      if (made !== null) return this.carryOnWith(made);
-    }
-    const mark = SubmittedOrderMark.of(order);
-    try {
-      const isSeckill = this.pageParams?.dataSource === DataSource.seckillMerchandise;
-      const reply = isSeckill ? await OrderApi.submitSeckillOrder(order) : await OrderApi.submitOrder(order);
-      const read = RawReply.read(reply, ORDER_SUBMIT_REPLY);
-      // an answer that cannot be read may still have made the order: it is looked for as a lost one
-      if (!read.ok && read.failure === 'body') throw new TypeError('the reply body is no order envelope');
-      this.unansweredOrder = null;
-      if (read.ok) return submitted(read.data ?? null);
-      return refused(RawReply.refusalMessageOr(read, '操作失败，服务器提示信息为空'));
-    } catch (e) {
-      this.unansweredOrder = mark;
-      const made = await mark.findAtServer().catch((lookFailure: unknown) => {
-        CommonUtil.printLogOnlyInDebugModel(`submitOrder, looking for the order: ${failureKind(lookFailure)}`);
-        return null;
-      });
-      if (made !== null) return this.carryOnWith(made);
-      return exceptionResult(e);
-    }
+    return this.submission.submit(order, this.pageParams?.dataSource === DataSource.seckillMerchandise);
   }
 
-  /** The order a lost answer had made: the submission goes on with it as if the answer had come. */
-  private carryOnWith(orderNum: string): SubmitOrderResult {
-    this.unansweredOrder = null;
-    return submitted(orderNum);
+  /** The order an earlier post made with other details: cancelled at the user's word, and then looked for no more. */
+  async cancelMadeEarlier(order: CommonEntityOrder): Promise<BaseHttpResponse<string>> {
+    const reply = await this.orderModuleCommonEngine.cancelOrder(order.id, order.orderNum);
+    if (reply.isSuccess()) this.submission.settleMadeEarlier();
+    return reply;
+  }
+
+  /** The user goes to the order an earlier post made: it is looked for no more. */
+  settleMadeEarlier(): void {
+    this.submission.settleMadeEarlier();
   }
 
   /** The order record as it is posted; keys not set go as null. */

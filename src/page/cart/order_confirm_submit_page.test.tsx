@@ -66,7 +66,9 @@ beforeEach(async () => {
     )
     .on('/category_discount/discount_price', okBody([]))
     .on('/user_receive_address/user', okBody([ADDRESS]))
-    .on('/order/post_price', okBody(800));
+    .on('/order/post_price', okBody(800))
+    // the unpaid orders, read before each post
+    .on('/order/u', okBody({ current: 1, pages: 1, records: [] }));
   toasts = [];
   const keep = (text: string | null | undefined): void => void toasts.push(text ?? '');
   vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation(keep);

@@ -1,8 +1,11 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { showArousePaymentPage } from '../../engine/cart/show_arouse_payment_page';
 import { LoadingDialogHandle } from '../../engine/order_confirm/loading_dialog_handle';
+import { failureToastOf } from '../../engine/order/order_action_flow';
 import { OrderConfirmSubmitEngine } from '../../engine/order_confirm/order_confirm_submit_engine';
 import { OrderModuleCommonEngine } from '../../engine/order/order_module_common_engine';
+import { showMadeEarlierDialog } from '../../engine/order/show_made_earlier_dialog';
+import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import type { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
 import type { OrderConfirmSubmitRouteRequestParams } from '../../entity/route/cart/order_confirm_submit_route_request_params';
 import { MallUserNoticePageRouterEntity } from '../../entity/route/message/mall_user_notice_page_router_entity';
@@ -307,25 +310,57 @@ export class OrderConfirmSubmitPageState extends BaseState<OrderConfirmSubmitPag
 
   async submitOrder(allowedPayTypes: readonly string[]): Promise<void> {
     const context = this.buildContext;
-    // Taken now: the detail opens after this page has closed.
-    const navigator = context.navigator;
     const dialog = new LoadingDialogHandle(context).show();
     const result = await this.engine.submitOrder();
-    const orderNum = CommonUtil.safelyDoSomething(() => JsonRead.text(result.get('orderInfo'))) ?? '';
-    if (result.get('isSuccess') !== true) {
-      CommonUtil.showTextToastShort(JsonRead.textOrEmpty(result.get('erroMsg')));
+    if (!result.isSuccess) {
       dialog.close();
-      this.submitTaken = false;
+      if (result.madeEarlier === undefined) {
+        CommonUtil.showTextToastShort(result.erroMsg);
+        this.submitTaken = false;
+      } else {
+        this.showMadeEarlier(result.madeEarlier, result.erroMsg);
+      }
       return;
     }
+    const orderNum = CommonUtil.safelyDoSomething(() => JsonRead.text(result.orderInfo)) ?? '';
     void this.engine.deleteCartsGoodByIds();
     const paid = await showArousePaymentPage(context, orderNum, allowedPayTypes, { barrierDismissible: false });
     dialog.close();
     if (paid === null || !paid.isFinished()) CommonUtil.showTextToastShort(`未完成支付 ${paid?.message ?? ''}`);
-    CommonUtil.closePage(context);
+    this.showOrderDetailInstead(orderNum);
+  }
+
+  /** Closes the confirmation and opens the order's detail in its place. */
+  private showOrderDetailInstead(orderNum: string): void {
+    // Taken now: the detail opens after this page has closed.
+    const navigator = this.buildContext.navigator;
+    CommonUtil.closePage(this.buildContext);
     void CommonUtil.showPageWithRouterWithName(
       { navigator, route: null },
       OrderDetailRouterEntity.instance.getRouteWrapper({ pRouteParams: new OrderDetailRequestParams({ orderNum }) }),
+    );
+  }
+
+  /**
+   * An earlier post whose answer was lost made its order with details the page no longer shows: the user
+   * goes to that order or cancels it; it is never paid as if it were the page's order.
+   */
+  private showMadeEarlier(order: CommonEntityOrder, text: string): void {
+    const context = this.buildContext;
+    showMadeEarlierDialog(
+      context,
+      text,
+      () => {
+        this.engine.settleMadeEarlier();
+        this.showOrderDetailInstead(order.orderNum ?? '');
+      },
+      async () => {
+        const loading = new LoadingDialogHandle(context).show();
+        const reply = await this.engine.cancelMadeEarlier(order);
+        loading.close();
+        CommonUtil.showTextToastShort(reply.isSuccess() ? '订单已取消，可重新提交' : failureToastOf(reply, '操作失败', true));
+        this.submitTaken = false;
+      },
     );
   }
 }

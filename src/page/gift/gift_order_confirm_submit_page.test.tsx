@@ -11,6 +11,7 @@ import { jsonDecode } from '../../util/json/json_codec';
 import type { JsonMap } from '../../util/json/json_value';
 import { routeObserver } from '../../util/page_lifecycle';
 import { FakeMall, flushReplies, okBody } from '../catalogue/testing/fake_mall';
+import { giftOrderPostGuard } from '../../engine/gift/gift_order_confirm_submit_engine';
 import { GiftOrderConfirmSubmitPageState } from './gift_order_confirm_submit_page';
 
 const gift = jsonDecode(JSON.stringify({ id: 15, parts_gift_name: '扳手', parts_gift_score: 300, parts_gift_value: 123456, parts_gift_picture: '[]' })) as JsonMap;
@@ -25,7 +26,8 @@ beforeEach(async () => {
   await startTestSession();
   mall = new FakeMall();
   await mall.install();
-  mall.on('/dict', ways).on('/user_receive_address/user', addresses);
+  // the waiting gift orders are read before each post
+  mall.on('/dict', ways).on('/user_receive_address/user', addresses).on('/orders/gift/user', okBody({ current: 1, pages: 1, records: [] }));
   toasts = [];
   vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation((t) => void toasts.push(t ?? ''));
   vi.spyOn(CommonUtil, 'showTextToastLong').mockImplementation((t) => void toasts.push(t ?? ''));
@@ -34,6 +36,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  giftOrderPostGuard.settle();
 });
 
 async function open(): Promise<void> {
@@ -73,5 +76,33 @@ describe('GiftOrderConfirmSubmitPage', () => {
     expect(navigator.routes).toHaveLength(2);
     const shown = navigator.routes[1].arguments as GiftOrderDetailRequestParams;
     expect({ orderId: shown.orderId, orderNum: shown.orderNum }).toEqual(params);
+  });
+
+  it('after a lost answer and another receive way, names the gift order made and opens it, sending no second', async () => {
+    const made = { id: '12', order_num: 'G12', order_gift_id: 15, order_buy_count_total: 1, order_receive_address_id: '9' };
+    let shelf: unknown[] = [];
+    let readable = true;
+    mall.on('/orders/gift/user', () => (readable ? okBody({ current: 1, pages: 1, records: shelf }) : { networkError: true }));
+    mall.on('/orders/gift', () => {
+      shelf = [made];
+      readable = false;
+      return { networkError: true };
+    });
+    await open();
+    const bar = screen.getByRole('button', { name: '提交订单' });
+    await act(async () => void fireEvent.click(bar));
+    await flushReplies();
+    expect(toasts[0]?.startsWith('程序发生异常 ')).toBe(true);
+    readable = true;
+    fireEvent.click(screen.getByText('收货方式：快递配送'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '到店自提' }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '提交订单' })));
+    await flushReplies();
+    await screen.findByText('礼品订单G12已按修改前的内容提交，未含本次修改。');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '查看订单' })));
+    await flushReplies();
+    expect(mall.requestsTo('/orders/gift')).toHaveLength(1);
+    const shown = navigator.routes[1]!.arguments as GiftOrderDetailRequestParams;
+    expect([navigator.routes.length, shown.orderId, shown.orderNum]).toEqual([2, '12', 'G12']);
   });
 });

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { GiftOrderConfirmSubmitEngine } from '../../engine/gift/gift_order_confirm_submit_engine';
+import { showMadeEarlierDialog } from '../../engine/order/show_made_earlier_dialog';
 import type { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
 import { GiftOrderDetailRequestParams } from '../../entity/route/gift/gift_order_detail_request_params';
 import { GiftOrderDetailRouterEntity } from '../../entity/route/gift/gift_order_detail_router_entity';
@@ -8,7 +9,7 @@ import { scheduler } from '../../platform/scheduler';
 import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
-import { isJsonMap, isJsonNumber } from '../../util/json/json_value';
+import { isJsonMap, isJsonNumber, type JsonMap } from '../../util/json/json_value';
 import { textForm } from '../../util/json/text_form';
 import { CommonListTileHasRightText } from '../../widget/common/common_list_tile_has_right_text';
 import { NetworkPicture } from '../../widget/common/network_picture';
@@ -65,14 +66,37 @@ export class GiftOrderConfirmSubmitPageState extends BaseState<GiftOrderConfirmS
     CommonUtil.closePage(context);
     this.submitting = false;
     if (!result.isSuccess) {
-      CommonUtil.showTextToastShort(result.erroMsg);
+      if (result.madeEarlier === undefined) CommonUtil.showTextToastShort(result.erroMsg);
+      else this.showMadeEarlier(result.madeEarlier.data, result.erroMsg);
       return;
     }
     CommonUtil.showTextToastShort('订单提交成功');
+    this.showOrderDetailInstead(isJsonMap(result.orderInfo) ? result.orderInfo : null);
+  }
+
+  /** Closes this page and opens the gift order's detail in its place. */
+  private showOrderDetailInstead(order: JsonMap | null): void {
+    const context = this.buildContext;
     CommonUtil.closePage(context);
-    const order = isJsonMap(result.orderInfo) ? result.orderInfo : null;
     const params = new GiftOrderDetailRequestParams({ orderId: orderValueText(order?.get('id')), orderNum: orderValueText(order?.get('order_num')) });
     void CommonUtil.showPageWithRouterWithName(context, GiftOrderDetailRouterEntity.instance.getRouteWrapper({ pRouteParams: params }));
+  }
+
+  /**
+   * An earlier post whose answer was lost made the gift order with details the page no longer shows: the
+   * points are spent on that order, which the user is taken to; it is not made a second time.
+   */
+  private showMadeEarlier(order: JsonMap, text: string): void {
+    // A gift order cannot be cancelled by the user: going to it is the one way on.
+    showMadeEarlierDialog(
+      this.buildContext,
+      text,
+      () => {
+        this.engine.settleMadeEarlier();
+        this.showOrderDetailInstead(order);
+      },
+      null,
+    );
   }
 
   private readonly openMenu = (row: CommonListTileHasRightText): void => {
