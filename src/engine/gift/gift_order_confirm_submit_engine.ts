@@ -10,7 +10,6 @@ import { AddressRouteModeResponseParams } from '../../entity/route/address/addre
 import { ReceiveAddressRouterEntity } from '../../entity/route/address/receive_address_router_entity';
 import { RecieveAddressRouteRequestParams } from '../../entity/route/address/recieve_address_route_request_params';
 import { GiftOrderConfirmSubmitRouteRequestParams } from '../../entity/route/gift/gift_order_confirm_submit_route_request_params';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { RawReply, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import type { OrderModuleGetDictOrderPostChioseResponse } from '../../entity/server_api/order/order_module_get_dict_order_post_chiose_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -21,6 +20,7 @@ import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import { BsseEngine } from '../base_engine';
 import { OrderModuleCommonEngine } from '../order/order_module_common_engine';
 import { GiftValueForms } from './gift_value_forms';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The outcome of a submission. */
 /** The body's code alone decides, the JSON integer 200; a body that is no object, or a code of another kind, is an error. */
