@@ -13,11 +13,15 @@ function isModuleRequest(request: Request): boolean {
   }
 }
 
+/** The watch of each development host page, so a test holding only the module's frame can wait on it. */
+const watches = new WeakMap<Page, BrowserTraffic>();
+
 export class BrowserTraffic {
   private readonly waiting = new Set<Request>();
   private chatSockets = 0;
 
   constructor(page: Page) {
+    watches.set(page, this);
     page.on('request', (request) => {
       if (isModuleRequest(request)) this.waiting.add(request);
     });
@@ -45,6 +49,13 @@ export class BrowserTraffic {
       })
       .toBe(0);
   }
+}
+
+/** Waits until the module in this frame has settled (see `BrowserTraffic.settled`). */
+export function moduleSettled(module: FrameLocator): Promise<void> {
+  const watch = watches.get(module.owner().page());
+  if (watch === undefined) throw new Error('the module runs in no development host page of the harness');
+  return watch.settled(module);
 }
 
 /** A round trip through the module's event loop: a message task, which no fake clock holds back. */
