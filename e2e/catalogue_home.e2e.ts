@@ -88,7 +88,10 @@ describe('home page', () => {
     expect(await cards(module).first().textContent()).toContain('高压油管总成');
     // The next start of the module, with a fresh route string: no dialog.
     await openHome({ host: home.host, page: home.page, agree: false });
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    // The question is asked once the first screen is drawn and its pictures are free: a shortcut's icon has
+    // arrived by then.
+    await module.getByTestId('grid-cell').locator('img[data-loaded="true"]').first().waitFor();
+    await home.host.settled();
     expect(await module.getByRole('dialog').count()).toBe(0);
   });
 

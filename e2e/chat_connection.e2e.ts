@@ -28,26 +28,33 @@ function routeString(otherParams: Record<string, unknown>): string {
   return JSON.stringify({ route: 'orderListRoute', routeParams: {}, otherParams });
 }
 
-async function openAs(otherParams: Record<string, unknown>): Promise<DevHost> {
-  const { host } = await suite.newHost();
+async function openAs(otherParams: Record<string, unknown>, options: { fakeClock?: boolean } = {}): Promise<DevHost> {
+  const { host, context } = await suite.newHost();
+  if (options.fakeClock) await context.clock.install();
   await host.open(routeString(otherParams));
   // Any first page will do; the order list's tab bar says it is up.
   await host.module.getByRole('tab', { name: /^全部/ }).waitFor();
   return host;
 }
 
-async function openPermitted(user = seedUser()): Promise<DevHost> {
-  const host = await openAs({ token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: ['10101', '10201', '10202'] });
+async function openPermitted(user = seedUser(), options: { fakeClock?: boolean } = {}): Promise<DevHost> {
+  const host = await openAs({ token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: ['10101', '10201', '10202'] }, options);
   await expect.poll(async () => (await chatStats(user.id)).connections, { timeout: 10_000 }).toBe(1);
   return host;
+}
+
+/** Waits until the module has settled and the server has taken every chat socket the module opened. */
+async function socketsArrived(host: DevHost, userId: string): Promise<void> {
+  await host.settled();
+  await expect.poll(async () => (await chatStats(userId)).accepted).toBeGreaterThanOrEqual(host.traffic.chatSocketsOpened);
 }
 
 describe('chat connection', () => {
   it('a user with code "10101" connects and logs in once', async () => {
     const user = seedUser();
-    await openPermitted(user);
+    const host = await openPermitted(user);
     // Several pages and a development double mount still make one connection.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await socketsArrived(host, user.id);
     expect(await chatStats(user.id)).toEqual({ accepted: 1, logins: 1, connections: 1 });
   });
 
@@ -65,8 +72,8 @@ describe('chat connection', () => {
     ['a user without "10101"', { isGuest: 'false', funList: ['10201', '10202'] }],
   ])('%s opens no socket', async (_, session) => {
     const user = seedUser(1);
-    await openAs({ token: user.token, phoneNum: user.phoneNum, ...session });
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const host = await openAs({ token: user.token, phoneNum: user.phoneNum, ...session });
+    await socketsArrived(host, user.id);
     expect(await chatStats(user.id)).toEqual({ accepted: 0, logins: 0, connections: 0 });
   });
 
@@ -86,7 +93,7 @@ describe('chat connection', () => {
 
   it('the back key on the first page closes the socket, and nothing reconnects within 30 s', async () => {
     const user = seedUser();
-    const host = await openPermitted(user);
+    const host = await openPermitted(user, { fakeClock: true });
     // A native host keeps its web view once the module's screen is closed: the frame stays, only hidden,
     // so whatever the module leaves running goes on running.
     await host.page.evaluate(() => {
@@ -97,7 +104,9 @@ describe('chat connection', () => {
     await host.pressBack();
     await expect.poll(() => host.log('closeScreen').count()).toBe(1);
     await expect.poll(async () => (await chatStats(user.id)).connections, { timeout: 5_000 }).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 30_000));
+    // Thirty seconds pass in the module at once: its reconnect (10 s) and heartbeat timers would all have run.
+    await host.page.context().clock.runFor(30_000);
+    await socketsArrived(host, user.id);
     expect(await host.page.locator('[data-testid="module-frame"]').count()).toBe(1);
     expect(await chatStats(user.id)).toEqual({ accepted: before.accepted, logins: before.logins, connections: 0 });
   }, 60_000);

@@ -22,8 +22,13 @@ function toast(module: FrameLocator, text: string) {
   return module.locator('.adm-toast-main').filter({ hasText: text });
 }
 
-async function open(route: string, routeParams: Record<string, unknown> = {}): Promise<{ page: Page; module: FrameLocator; sent: Request[] }> {
-  const { host, page } = await suite.newHost();
+async function open(
+  route: string,
+  routeParams: Record<string, unknown> = {},
+  options: { fakeClock?: boolean } = {},
+): Promise<{ page: Page; module: FrameLocator; sent: Request[] }> {
+  const { host, page, context } = await suite.newHost();
+  if (options.fakeClock) await context.clock.install();
   const sent: Request[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/app/')) sent.push(request);
@@ -34,6 +39,29 @@ async function open(route: string, routeParams: Record<string, unknown> = {}): P
 
 function sentTo(sent: readonly Request[], method: string, path: string): Request[] {
   return sent.filter((r) => r.method() === method && new URL(r.url()).pathname === `/api/app${path}`);
+}
+
+/**
+ * Waits until the browser has told the page that an element went out of sight (less than the 1 % of it the
+ * page counts as seen): a watcher of the test's own, which the browser tells in the same round as the page's
+ * older ones, and after them.
+ */
+function toldOutOfSight(element: Locator): Promise<void> {
+  return element.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const watcher = new IntersectionObserver(
+          (entries) => {
+            const last = entries[entries.length - 1];
+            if (last.isIntersecting && last.intersectionRatio >= 0.01) return;
+            watcher.disconnect();
+            resolve();
+          },
+          { threshold: [0, 0.01] },
+        );
+        watcher.observe(el);
+      }),
+  );
 }
 
 /** The file name of the frame an animation shows now. */
@@ -87,8 +115,8 @@ describe('the product list', () => {
 
 describe('the refresh header', () => {
   /** The product list pulled down, its reply held back 3 s: the header stays at "刷新中..." meanwhile. */
-  async function refreshSlowly(): Promise<{ page: Page; list: Locator; header: Locator }> {
-    const { page, module } = await open('commodity_list');
+  async function refreshSlowly(options: { fakeClock?: boolean } = {}): Promise<{ page: Page; list: Locator; header: Locator }> {
+    const { page, module } = await open('commodity_list', {}, options);
     const list = top(module);
     await list.getByTestId('parts-list-item').first().waitFor();
     await listIdle(list);
@@ -130,19 +158,16 @@ describe('the refresh header', () => {
   });
 
   it('runs its excavator while it shows, and stills it once folded away', async () => {
-    const { page, list, header } = await refreshSlowly();
+    const { page, list, header } = await refreshSlowly({ fakeClock: true });
     const animation = header.getByRole('img', { name: '加载中' });
     const seen = new Set<string>();
-    for (let i = 0; i < 5; i++) {
-      seen.add(await shownFrame(animation));
-      await page.waitForTimeout(120);
-    }
-    expect(seen.size).toBeGreaterThan(1);
+    await eventually(async () => seen.add(await shownFrame(animation)).size).toBeGreaterThan(1);
     await listIdle(list);
     // The browser tells the page a moment later that the header went out of sight.
-    await page.waitForTimeout(300);
+    await toldOutOfSight(animation);
     const still = await shownFrame(animation);
-    await page.waitForTimeout(600);
+    // Six of its 100 ms steps pass in the page at once.
+    await page.context().clock.runFor(600);
     expect(await shownFrame(animation)).toBe(still);
   });
 });

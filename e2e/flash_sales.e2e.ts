@@ -3,6 +3,7 @@
 // refusals, a sell-out in the queue, leaving while queuing, a moved clock, and a server that fails.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { DevHost } from './harness/dev_host';
 import { listIdle, pullDown as pullListDown, scrollToEnd as scrollListToEnd, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
@@ -13,6 +14,7 @@ function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
 }
 
 interface Opened {
+  host: DevHost;
   page: Page;
   context: BrowserContext;
   module: FrameLocator;
@@ -25,7 +27,7 @@ async function openList(options: { fakeClock?: boolean; beforeOpen?: () => Promi
   await host.open(suite.sessionRoute('SeckillMerchandisePage'));
   const module = host.module;
   await topPage(module).getByTestId('seckill-row').first().waitFor();
-  return { page, context, module };
+  return { host, page, context, module };
 }
 
 function topPage(module: FrameLocator) {
@@ -84,10 +86,20 @@ async function pullFromTop(opened: Opened): Promise<void> {
   await topPage(opened.module).getByTestId('refresh-scroll').first().evaluate((el) => {
     el.scrollTop = 0;
   });
-  await listIdle(topPage(opened.module));
-  await new Promise((resolve) => setTimeout(resolve, 800));
-  await pullListDown(opened.page, topPage(opened.module));
-  await eventually(async () => (await pagesAsked()).length).toBeGreaterThan(asked);
+  // A list coming to rest ignores a pull: pull again until one has asked, each pull's call answered first.
+  await eventually(async () => {
+    await pullListDown(opened.page, topPage(opened.module));
+    await opened.host.settled();
+    return (await pagesAsked()).length;
+  }).toBeGreaterThan(asked);
+}
+
+/** Lets three of the page's one-second clock steps pass at once, each followed by the answers to what it sent. */
+async function runThreeClockSteps(opened: Opened): Promise<void> {
+  for (let step = 0; step < 3; step++) {
+    await opened.context.clock.runFor(1_000);
+    await opened.host.settled();
+  }
 }
 
 function statusButton(module: FrameLocator) {
@@ -140,14 +152,14 @@ describe('the flash-sale list', () => {
   });
 
   it('ignores taps on sold-out and ended rows', async () => {
-    const { module } = await openList();
+    const { host, module } = await openList();
     for (const text of ['已售罄', '已结束']) {
       const row = rows(module).filter({ has: module.getByTestId('seckill-pill').filter({ hasText: text }) }).first();
       await row.waitFor();
       expect(await row.getAttribute('data-enterable')).toBe('false');
       await row.click();
     }
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await host.settled();
     expect(await module.locator('[data-route-id]').count()).toBe(1);
   });
 
@@ -227,7 +239,7 @@ describe('buying a flash sale', () => {
   });
 
   it('sends no further poll after the user leaves while queuing', async () => {
-    const opened = await openDetail();
+    const opened = await openDetail({ fakeClock: true });
     await control('/seckill/queue', { hold: true });
     await buy(opened.module);
     await statusButton(opened.module).filter({ hasText: '秒杀排队中' }).waitFor();
@@ -235,7 +247,7 @@ describe('buying a flash sale', () => {
     await topPage(opened.module).getByRole('banner').getByRole('button').first().click();
     await eventually(() => opened.module.locator('[data-route-id]').count()).toBe(1);
     const polled = (await requests('/seckill_sku/pre_order', 'GET')).length;
-    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await runThreeClockSteps(opened);
     expect((await requests('/seckill_sku/pre_order', 'GET')).length).toBeLessThanOrEqual(polled + 1);
   });
 });
@@ -267,7 +279,7 @@ describe('failures and the clock', () => {
     const before = await requestsToDetail();
     await moveClock(opened.context, 5_000);
     await eventually(async () => requestsToDetail()).toBe(before + 1);
-    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await runThreeClockSteps(opened);
     expect(await requestsToDetail()).toBe(before + 1);
     await statusButton(opened.module).filter({ hasText: '结束！' }).waitFor();
   });
@@ -283,7 +295,7 @@ describe('failures and the clock', () => {
     await moveClock(opened.context, 5_000);
     await eventually(async () => (await pagesAsked()).slice(before)).toEqual(['1']);
     await eventually(() => rows(opened.module).count()).toBe(20);
-    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await runThreeClockSteps(opened);
     expect((await pagesAsked()).slice(before)).toEqual(['1']);
   });
 });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { PhoneOptions } from './harness/browser';
 import type { DevHost } from './harness/dev_host';
+import { moduleSettled } from './harness/browser_traffic';
 import { chooseRegion } from './harness/region_sheet';
 import { shopSuite } from './harness/suite';
 
@@ -200,7 +201,7 @@ describe('order confirmation', () => {
     const button = confirmation(module).getByRole('button', { name: '提交订单' });
     expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(158, 158, 158)');
     await button.click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await moduleSettled(module);
     expect([requestsTo('/order').length, requestsTo('/dict/get_allow_pay_type', 'GET').length]).toEqual([0, 0]);
   });
 });

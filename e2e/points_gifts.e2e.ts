@@ -226,7 +226,7 @@ describe('gift orders from the host', () => {
     await m.getByRole('button', { name: '取消', exact: true }).click();
     await eventually(() => m.getByText('确认收货？').count()).toBe(0);
     // a reload would leave as the dialog closes
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await host.settled();
     expect(requestsTo('/orders/gift/user')).toHaveLength(2);
     expect(requestsTo('/orders/gift/confirm_goods', 'PUT')).toHaveLength(0);
   });

@@ -396,7 +396,7 @@ describe('the favourites page', () => {
   });
 
   it('a delete whose request fails keeps the dialog, and "取消" still closes it', async () => {
-    const { module } = await openFavourites(seedUser(2));
+    const { host, module } = await openFavourites(seedUser(2));
     const count = () => module.getByTestId('virtual-card-list').getAttribute('data-count');
     await eventually(count).toBe('10');
     await listIdle(top(module));
@@ -406,7 +406,7 @@ describe('the favourites page', () => {
     await dialog.getByText('确认取消收藏 ？').waitFor();
     await dialog.getByRole('button', { name: '确认' }).click();
     await eventually(() => requestsTo('/collect/add').length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await host.settled();
     expect(await dialog.count()).toBe(1);
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });

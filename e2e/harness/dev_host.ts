@@ -1,13 +1,24 @@
 // Drives the development host page (dev-host.html) and finds the module's frame in it.
 import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { BrowserTraffic } from './browser_traffic';
 
 export type TokenMode = 'answer' | 'error' | 'silent';
 
 export class DevHost {
+  /** What the module sends, watched from before it starts. */
+  readonly traffic: BrowserTraffic;
+
   constructor(
     readonly page: Page,
     private readonly baseUrl: string,
-  ) {}
+  ) {
+    this.traffic = new BrowserTraffic(page);
+  }
+
+  /** Waits until the module has settled: everything it has asked for so far answered. */
+  settled(): Promise<void> {
+    return this.traffic.settled(this.module);
+  }
 
   async load(): Promise<void> {
     await this.page.goto(`${this.baseUrl}/dev-host.html`);

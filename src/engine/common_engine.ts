@@ -12,15 +12,12 @@ import { printLogOnlyInDebugModel } from '../util/debug_log';
 import { jsonDecode } from '../util/json/json_codec';
 import { JsonRead } from '../util/json/json_read';
 import { ValuesSingletons } from '../values/values_singletons';
+import { failureKind } from '../platform/failure_kind';
 
 const OAUTH_CHANNEL = 'net.velmora.parts/oauth';
 const TOKEN_KEY = 'token';
 /** The dealer is read whatever the code; a code that is no integer marks a body that is no envelope. */
 const DEALER_INFO_REPLY: RawReplyRule = { ...RawReply.BODY_ALONE, nonIntegerCode: 'unreadable' };
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 /** Process-wide access to the token, the dealer info, the user's machines and the points info. */
 export class CommonEngine {

@@ -17,6 +17,7 @@ import {
   type MessageId,
 } from './host_protocol';
 import { scheduler, type TimerHandle } from './scheduler';
+import { failureKind } from './failure_kind';
 
 const NO_TIMER: TimerHandle = { cancel: () => undefined };
 
@@ -53,10 +54,6 @@ const MAX_QUEUED_MESSAGES = 32;
 
 function logInDebug(text: string): void {
   if (__PARTS_DEBUG__) console.debug(text);
-}
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
 }
 
 function isTrapState(state: unknown): boolean {

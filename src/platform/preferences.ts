@@ -2,6 +2,7 @@
 // visible to the next read at once and reach the backend in call order.
 
 import { MemoryPreferencesBackend } from './preferences_backend_memory';
+import { failureKind } from './failure_kind';
 
 export type PreferenceValue = string | boolean | number | string[];
 
@@ -106,7 +107,7 @@ class MemoryBackedStore implements PreferencesStore {
     const done = this.tail.then(() => this.backend.save(snapshot)).then(
       () => true,
       (e: unknown) => {
-        logInDebug(`preferences: write failed (${e instanceof Error ? e.name : typeof e})`);
+        logInDebug(`preferences: write failed (${failureKind(e)})`);
         return false;
       },
     );
@@ -127,7 +128,7 @@ async function webBackend(): Promise<PreferencesBackend> {
     try {
       return (await import('./preferences_backend_web')).createWebPreferencesBackend();
     } catch (e) {
-      logInDebug(`preferences: backend code not loaded (${e instanceof Error ? e.name : typeof e})`);
+      logInDebug(`preferences: backend code not loaded (${failureKind(e)})`);
       if (attempt === 2) return new MemoryPreferencesBackend();
     }
   }
@@ -140,7 +141,7 @@ async function openStore(): Promise<PreferencesStore> {
     entries = await backend.load();
   } catch (e) {
     // An unreadable store starts empty rather than keeping the module from starting.
-    logInDebug(`preferences: load failed (${e instanceof Error ? e.name : typeof e})`);
+    logInDebug(`preferences: load failed (${failureKind(e)})`);
     entries = new Map();
   }
   return new MemoryBackedStore(entries, backend);

@@ -1,5 +1,6 @@
 import type { PreferenceValue, PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend } from './preferences_backend_memory';
+import { failureKind } from './failure_kind';
 
 // The store holds the access token, so the whole entry set is kept only as AES-GCM cipher text. The key is
 // a non-extractable WebCrypto key kept in IndexedDB beside it: script can use it but never read it out.
@@ -31,10 +32,6 @@ export interface WebPreferencesBackendOptions {
 
 function logInDebug(text: string): void {
   if (__PARTS_DEBUG__) console.debug(text);
-}
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

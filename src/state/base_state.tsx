@@ -14,6 +14,7 @@ import { StateWithLifecycle } from '../util/page_lifecycle';
 import { BaseScaffold, type BaseScaffoldProps } from '../widget/common/base_scaffold';
 import { AppLifecycleState } from './app_lifecycle_state';
 import { ScaffoldKey, type ScaffoldHandle } from './scaffold_key';
+import { failureKind } from '../platform/failure_kind';
 
 /** For a state rendered outside any navigator (a view tested alone): pushes there show nothing. */
 let detachedContext: BuildContext | null = null;
@@ -255,7 +256,7 @@ export abstract class BaseState<P = object> extends StateWithLifecycle<P> {
         }
       })
       .catch((e: unknown) => {
-        printLogOnlyInDebugModel(`BaseState.onCreate: chat not started (${e instanceof Error ? e.name : typeof e})`);
+        printLogOnlyInDebugModel(`BaseState.onCreate: chat not started (${failureKind(e)})`);
       });
   }
 

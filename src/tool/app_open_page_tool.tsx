@@ -11,6 +11,7 @@ import { jsonEncode } from '../util/json/json_codec';
 import type { JsonMap, JsonValue } from '../util/json/json_value';
 import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { PermissionConfigurationTool } from './permission_configuration_tool';
+import { failureKind } from '../platform/failure_kind';
 
 /** The host's generic first and second parameters. */
 const INDEX_ONE_KEY = 'caids';
@@ -43,7 +44,7 @@ export class AppOpenPageTool {
    */
   static initialRouteData(initialRouteInfoStr: string | null | undefined): Promise<void> {
     AppOpenPageTool.handOverSession(initialRouteInfoStr).catch((e: unknown) => {
-      printLogOnlyInDebugModel(`initialRouteData: session not stored (${e instanceof Error ? e.name : typeof e})`);
+      printLogOnlyInDebugModel(`initialRouteData: session not stored (${failureKind(e)})`);
     });
     return Promise.resolve();
   }

@@ -2,6 +2,7 @@ import { DeferredModule } from '../platform/deferred_module';
 import { printLogOnlyInDebugModel } from '../util/debug_log';
 import type { ImWorkManagerLike } from './im_work_manager_registry';
 import { IM_STATUS_INITIALIZATION, ImWorkManagerRegistry } from './im_work_manager_registry';
+import { failureKind } from '../platform/failure_kind';
 
 type ChatCode = DeferredModule<typeof import('./im_tool')>;
 
@@ -40,7 +41,7 @@ class DeferredImWorkManager implements ImWorkManagerLike {
         this.loading = false;
         // The pages forget the stand-in, so the next page created asks for the code again.
         if (ImWorkManagerRegistry.current === this) ImWorkManagerRegistry.current = null;
-        printLogOnlyInDebugModel(`chat not started: ${e instanceof Error ? e.name : typeof e}`);
+        printLogOnlyInDebugModel(`chat not started: ${failureKind(e)}`);
       },
     );
   }

@@ -4,6 +4,7 @@ import { printLogOnlyInDebugModel } from '../util/debug_log';
 import { commonSessionSource } from './common_session_source';
 import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';
 import { ImWorkManagerRegistry } from './im_work_manager_registry';
+import { failureKind } from '../platform/failure_kind';
 
 /** The session behind the module's screen: where the client finds it, and what its end stops. */
 export class ModuleSession {
@@ -26,7 +27,7 @@ export class ModuleSession {
     try {
       ImWorkManagerRegistry.current?.destroyImService();
     } catch (e) {
-      printLogOnlyInDebugModel(`session end: chat not destroyed (${e instanceof Error ? e.name : typeof e})`);
+      printLogOnlyInDebugModel(`session end: chat not destroyed (${failureKind(e)})`);
     }
     ImWorkManagerRegistry.current = null;
     CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = null;

@@ -4,6 +4,7 @@ import { getPreferences } from '../platform/preferences';
 import { printLogOnlyInDebugModel } from '../util/debug_log';
 import { jsonDecode } from '../util/json/json_codec';
 import { JsonRead } from '../util/json/json_read';
+import { failureKind } from '../platform/failure_kind';
 
 /** The function codes granted to the user, and the checks of the three that the module knows. */
 export class PermissionConfigurationTool {
@@ -45,7 +46,7 @@ export class PermissionConfigurationTool {
       const text = preferences.getString(CommonSharepreferenceConfig.permissionConfiguration);
       if (text !== null) restored = JsonRead.asList(jsonDecode(text)).map((code) => JsonRead.asString(code));
     } catch (e) {
-      printLogOnlyInDebugModel(`PermissionConfigurationTool: restore failed (${e instanceof Error ? e.name : typeof e})`);
+      printLogOnlyInDebugModel(`PermissionConfigurationTool: restore failed (${failureKind(e)})`);
       restored = [];
     }
     // A hand-over during the wait set the codes of the new session; the stored ones may be the old session's.

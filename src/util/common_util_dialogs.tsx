@@ -10,6 +10,7 @@ import { ValuesSingletons } from '../values/values_singletons';
 import type { CommonAertDialogOptions, CommonUtilDialogViews, DialogAction, OneInputDialogOptions, TextDialogOptions } from './common_util_dialog_views';
 import { commonUtilServices } from './common_util_services';
 import { printLogOnlyInDebugModel } from './debug_log';
+import { failureKind } from '../platform/failure_kind';
 import styles from './common_util_dialogs.module.css';
 
 export type { CommonAertDialogOptions, DialogKeyboardType, OneInputDialogOptions, TextDialogOptions } from './common_util_dialog_views';
@@ -84,7 +85,7 @@ function withViews(context: BuildContext, show: (views: DialogViews) => Promise<
   return Promise.all([dialogViews.load(), needsToolkit ? toolkit.load() : null]).then(
     ([loaded]) => whileAskerOnTop(context, () => show(loaded)),
     (e: unknown) => {
-      printLogOnlyInDebugModel(`dialogs: views not loaded (${e instanceof Error ? e.name : typeof e})`);
+      printLogOnlyInDebugModel(`dialogs: views not loaded (${failureKind(e)})`);
     },
   );
 }

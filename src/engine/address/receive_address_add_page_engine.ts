@@ -9,6 +9,7 @@ import { RegionGetRegionByPidResponse } from '../../entity/server_api/region/reg
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { BsseEngine } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The region levels: province, city, district. */
 export const RegionLevel = { province: '1', city: '2', area: '3' } as const;
@@ -18,10 +19,6 @@ const POST_CODE = /^\d{1,20}$/;
 
 function isEmpty(text: string | null): boolean {
   return text === null || text.length === 0;
-}
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
 }
 
 /** The address form: three region levels loaded from the server tree, four texts, the checks and the save. */

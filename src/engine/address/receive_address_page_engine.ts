@@ -11,13 +11,10 @@ import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { BsseEngine } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The list's load states. */
 export const AddressLoadState = { notLoaded: 0, loading: 1, loaded: 2, failed: 3, exception: 4 } as const;
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
-}
 
 /** A reply read from a call that may throw; a throw gives a reply without code, which counts as failed. */
 async function replyOf(call: () => Promise<{ data: unknown }>): Promise<BaseHttpResponse<string>> {

@@ -1,10 +1,10 @@
 import { ScoreAPI } from '../../api/score_api';
 import { AppScoreAndMailScorePageRouterRequestParams } from '../../entity/route/app_score/app_score_and_mail_score_page_router_request_params';
 import { ScoreModuleGetAppScoreH5UrlResponse } from '../../entity/server_api/app_score/score_module_get_app_score_h5_url_response';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The two-tab points page: the first tab from `tabKey`, and the web-address reply kept. */
 export class AppScoreAndMailScorePageEngine extends BsseEngine {

@@ -2,10 +2,10 @@ import { UserApi } from '../../api/user_api';
 import { AppScorePageRequestParamsMarvaneTolvisk } from '../../entity/route/app_score/app_score_page_request_params_marvane_tolvisk';
 import type { AppScoreInfoMarvaneTolvisk } from '../../entity/server_api/app_score/app_score_info_marvane_tolvisk';
 import { GetAppScoreInfoResponseMarvaneTolvisk } from '../../entity/server_api/app_score/get_app_score_info_response_marvane_tolvisk';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The host points page: one call, its record, and "暂无数据" for every failure. */
 export class AppScorePageEngineMarvaneTolvisk extends BsseEngine {

@@ -5,7 +5,6 @@ import type { ArousePaymentRequestParams } from '../../entity/route/cart/arouse_
 import { ArousePaymentResponseParams } from '../../entity/route/cart/arouse_payment_response_params';
 import { ArousePaymentResponseResult } from '../../entity/route/cart/arouse_payment_response_result';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { OrderModuleGetOrderDetailByNumResponse } from '../../entity/server_api/order/order_module_get_order_detail_by_num_response';
 import { RawReply, type RawRead } from '../../entity/server_api/raw_reply';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -17,6 +16,7 @@ import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap } from '../../util/json/json_value';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { SessionTradeMemory, type OpenTrade } from './session_trade_memory';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The wait before the chooser asks whether the payment is done, or closes after recording a pay way. */
 export const PAY_PROMPT_DELAY_MS = 5000;

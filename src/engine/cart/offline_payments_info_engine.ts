@@ -1,11 +1,11 @@
 import { CommontApi } from '../../api/commont_api';
 import { OfflinePaymentsInfoPageRequestParams } from '../../entity/route/cart/offline_payments_info_page_request_params';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { DictGetValueListByKeyResponse } from '../../entity/server_api/dict/dict_get_value_list_by_key_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { isJsonMap } from '../../util/json/json_value';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** Loads the dealer's offline transfer instructions, kept on the server as a dictionary value. */
 export class OfflinePaymentsInfoEngine extends BsseEngine {

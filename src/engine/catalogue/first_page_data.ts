@@ -2,6 +2,7 @@ import { BaseAPI, type HttpReply } from '../../api/api_base';
 import { InitialRouteInfo } from '../../entity/route/initial_route_info';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
 import type { JsonMap, JsonValue } from '../../util/json/json_value';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The goods request a first page sends for its first refresh: its query and the call that sends it. */
 export interface FirstGoodsRequest {
@@ -26,10 +27,6 @@ interface EarlyGoods {
   readonly token: string;
   readonly query: ReadonlyMap<string, JsonValue>;
   readonly reply: Promise<HttpReply>;
-}
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
 }
 
 function sameQuery(a: ReadonlyMap<string, JsonValue>, b: ReadonlyMap<string, JsonValue>): boolean {

@@ -11,13 +11,10 @@ import { isJsonList, isJsonMap, type JsonList, type JsonValue } from '../../util
 import { FirstPageData, type FirstPageStart } from './first_page_data';
 import { goodsQuery } from './goods_query';
 import { SharedFetch, type SharedFetchSlot } from './shared_fetch';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The first page's name in the host's route string that opens the home page. */
 const HOME_ROUTE = 'main_page';
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 /**
  * What the home page asks first (the banners, the shortcuts, the first goods page), fetched by one piece for

@@ -6,10 +6,7 @@ import type { JsonMap } from '../../util/json/json_value';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { ListAddtionalData } from './list_addtional_data';
 import { SharedFetchView } from './shared_fetch_view';
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
-}
+import { failureKind } from '../../platform/failure_kind';
 
 /** The home list's goods, the user's vehicle types, the carousel's and grid's view data and the pager. */
 export class MainPageListEngine extends BsseEngine {

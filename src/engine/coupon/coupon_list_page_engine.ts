@@ -7,6 +7,7 @@ import { CommonUtil } from '../../util/common_util';
 import { BsseEngine } from '../base_engine';
 import { couponFailureText } from './coupon_failure_text';
 import { CouponTabList } from './coupon_tab_list';
+import { failureKind } from '../../platform/failure_kind';
 
 /** One tab's list of my coupons; its failures are silent, the records shown stay. */
 type ListAddtionalData = CouponTabList<CouponModuleGetCouponListRequest, CouponModuleGetCouponListResponse>;
@@ -42,7 +43,7 @@ export class CouponListPageEngine extends BsseEngine {
       list.lastReply = response;
       return couponFailureText(response);
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`CouponListPageEngine.getList: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`CouponListPageEngine.getList: ${failureKind(e)}`);
       return `操作失败 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
     }
   }

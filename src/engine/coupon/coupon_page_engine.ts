@@ -6,6 +6,7 @@ import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { couponFailureText } from './coupon_failure_text';
+import { failureKind } from '../../platform/failure_kind';
 
 const NO_COUPON = '优惠券数据为空';
 
@@ -62,7 +63,7 @@ export class CouponPageEngine extends BsseEngine {
         else if (this.pageParams !== null) this.pageParams.couponEntity = record;
       }
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`getCouponDeatailData: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`getCouponDeatailData: ${failureKind(e)}`);
       errorText = `操作失败 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
     }
     this.change(() => {

@@ -8,6 +8,7 @@ import { CommonUtil } from '../../util/common_util';
 import { BsseEngine } from '../base_engine';
 import { couponFailureText } from './coupon_failure_text';
 import { CouponTabList } from './coupon_tab_list';
+import { failureKind } from '../../platform/failure_kind';
 
 /** One tab of the coupon choice; a failure is toasted and the list stays. */
 type ListAddtionalData = CouponTabList<CouponModuleGetCouponListByOrderMoneyRequest, CouponModuleGetCouponListByOrderMoneyResponse>;
@@ -80,7 +81,7 @@ export class CouponUseSelectPageEngine extends BsseEngine {
       list.lastReply = response;
       return couponFailureText(response);
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`CouponUseSelectPageEngine.getList: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`CouponUseSelectPageEngine.getList: ${failureKind(e)}`);
       return `操作失败 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
     }
   }

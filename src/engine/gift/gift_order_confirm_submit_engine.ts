@@ -11,7 +11,6 @@ import { ReceiveAddressRouterEntity } from '../../entity/route/address/receive_a
 import { RecieveAddressRouteRequestParams } from '../../entity/route/address/recieve_address_route_request_params';
 import { GiftOrderConfirmSubmitRouteRequestParams } from '../../entity/route/gift/gift_order_confirm_submit_route_request_params';
 import type { GiftOrderModuleGetOrderData } from '../../entity/server_api/gift/gift_order_module_get_order_data';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { RawReply, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import type { OrderModuleGetDictOrderPostChioseResponse } from '../../entity/server_api/order/order_module_get_dict_order_post_chiose_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
@@ -24,6 +23,7 @@ import { OrderModuleCommonEngine } from '../order/order_module_common_engine';
 import { LostReplyGuard } from '../order/lost_reply_guard';
 import { GiftValueForms } from './gift_value_forms';
 import { SUBMITTED_GIFT_ORDERS } from './submitted_gift_order_lookup';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The body's code alone decides, the JSON integer 200; a body that is no object, or a code of another kind, is an error. */
 const GIFT_ORDER_REPLY: RawReplyRule = { ...RawReply.CODE_200, nonIntegerCode: 'unreadable' };

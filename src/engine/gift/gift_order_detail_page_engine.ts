@@ -1,11 +1,11 @@
 import { OrderApi } from '../../api/order_api';
 import { GiftOrderDetailRequestParams } from '../../entity/route/gift/gift_order_detail_request_params';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { GiftOrderModuleGetOrderData } from '../../entity/server_api/gift/gift_order_module_get_order_data';
 import { GiftOrderModuleGetOrderDetailByNumResponse } from '../../entity/server_api/gift/gift_order_module_get_order_detail_by_num_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 const LOADING_TEXT = '加载礼品订单详细。。。';
 

@@ -1,6 +1,5 @@
 import { OrderApi } from '../../api/order_api';
 import { CommonKeyValueEntity } from '../../entity/common/common_key_value_entity';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { GiftOrderModuleGetOrderData } from '../../entity/server_api/gift/gift_order_module_get_order_data';
 import { GiftOrderModuleGetOrderListRequest } from '../../entity/server_api/gift/gift_order_module_get_order_list_request';
 import { GiftOrderModuleGetOrderListResponse } from '../../entity/server_api/gift/gift_order_module_get_order_list_response';
@@ -8,6 +7,7 @@ import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { BsseEngine } from '../base_engine';
 import { ListAddtionalDataBase, type ListPageReply } from '../list_addtional_data_base';
+import { failureKind } from '../../platform/failure_kind';
 
 /** One tab of gift orders: silent failures, and a reload whenever its list view is built anew. */
 class ListAddtionalData extends ListAddtionalDataBase<GiftOrderModuleGetOrderData> {

@@ -1,9 +1,9 @@
 import { GiftAPI } from '../../api/gift_api';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { BsseEngine } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 class PlainReply extends BaseHttpResponse<unknown> {}
 

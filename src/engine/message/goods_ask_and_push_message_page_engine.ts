@@ -6,13 +6,13 @@ import { GoodModuleGetPushMessageListResponse } from '../../entity/message/good_
 import type { GoodModulePagingRequest } from '../../entity/message/good_module_paging_request';
 import { GoodsAskAndPushMessagePageRouterRequestParams } from '../../entity/route/message/goods_ask_and_push_message_page_router_request_params';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { GoodsAskListOperator } from './goods_ask_list_operator';
 import { PushMessageListOperator } from './push_message_list_operator';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The route key that opens the page on its second tab. */
 export const PUSH_MESSAGE_ROUTE_KEY = 'PushMessagePage';

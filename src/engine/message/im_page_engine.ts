@@ -5,7 +5,6 @@ import { ImModuleGetHistoryChatDataResponse } from '../../entity/message/im_modu
 import { CommonShowImagePageRouterEntity } from '../../entity/route/common/common_show_image_page_router_entity';
 import { CommonShowImagePageRouterRequestParams } from '../../entity/route/common/common_show_image_page_router_request_params';
 import { ImPageRequestParams } from '../../entity/route/message/im_page_request_params';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { scheduler, type TimerHandle } from '../../platform/scheduler';
 import type { PlatformFile } from '../../platform/temp_files';
@@ -17,6 +16,7 @@ import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** What the chat page needs of the chat service besides what the page base knows. */
 export interface ImChatService extends ImWorkManagerLike {

@@ -1,12 +1,12 @@
 import { CommontApi } from '../../api/commont_api';
 import { MallUserNoticePageRequestParams } from '../../entity/route/message/mall_user_notice_page_request_params';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { DictGetValueListByKeyResponse } from '../../entity/server_api/dict/dict_get_value_list_by_key_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The notice's text from its dictionary value: each item's name, a line break, its value and a blank line. */
 export function mallUserNoticeText(value: string | null | undefined): string {

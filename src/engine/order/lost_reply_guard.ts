@@ -1,6 +1,6 @@
 import { BaseAPI } from '../../api/api_base';
 import type { BaseHttpResponsePage } from '../../entity/server_api/base_http_response_page';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
+import { failureKind } from '../../platform/failure_kind';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
 
 /** What the guard needs to know of one kind of order (orders, gift orders). */

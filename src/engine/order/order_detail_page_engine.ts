@@ -3,7 +3,6 @@ import { CommonConst } from '../../entity/common/common_const';
 import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import type { CommonEntitySku } from '../../entity/common/common_entity_sku';
 import { OrderDetailRequestParams } from '../../entity/route/order/order_detail_request_params';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { OrderModuleGetOrderDetailByNumResponse } from '../../entity/server_api/order/order_module_get_order_detail_by_num_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
@@ -12,6 +11,7 @@ import { isJsonMap } from '../../util/json/json_value';
 import { showArousePaymentPage } from '../cart/show_arouse_payment_page';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { OrderListLoadState } from './super_list_addtional_data';
+import { failureKind } from '../../platform/failure_kind';
 
 export const ORDER_DETAIL_LOADING = '加载订单详细。。。';
 const FAILED = '操作失败 ';

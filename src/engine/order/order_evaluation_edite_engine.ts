@@ -1,7 +1,6 @@
 import { CommentAPI } from '../../api/comment_api';
 import { OrderEvaluationRouterRequestParams } from '../../entity/route/order/order_evaluation_router_request_params';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { OrderModuleGetEvaluationResponse } from '../../entity/server_api/order/order_module_get_evaluation_response';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
@@ -9,6 +8,7 @@ import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap, jsonMap } from '../../util/json/json_value';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { OrderListLoadState } from './super_list_addtional_data';
+import { failureKind } from '../../platform/failure_kind';
 
 const FAILED = '操作失败 ';
 export const EVALUATION_LOADING = '加载评价信息信息。。。';

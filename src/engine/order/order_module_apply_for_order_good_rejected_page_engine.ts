@@ -4,7 +4,6 @@ import type { CommonEntityOrderSpuInfo } from '../../entity/common/common_entity
 import type { CommonEntitySku } from '../../entity/common/common_entity_sku';
 import { OrderModuleApplyForOrderGoodRejectedPageRequestParams } from '../../entity/route/order/order_module_apply_for_order_good_rejected_page_request_params';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import type { PlatformFile } from '../../platform/temp_files';
 import { CommonUtil } from '../../util/common_util';
@@ -12,6 +11,7 @@ import { jsonEncode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap, jsonMap } from '../../util/json/json_value';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 class TextReply extends BaseHttpResponse<string> {}
 

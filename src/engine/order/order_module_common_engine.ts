@@ -2,7 +2,6 @@ import type { HttpReply } from '../../api/api_base';
 import { DictAPI } from '../../api/dict_api';
 import { OrderApi } from '../../api/order_api';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { OrderModuleGetAllTypesOrderCountResponse } from '../../entity/server_api/order/order_module_get_all_types_order_count_response';
 import { OrderModuleGetAllowPayTypeResponse } from '../../entity/server_api/order/order_module_get_allow_pay_type_response';
 import { OrderModuleGetDictOrderPostChioseResponse } from '../../entity/server_api/order/order_module_get_dict_order_post_chiose_response';
@@ -11,6 +10,7 @@ import { CommonUtil } from '../../util/common_util';
 import { isJsonMap } from '../../util/json/json_value';
 import { showArousePaymentPage } from '../cart/show_arouse_payment_page';
 import { BsseEngine } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The plain envelope; its data stays as received. */
 class TextReply extends BaseHttpResponse<string> {}

@@ -1,6 +1,6 @@
 import { OrderApi } from '../../api/order_api';
 import type { CommonEntityOrder } from '../../entity/common/common_entity_order';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
+import { failureKind } from '../../platform/failure_kind';
 import { RawReply, type RawRead, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import { CommonUtil } from '../../util/common_util';
 import type { JsonValue } from '../../util/json/json_value';

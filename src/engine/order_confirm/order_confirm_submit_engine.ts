@@ -24,7 +24,6 @@ import { ScoreUseDeductionRequestParams } from '../../entity/route/score/score_u
 import { ScoreUseDeductionResponseParams } from '../../entity/route/score/score_use_deduction_response_params';
 import { ScoreUseDeductionRouterEntity } from '../../entity/route/score/score_use_deduction_router_entity';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { DictGetValueListByKeyResponse } from '../../entity/server_api/dict/dict_get_value_list_by_key_response';
 import { GoodModuleGetSkuAndVipDiscountRequest } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_request';
 import type { GoodModuleGetSkuAndVipDiscountResponse } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_response';
@@ -43,6 +42,7 @@ import { SpuModuleCommonEngine } from '../product/spu_module_common_engine';
 import { LoadingDialogHandle } from './loading_dialog_handle';
 import { OrderConfirmMoney } from './order_confirm_money';
 import { OrderConfirmSubmission, orderSubmitException, refusedOrder, type SubmitOrderResult } from './order_confirm_submission';
+import { failureKind } from '../../platform/failure_kind';
 
 const LOADING_DIALOG_DELAY_MS = 100;
 const FREE_POST_PRICE_KEY = 'order_free_post_price';

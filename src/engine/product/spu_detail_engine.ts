@@ -11,6 +11,7 @@ import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../../util/
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { CommonEngine } from '../common_engine';
 import { SpuSharePageEngine } from './spu_share_page_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The last saved entries of the question dialog. */
 export class ProductAskInfoEntity {
@@ -59,7 +60,7 @@ export class SpuDetailEngine extends BsseEngine {
       success = reply.isSuccess();
       if (!success) CommonUtil.showTextToastShort(`收藏操作失败，${serverMessage(reply)}`);
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`toggleCollect: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`toggleCollect: ${failureKind(e)}`);
       CommonUtil.showTextToastShort(`收藏操作失败，${REQUEST_FAILED}`);
     }
     callback(success);
@@ -74,7 +75,7 @@ export class SpuDetailEngine extends BsseEngine {
       if (!isJsonList(data)) throw new TypeError('the phone list is no list');
       return [...data];
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`getDealerPhoneNum: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`getDealerPhoneNum: ${failureKind(e)}`);
       return null;
     }
   }
@@ -104,7 +105,7 @@ export class SpuDetailEngine extends BsseEngine {
       success = reply.isSuccess();
       CommonUtil.showTextToastShort(success ? '提交成功 ' : `提交咨询失败 ${serverMessage(reply)}`);
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`submitProductAskInfo: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`submitProductAskInfo: ${failureKind(e)}`);
       CommonUtil.showTextToastShort(`提交咨询失败 ${REQUEST_FAILED}`);
     }
     callback(success);

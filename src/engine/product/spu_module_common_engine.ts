@@ -5,6 +5,7 @@ import type { BuildContext } from '../../platform/navigator/build_context';
 import { CommonUtil } from '../../util/common_util';
 import { isJsonMap } from '../../util/json/json_value';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The freight pricing texts by the dealer template's code. */
 const POST_TEMPLET_PRICE_TEXTS: readonly (readonly [string, string])[] = [
@@ -30,7 +31,7 @@ export class SpuModuleCommonEngine extends BsseEngine {
       if (!isJsonMap(body)) throw new TypeError('the discount reply is no JSON object');
       return GoodModuleGetSkuAndVipDiscountResponse.fromJsonMap(body);
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`getDealerSkuAndVipDiscount: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`getDealerSkuAndVipDiscount: ${failureKind(e)}`);
       return null;
     }
   }

@@ -23,6 +23,7 @@ import { SpecSkuUtil } from '../../util/sku/sku_util';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { CommonEngine } from '../common_engine';
 import { SpuModuleCommonEngine } from './spu_module_common_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 const YEN = '¥ ';
 const OTHER_MACHINE = '其他';
@@ -101,7 +102,7 @@ export class SpuSelectSkuPageEngine extends BsseEngine {
         });
       }
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`initSkuData: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`initSkuData: ${failureKind(e)}`);
     }
     this.specSkuUtil = new SpecSkuUtil(this.multiSpecList);
   }
@@ -393,7 +394,7 @@ export class SpuSelectSkuPageEngine extends BsseEngine {
       if (!read.ok && read.failure === 'body') throw new TypeError('the add-to-cart reply is no envelope');
       message = read.ok ? '' : RawReply.refusalMessageOr(read, '服务器返回错误');
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`addGoodToCart: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`addGoodToCart: ${failureKind(e)}`);
       message = '操作失败 ';
     } finally {
       this.isAddingToCart = false;
@@ -428,7 +429,7 @@ export class SpuSelectSkuPageEngine extends BsseEngine {
         dataSource: DataSource.goodDetailRoute,
       });
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`gotoOrderConfirmSubmitPage: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`gotoOrderConfirmSubmitPage: ${failureKind(e)}`);
       CommonUtil.showTextToastShort('商品数据错误');
       return;
     }

@@ -10,6 +10,7 @@ import { JsonRead } from '../../util/json/json_read';
 import { textForm } from '../../util/json/text_form';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { CommonEngine } from '../common_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** A text read as a number truncated toward zero; 0 when it is none or not finite. */
 function truncatedNumber(text: string): number {
@@ -77,7 +78,7 @@ export class ScoreUseDeductionPageEngine extends BsseEngine {
         this.setScoreInput(s === 0 ? 'null' : String(Math.trunc(most / s)));
       }
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`getScoreInfo: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`getScoreInfo: ${failureKind(e)}`);
       errorText = `操作失败 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
     }
     this.change(() => {

@@ -28,6 +28,7 @@ import { BsseEngine, type CallSetState } from '../base_engine';
 import { SeckillMerchandiseModuleCommonEngine, SeckillPromptColors } from './seckill_merchandise_common_engine';
 import { ALL_MACHINE_TYPES, CLOCK_JUMP_MS } from './seckill_merchandise_page_engine';
 import { SeckillStatus } from './seckill_status';
+import { failureKind } from '../../platform/failure_kind';
 
 export const DETAIL_LOADING_TEXT = '获取秒杀商品详情中。。。';
 export const DETAIL_NO_ID_TEXT = '秒杀ID为空';
@@ -48,10 +49,6 @@ export const LoadState = { idle: 0, loading: 1, loaded: 4 } as const;
 export interface SeckillDetailPageHooks {
   /** Opens the parameter sheet for the detail; completes with the sheet's result, or null when closed without one. */
   openParamsSheet(detail: SeckillMerchandiseDetailEntity | null): Promise<unknown>;
-}
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
 }
 
 /** A number read from a text and truncated; null when it does not read. */

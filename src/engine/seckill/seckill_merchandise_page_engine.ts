@@ -9,6 +9,7 @@ import { CommonUtil } from '../../util/common_util';
 import { ListAddtionalDataBase, type ListPageReply } from '../list_addtional_data_base';
 import { BsseEngine, type CallSetState } from '../base_engine';
 import { SeckillMerchandiseModuleCommonEngine } from './seckill_merchandise_common_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** What a failed page says when the server gave no message of its own. */
 export const SECKILL_LIST_FAILED = '操作失败 ';
@@ -86,7 +87,7 @@ export class SeckillMerchandisePageEngine extends BsseEngine {
       // The code alone decides: a refusal without a message is still a refusal.
       if (!response.isSuccess()) errorText = CommonUtil.isStringEmpty(response.message) ? SECKILL_LIST_FAILED : response.message;
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`SeckillMerchandisePageEngine.getList: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`SeckillMerchandisePageEngine.getList: ${failureKind(e)}`);
       errorText = SECKILL_LIST_FAILED + (CommonUtil.getDisplayInfoFromException(e) ?? '');
     }
     if (!this.clockStarted) {
@@ -109,7 +110,7 @@ export class SeckillMerchandisePageEngine extends BsseEngine {
     try {
       return await CommonDaoServerApi.getInstance().getUserOwnMachineTypeListFromServer();
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`SeckillMerchandisePageEngine.getMachineNumListData: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`SeckillMerchandisePageEngine.getMachineNumListData: ${failureKind(e)}`);
       return null;
     }
   }

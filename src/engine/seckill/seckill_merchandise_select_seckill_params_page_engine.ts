@@ -6,6 +6,7 @@ import { CommonUtil } from '../../util/common_util';
 import { JsonRead } from '../../util/json/json_read';
 import { CommonEngine } from '../common_engine';
 import { BsseEngine, type CallSetState } from '../base_engine';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The device value every user is offered, always last. */
 export const OTHER_MACHINE_NUMBER = '其他';
@@ -55,7 +56,7 @@ export class SeckillMerchandiseSelectSeckillParamsPageEngine extends BsseEngine 
     try {
       numbers = await this.getMachineNumListData();
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`SeckillMerchandiseSelectSeckillParamsPageEngine: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`SeckillMerchandiseSelectSeckillParamsPageEngine: ${failureKind(e)}`);
     }
     this.runSetState(() => {
       const list = [...numbers];

@@ -5,6 +5,7 @@ import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import { BaseJsonConvertEntity } from '../server_api/base_json_convert_entity';
 import { CommonEntitySkuName } from './common_entity_sku_name';
 import type { CusOrderReturnDataWrapper } from './cus_order_return_data_wrapper';
+import { failureKind } from '../../platform/failure_kind';
 
 /** What sku_name may hold: the value as received, or pairs set by hand before an order is written. */
 export type SkuNameValue = JsonValue | readonly CommonEntitySkuName[];
@@ -103,7 +104,7 @@ export class CommonEntitySku extends BaseJsonConvertEntity {
         })
         .join(',');
     } catch (e) {
-      printLogOnlyInDebugModel(`CommonEntitySku.getSkuNameDesc: ${e instanceof Error ? e.name : typeof e}`);
+      printLogOnlyInDebugModel(`CommonEntitySku.getSkuNameDesc: ${failureKind(e)}`);
       return '';
     }
   }

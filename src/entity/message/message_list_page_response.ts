@@ -2,7 +2,7 @@ import { JsonRead } from '../../util/json/json_read';
 import type { JsonMap } from '../../util/json/json_value';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
 import { BaseHttpResponsePage } from '../server_api/base_http_response_page';
-import { failureKind } from '../server_api/base_json_convert_entity';
+import { failureKind } from '../../platform/failure_kind';
 
 /** A page reply of one of the message lists: its records read in order until the first that is not an object. */
 export abstract class MessageListPageResponse<T> extends BaseHttpResponsePage<T> {

@@ -2,8 +2,9 @@ import { printLogOnlyInDebugModel } from '../../util/debug_log';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap, type JsonMap } from '../../util/json/json_value';
-import { BaseJsonConvertEntity, failureKind } from '../server_api/base_json_convert_entity';
+import { BaseJsonConvertEntity } from '../server_api/base_json_convert_entity';
 import { InitialRouteInfoOtherParams } from './initial_route_info_other_params';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The host's route string: the first page's name, that page's parameters and the session. */
 export class InitialRouteInfo extends BaseJsonConvertEntity {

@@ -3,11 +3,7 @@ import { JsonRead } from '../../util/json/json_read';
 import type { JsonMap } from '../../util/json/json_value';
 import type { NamedInstance } from '../../util/json/text_form';
 import { printLogOnlyInDebugModel } from '../../util/debug_log';
-
-/** Only the kind of a failure is logged: the text being read may hold the access token. */
-export function failureKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
+import { failureKind } from '../../platform/failure_kind';
 
 /**
  * Base of every JSON record: the raw map beside the typed fields of each subclass. Subclasses have a

@@ -7,7 +7,6 @@ import { DataSource } from '../../entity/route/cart/data_source';
 import { OrderConfirmSubmitRouteRequestParams } from '../../entity/route/cart/order_confirm_submit_route_request_params';
 import { OrderConfirmSubmitRouteRequestParamsGoodEntity } from '../../entity/route/cart/order_confirm_submit_route_request_params_good_entity';
 import { OrderConfirmSubmitRouterEntity } from '../../entity/route/cart/order_confirm_submit_router_entity';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import { RawReply, type RawReplyRule } from '../../entity/server_api/raw_reply';
 import { GoodModuleGetSkuAndVipDiscountRequest } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_request';
 import type { GoodModuleGetSkuAndVipDiscountResponse } from '../../entity/server_api/good/good_module_get_sku_and_vip_discount_response';
@@ -22,6 +21,7 @@ import { buildDealerSkuPriceTextWithStr } from '../../widget/common/build_dealer
 import { CommonEasyRefreshWrapper } from '../../widget/common/common_easy_refresh_wrapper';
 import { IconInfoOutline } from '../../widget/common/common_icons';
 import { SpuDetailPage } from '../pages';
+import { failureKind } from '../../platform/failure_kind';
 import styles from './cart_page.module.css';
 
 /** The first page of at most 100 lines, by line id, unfiltered. */

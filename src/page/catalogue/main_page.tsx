@@ -31,6 +31,7 @@ import { CategoryTreeDrawer } from '../../widget/catalogue/category_tree_drawer'
 import { AppBarActionButton } from '../../widget/common/app_bar_action_button';
 import { IconClear, IconSearch, IconShoppingCart } from '../../widget/common/common_icons';
 import { CartPage, SearchResultPage, SpuDetailPage } from '../pages';
+import { failureKind } from '../../platform/failure_kind';
 import styles from './main_page.module.css';
 
 export interface MainPageProps {
@@ -44,10 +45,6 @@ const BUTTON_GREY = argb(0xff9e9e9e);
 
 /** A listing id as the product page takes it: digits only. */
 const LISTING_ID = /^\d+$/;
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
-}
 
 /** The back arrow shows unless the host's "canBack" is given and is not the boolean true. */
 export function canGoBackOf(params: JsonMap | null | undefined): boolean {

@@ -19,6 +19,7 @@ import { CategoryTreeDrawer } from '../../widget/catalogue/category_tree_drawer'
 import { CartPage } from '../pages';
 import styles from './spu_paged_list.module.css';
 import { SpuListEmptyView, SpuListLoadState, SpuPagedListState } from './spu_paged_list_state';
+import { failureKind } from '../../platform/failure_kind';
 
 export interface SpuListPageProps {
   /** The category; missing or "null" is "0", all categories. */
@@ -106,7 +107,7 @@ export class SpuListPageState extends SpuPagedListState<SpuListPageProps> {
     try {
       count = countFromReply(await SpuCartApi.countCart());
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`SpuListPage.fetchCartCount: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`SpuListPage.fetchCartCount: ${failureKind(e)}`);
     }
     this.callSetState(() => {
       this.cartCount = count;

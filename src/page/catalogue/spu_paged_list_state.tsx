@@ -19,6 +19,7 @@ import type { JsonMap, JsonValue } from '../../util/json/json_value';
 import { IconInfoOutline } from '../../widget/common/common_icons';
 import { listItem } from '../../widget/catalogue/parts_list_item';
 import { VirtualCardList } from '../../widget/catalogue/virtual_card_list';
+import { failureKind } from '../../platform/failure_kind';
 import styles from './spu_paged_list.module.css';
 
 /** The load states of the list pages. */
@@ -166,7 +167,7 @@ export abstract class SpuPagedListState<P = object> extends BaseState<P> {
     try {
       reply = await UserApi.getType();
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`${this.constructor.name}.fetchUserVclList: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`${this.constructor.name}.fetchUserVclList: ${failureKind(e)}`);
     }
     const machines = UserInfoTypeResponse.fromRawReply(reply);
     if (machines === null) return;

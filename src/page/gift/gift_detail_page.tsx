@@ -17,6 +17,7 @@ import { textForm } from '../../util/json/text_form';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import { ServerHtmlView } from '../../widget/common/server_html_view';
 import { SeckillPictureCarousel } from '../../widget/seckill/seckill_picture_carousel';
+import { failureKind } from '../../platform/failure_kind';
 import styles from './gift_pages.module.css';
 
 export interface GiftDetailPageProps {
@@ -60,7 +61,7 @@ export class GiftDetailPageState extends BaseState<GiftDetailPageProps> {
         status = RawReply.refusalMessageOr(read, '积分礼品不存在，或已下架');
       }
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`GiftDetailPage.getGiftDetail: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`GiftDetailPage.getGiftDetail: ${failureKind(e)}`);
       status = `操作失败 ${CommonUtil.getDisplayInfoFromException(e) ?? ''}`;
     }
     this.setState(() => {
@@ -75,7 +76,7 @@ export class GiftDetailPageState extends BaseState<GiftDetailPageProps> {
     try {
       read = RawReply.read(await ScoreAPI.getTotalUseableScore(), POINTS_REPLY);
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`GiftDetailPage.getTotalUseableScore: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`GiftDetailPage.getTotalUseableScore: ${failureKind(e)}`);
     }
     const text = read.ok ? '' : RawReply.refusalMessageOr(read, '可用积分获取错误');
     // the points are read whatever the code says

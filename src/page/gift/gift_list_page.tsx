@@ -18,6 +18,7 @@ import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import { VirtualCardList } from '../../widget/catalogue/virtual_card_list';
 import { GiftListItem } from '../../widget/gift/gift_list_item';
+import { failureKind } from '../../platform/failure_kind';
 
 export interface GiftListPageProps {
   /** Not read by the page. */
@@ -71,7 +72,7 @@ export class GiftListPageState extends BaseState<GiftListPageProps> {
       const read = RawReply.readPage(await GiftAPI.getGiftList(this.giftQuery), GIFT_PAGE_REPLY);
       return read.ok ? { records: read.records, hasMore: read.hasMore } : null;
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`GiftListPage: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`GiftListPage: ${failureKind(e)}`);
       return null;
     }
   }

@@ -3,12 +3,12 @@ import { OrderApi } from '../../api/order_api';
 import { CommonShowImagePageRouterEntity } from '../../entity/route/common/common_show_image_page_router_entity';
 import { CommonShowImagePageRouterRequestParams } from '../../entity/route/common/common_show_image_page_router_request_params';
 import { postInfoFromOrder, readOrderPostInfo, type OrderPostInfo } from '../../entity/server_api/order/order_post_info';
-import { failureKind } from '../../entity/server_api/base_json_convert_entity';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { IconCheckCircle } from '../../widget/common/common_icons';
 import { CommonVerticalTimeline } from '../../widget/common/common_vertical_timeline';
+import { failureKind } from '../../platform/failure_kind';
 import styles from './post_page.module.css';
 
 const TIMELINE_GREEN = '#43a047';

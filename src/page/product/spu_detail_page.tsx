@@ -32,6 +32,7 @@ import { countFromReply } from '../../entity/server_api/count_from_reply';
 import { RawReply } from '../../entity/server_api/raw_reply';
 import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
 import { CartPage, SpuSelectSkuSubPage } from '../pages';
+import { failureKind } from '../../platform/failure_kind';
 import styles from './spu_detail_page.module.css';
 
 export interface SpuDetailPageProps {
@@ -153,7 +154,7 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
       if (loaded) SpuSelectSkuSubPage.preload().catch(() => undefined);
       CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage: detail of ${this.spuId} read`);
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage.fetchDetailData: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage.fetchDetailData: ${failureKind(e)}`);
       this.callSetState(() => {
         this.pageTitle = '';
         this.loadState = 3;
@@ -167,7 +168,7 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
     try {
       reply = await UserApi.getType();
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage.fetchUserVclList: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage.fetchUserVclList: ${failureKind(e)}`);
     }
     const machines = UserInfoTypeResponse.fromRawReply(reply);
     if (machines === null) return;
@@ -182,7 +183,7 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
     try {
       count = countFromReply(await SpuCartApi.countCart());
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage.fetchCartCount: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`SpuDetailPage.fetchCartCount: ${failureKind(e)}`);
     }
     this.callSetState(() => {
       this.cartGoodCount = count;

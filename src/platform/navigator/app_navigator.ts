@@ -1,4 +1,5 @@
 import { PageRoute, type AppRoute, type RouteBuilder, type WillPopCallback } from './app_route';
+import { failureKind } from '../failure_kind';
 
 /** Told about every change of a navigator's stack, after it happened. */
 export interface NavigatorObserver {
@@ -17,10 +18,6 @@ export interface AppNavigatorOptions {
 
 function logInDebug(text: string): void {
   if (__PARTS_DEBUG__) console.debug(text);
-}
-
-function failureKind(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
 }
 
 /**

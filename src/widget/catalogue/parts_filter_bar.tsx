@@ -5,6 +5,7 @@ import { CommonUtil } from '../../util/common_util';
 import { jsonEncode } from '../../util/json/json_codec';
 import type { JsonValue } from '../../util/json/json_value';
 import { IconApps, IconCheck, IconSortTriangle } from '../common/common_icons';
+import { failureKind } from '../../platform/failure_kind';
 import styles from './parts_filter_bar.module.css';
 
 /** The filter the bar reports: "sort_column", "order" and "vcl_type" (an empty list until the panel is confirmed). */
@@ -124,7 +125,7 @@ export class PartsFilterBarState extends Component<PartsFilterBarProps> {
     try {
       reply = await UserApi.getType();
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`PartsFilterBar.fetchUserVclList: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`PartsFilterBar.fetchUserVclList: ${failureKind(e)}`);
     }
     const machines = UserInfoTypeResponse.fromRawReply(reply);
     if (machines === null) return;

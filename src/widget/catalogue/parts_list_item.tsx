@@ -11,6 +11,7 @@ import { NetworkPicture } from '../common/network_picture';
 import { PartNumbersText } from '../common/part_numbers_text';
 import styles from './parts_list_item.module.css';
 import { IconDelete } from '../common/common_icons';
+import { failureKind } from '../../platform/failure_kind';
 
 /** The one listing whose models line is shown in full, compared by identity; lives as long as the module. */
 export class PartsListItem {
@@ -213,7 +214,7 @@ function askToDelete(props: CardProps): void {
       try {
         await SpuCollectApi.toggleCollect(productId);
       } catch (e) {
-        CommonUtil.printLogOnlyInDebugModel(`toggleCollect: ${e instanceof Error ? e.name : typeof e}`);
+        CommonUtil.printLogOnlyInDebugModel(`toggleCollect: ${failureKind(e)}`);
         return;
       }
       // Dismissed meanwhile: closing now would close the page under it.

@@ -15,6 +15,7 @@ import { argb } from '../../values/argb';
 import type { PartsTreeCategoryPageStyles } from '../../values/values_styles';
 import { IconInfoOutline, IconKeyboardArrowDown, IconKeyboardArrowRight } from '../common/common_icons';
 import { EndDrawerScope, type EndDrawerScopeValue } from './end_drawer_scope';
+import { failureKind } from '../../platform/failure_kind';
 import styles from './parts_tree_category.module.css';
 
 export interface CategoryTreeProps {
@@ -140,7 +141,7 @@ export class CategoryTreeState extends BaseState<CategoryTreeStateProps> {
     try {
       reply = await CategoryApi.getCategory(key);
     } catch (e) {
-      CommonUtil.printLogOnlyInDebugModel(`CategoryTree.fetchChildren: ${e instanceof Error ? e.name : typeof e}`);
+      CommonUtil.printLogOnlyInDebugModel(`CategoryTree.fetchChildren: ${failureKind(e)}`);
     }
     const read = RawReply.read(reply);
     if (read.ok) {

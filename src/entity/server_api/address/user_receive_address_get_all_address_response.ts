@@ -3,7 +3,7 @@ import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { UserReceiveAddressGetAllAddressData } from '../../common/user_receive_address_get_all_address_data';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** All of the user's receive addresses, each default one moved to the front as it is read. */
 export class UserReceiveAddressGetAllAddressResponse extends BaseHttpResponse<UserReceiveAddressGetAllAddressData[]> {

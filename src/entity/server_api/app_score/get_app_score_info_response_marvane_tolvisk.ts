@@ -3,8 +3,8 @@ import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { printLogOnlyInDebugModel } from '../../../util/debug_log';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
 import { AppScoreInfoMarvaneTolvisk } from './app_score_info_marvane_tolvisk';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** The host points reply: its data is JSON text of {status: {code}, data: record}; the inner code decides. */
 export class GetAppScoreInfoResponseMarvaneTolvisk extends BaseHttpResponse<AppScoreInfoMarvaneTolvisk> {

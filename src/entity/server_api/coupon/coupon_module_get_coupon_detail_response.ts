@@ -3,7 +3,7 @@ import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { CouponModuleCouponEntity } from '../../coupon/coupon_module_coupon_entity';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** One coupon fetched by id; data stays null when it cannot be read. */
 export class CouponModuleGetCouponDetailResponse extends BaseHttpResponse<CouponModuleCouponEntity> {

@@ -2,7 +2,7 @@ import { printLogOnlyInDebugModel } from '../../../util/debug_log';
 import { JsonRead } from '../../../util/json/json_read';
 import { CouponModuleCouponEntity } from '../../coupon/coupon_module_coupon_entity';
 import type { BaseHttpResponseListDatas } from '../base_http_response_list_datas';
-import { failureKind } from '../base_json_convert_entity';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** Fills the page's records from its raw list; the first entry that cannot be read ends the walk. */
 export function readCouponRecords(page: BaseHttpResponseListDatas<CouponModuleCouponEntity> | null): void {

@@ -3,7 +3,7 @@ import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { CommonEntityDict } from '../../common/common_entity_dict';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** The values of a dictionary key, in server order. */
 export class DictGetValueListByKeyResponse extends BaseHttpResponse<CommonEntityDict[]> {

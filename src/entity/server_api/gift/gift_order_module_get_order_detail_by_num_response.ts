@@ -2,8 +2,8 @@ import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { printLogOnlyInDebugModel } from '../../../util/debug_log';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
 import { GiftOrderModuleGetOrderData } from './gift_order_module_get_order_data';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** The reply of one gift order; an unreadable order leaves the data null, the envelope intact. */
 export class GiftOrderModuleGetOrderDetailByNumResponse extends BaseHttpResponse<GiftOrderModuleGetOrderData> {

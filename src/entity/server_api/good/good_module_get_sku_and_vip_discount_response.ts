@@ -3,7 +3,7 @@ import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { CommonEntityDealerVipAndSkuDiscount } from '../../common/common_entity_dealer_vip_and_sku_discount';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** The reply of the dealer discount query: one discount record per SKU, in reply order. */
 export class GoodModuleGetSkuAndVipDiscountResponse extends BaseHttpResponse<CommonEntityDealerVipAndSkuDiscount[]> {

@@ -2,8 +2,8 @@ import { printLogOnlyInDebugModel } from '../../../util/debug_log';
 import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
 import { AllTypesOrderCountEntity } from './all_types_order_count_entity';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** The order counts per order-list tab; no data when the server's data is no object. */
 export class OrderModuleGetAllTypesOrderCountResponse extends BaseHttpResponse<AllTypesOrderCountEntity> {

@@ -2,7 +2,7 @@ import { printLogOnlyInDebugModel } from '../../../util/debug_log';
 import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** The pay-way labels the dealer allows, in the server's order. */
 export class OrderModuleGetAllowPayTypeResponse extends BaseHttpResponse<string[]> {

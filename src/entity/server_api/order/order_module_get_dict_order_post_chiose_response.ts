@@ -4,8 +4,8 @@ import { JsonRead } from '../../../util/json/json_read';
 import { isJsonMap, type JsonMap } from '../../../util/json/json_value';
 import { CommonKeyValueEntity } from '../../common/common_key_value_entity';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
 import { DictGetValueListByKeyResponse } from '../dict/dict_get_value_list_by_key_response';
+import { failureKind } from '../../../platform/failure_kind';
 
 /**
  * The receive ways, from the first dictionary value: a JSON list of objects mapping labels to codes.

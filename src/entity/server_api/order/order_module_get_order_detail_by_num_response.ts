@@ -2,8 +2,8 @@ import { printLogOnlyInDebugModel } from '../../../util/debug_log';
 import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
 import { OrderModuleGetOrderRootData } from './order_module_get_order_root_data';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** One order with its return records; the data stays null when the server's data cannot be read. */
 export class OrderModuleGetOrderDetailByNumResponse extends BaseHttpResponse<OrderModuleGetOrderRootData> {

@@ -2,8 +2,8 @@ import { printLogOnlyInDebugModel } from '../../../util/debug_log';
 import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
 import { SeckillMerchandiseDetailEntity } from './seckill_merchandise_detail_entity';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** The reply of one flash-sale item; a detail that cannot be read leaves no detail. */
 export class PromotionsSeckillMerchandiseGetGoodsDetailResponse extends BaseHttpResponse<SeckillMerchandiseDetailEntity> {

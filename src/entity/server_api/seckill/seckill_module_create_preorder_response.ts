@@ -2,8 +2,8 @@ import { printLogOnlyInDebugModel } from '../../../util/debug_log';
 import { JsonRead } from '../../../util/json/json_read';
 import type { JsonMap } from '../../../util/json/json_value';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
 import { SeckillPreOrder } from './seckill_pre_order';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** The reply of a pre-order request; a pre-order that cannot be read leaves none. */
 export class SeckillModuleCreatePreorderResponse extends BaseHttpResponse<SeckillPreOrder> {

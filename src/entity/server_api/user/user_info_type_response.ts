@@ -3,8 +3,8 @@ import { jsonDecode } from '../../../util/json/json_codec';
 import { JsonRead } from '../../../util/json/json_read';
 import { isJsonMap, type JsonList, type JsonMap } from '../../../util/json/json_value';
 import { BaseHttpResponse } from '../base_http_response';
-import { failureKind } from '../base_json_convert_entity';
 import { RawReply, type RawHttpReply } from '../raw_reply';
+import { failureKind } from '../../../platform/failure_kind';
 
 /** The user's machines; the three lists run in parallel. */
 export class UserInfoTypeResponse extends BaseHttpResponse<JsonList> {
