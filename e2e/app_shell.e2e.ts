@@ -96,6 +96,9 @@ describe('session', () => {
     await host.open(routeString('main_page', { token: user.token, phoneNum: user.phoneNum, isGuest: 'false', funList: [] }), { tokenMode: 'error' });
     await host.module.getByTestId('card-title').first().waitFor();
     await expect.poll(() => logged().filter((r) => r.userId === user.id && r.path.endsWith('/spu')).length).toBeGreaterThan(0);
+    // The home page asks for its counts a moment after it shows: those are the signed-in user's own.
+    await expect.poll(() => logged().filter((r) => r.userId === user.id && r.path.endsWith('/consult/unread')).length).toBeGreaterThan(0);
+    await host.settled();
     const seq = Math.max(0, ...logged().map((r) => r.seq));
 
     const sessionShown = async (): Promise<string> => {
