@@ -151,7 +151,7 @@ describe('order confirmation', () => {
       points: [order.order_use_score, order.order_use_score_price],
       invoice: order.order_invoice_id,
       pay: order.order_sale_price,
-    }).toEqual({ receiver: '林小舟', way: '1', freight: '0', goods: '9640', coupon: ['7002', '999'], points: ['2600', '2600'], invoice: '4002', pay: '6041' });
+    }).toEqual({ receiver: '林小舟', way: '1', freight: '0', goods: '9640', coupon: ['7002', '999'], points: ['520', '2600'], invoice: '4002', pay: '6041' });
 
     // The coupon now stands among the used ones, and no points are left to use.
     const { host } = await suite.newHost();

@@ -52,7 +52,7 @@ describe('authentication and signature', () => {
 
   it('does not sign the values a client writes into the path', async () => {
     const response = await call({ path: '/api/app/score/get_rule?flag=0' });
-    expect(await envelopeOf(response)).toMatchObject({ code: 200, data: '100/1' });
+    expect(await envelopeOf(response)).toMatchObject({ code: 200, data: '20/1' });
   });
 
   it.each([
@@ -306,7 +306,7 @@ describe('user and dictionary data', () => {
     const reply = await envelopeOf(await call({ path: '/api/app/user_info/get_url_message' }));
     const inner = JSON.parse(reply.data as string) as { status: { code: number }; data: Record<string, unknown> };
     expect(inner.status.code).toBe(200);
-    expect(inner.data).toMatchObject({ username: '张建国', curleveldec: '[100-200]', curlcounts: 123 });
+    expect(inner.data).toMatchObject({ username: '张建国', curleveldec: '[1000-2000]', curlcounts: 1500, nextcounts: 500 });
   });
 
   it('gives a user without machines an empty list text', async () => {
