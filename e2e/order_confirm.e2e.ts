@@ -177,6 +177,9 @@ describe('order confirmation', () => {
     const module = await openConfirmation();
     const field = confirmation(module).getByRole('textbox');
     const height = async () => (await field.boundingBox())?.height ?? 0;
+    // Empty, the field is as high as its hint needs.
+    const empty = await height();
+    await field.fill('一');
     const one = await height();
     await field.fill('一\n二\n三');
     const three = await height();
@@ -185,7 +188,7 @@ describe('order confirmation', () => {
     expect(three - one).toBeCloseTo(2 * 20, 0);
     expect(five - one).toBeCloseTo(4 * 20, 0);
     await field.fill('');
-    expect(await height()).toBeCloseTo(one, 0);
+    expect(await height()).toBeCloseTo(empty, 0);
   });
 
   it('with the agreement unticked is grey and sends nothing', async () => {

@@ -509,6 +509,13 @@ describe('generated pictures', () => {
     },
   );
 
+  it('keeps a part picture\'s name above the sale strip a product card lays over the bottom 20 of its 130 px', async () => {
+    const svg = await picture('活塞环 岚沃TL904 图1', '?download=0&width=100');
+    const [, y, fontSize] = /<text x="[\d.]+" y="([\d.]+)"[^>]*font-size="([\d.]+)"/.exec(svg) ?? [];
+    // A CJK line reaches about an eighth of its size below its baseline.
+    expect(Number(y) + Number(fontSize) / 8).toBeLessThanOrEqual(100 * (110 / 130));
+  });
+
   it.each(['/pictures/a.png', '/pictures/upload/none.jpg', '/pictures/a/b.svg'])('answers 404 for %s', async (path) => {
     expect((await fetch(`${server.url}${path}`)).status).toBe(404);
   });
