@@ -35,6 +35,19 @@ describe('seeded orders', () => {
     }
   });
 
+  it('give a flash-sale order the one SKU on sale, the goods its row names', () => {
+    const flash = orders.filter(({ order }) => order.order_model === '1');
+    expect(flash.length).toBeGreaterThan(0);
+    for (const { order } of flash) {
+      const entries = JSON.parse(String(order.order_spu_info)) as { sku_info: { id: string }[] }[];
+      expect(entries.flatMap((entry) => entry.sku_info.map((sku) => sku.id))).toEqual([order.order_seckill_goods_id]);
+    }
+  });
+
+  it('give every return record one of the states a return goes through', () => {
+    expect(new Set(returns.map((record) => record.status))).toEqual(new Set(['等待退货', '确认退货', '已退款']));
+  });
+
   it('name a return record\'s goods as a return application does: the name and the first picture', () => {
     expect(returns.length).toBeGreaterThan(0);
     for (const record of returns) {

@@ -7,6 +7,7 @@ import { priceOf } from '../cart/cart_lines';
 import { seedAddresses } from '../addresses';
 import type { SeedUser } from '../users';
 import { chargedFreight } from './order_checkout';
+import { RETURN_STATUS } from './order_manage';
 import { addOrder, emptyOrderStore, LOGISTICS, ORDER_TYPE, PAY_STATUS, PAY_WAY, returnedGoodsText, type OrderStore } from './order_store';
 
 interface SeedOrderPlan {
@@ -67,7 +68,8 @@ export function seedOrders(catalogue: Catalogue, user: SeedUser): OrderStore {
   const skus = orderableSkus(catalogue, user.dealer.groupId);
   const address = seedAddresses(user)[0] ?? null;
   SEED_ORDER_PLANS.forEach((plan, index) => {
-    const picked = skus.length === 0 ? [] : [skus[index % skus.length]!, skus[(index + 5) % skus.length]!];
+    // A flash-sale order buys the one SKU on sale; the others two products.
+    const picked = skus.length === 0 ? [] : plan.seckill ? [skus[index % skus.length]!] : [skus[index % skus.length]!, skus[(index + 5) % skus.length]!];
     const goods = picked.map((listed, n) => ({ listed, count: n + 1, price: priceOf(listed) ?? 0 }));
     const goodsTotal = goods.reduce((sum, item) => sum + item.count * item.price, 0);
     const count = goods.reduce((sum, item) => sum + item.count, 0);
@@ -136,7 +138,7 @@ export function seedOrders(catalogue: Catalogue, user: SeedUser): OrderStore {
           return_count: '1',
           return_score: '0',
           deduct_score: '0',
-          status: '审核中',
+          status: RETURN_STATUS.waiting,
           delete: false,
         },
       ]);

@@ -197,15 +197,17 @@ export class InvoiceEditPageState extends BaseState<InvoiceEditPageProps> {
       <div className={styles.form}>
         <div className={styles.kindRow}>
           <span className={styles.label}>类型</span>
-          <span>增值税专用发票</span>
-          {/* on: the normal invoice, off: the special one */}
-          <Switch
-            aria-label="增值税普通发票"
-            data-testid="invoice-kind"
-            checked={this.isNormalInvoice}
-            onChange={(checked) => this.setState(() => (this.isNormalInvoice = checked))}
-          />
-          <span>增值税普通发票</span>
+          <span className={styles.kinds}>
+            <span>增值税专用发票</span>
+            {/* on: the normal invoice, off: the special one */}
+            <Switch
+              aria-label="增值税普通发票"
+              data-testid="invoice-kind"
+              checked={this.isNormalInvoice}
+              onChange={(checked) => this.setState(() => (this.isNormalInvoice = checked))}
+            />
+            <span>增值税普通发票</span>
+          </span>
         </div>
         {FIELDS.map((f) => this.buildField(f))}
       </div>
