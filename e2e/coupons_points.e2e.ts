@@ -197,7 +197,7 @@ describe('mall points', () => {
     await expect.poll(() => top(host.module).getByLabel('抵扣现金').inputValue()).toBe('¥26');
     await expect.poll(() => top(host.module).getByLabel('使用积点').isDisabled()).toBe(true);
     await top(host.module).getByTestId('score-ok').dblclick();
-    await eventually(() => probeResult(host)).toBe('结果：积点 2600 2600');
+    await eventually(() => probeResult(host)).toBe('结果：积点 520 2600');
     expect(await top(host.module).getByText('E2eRouteProbePage').count()).toBe(1);
 
     await probeOpen(host, 'score', '36000');
@@ -210,10 +210,10 @@ describe('mall points', () => {
     await control('/score/rule', { rule: '20/1.5' });
     const host = await probe();
     await probeOpen(host, 'score', '36000');
-    await eventually(() => top(host.module).getByLabel('使用积点').inputValue()).toBe('120');
-    await expect.poll(() => top(host.module).getByLabel('抵扣现金').inputValue()).toBe('¥180');
+    await eventually(() => top(host.module).getByLabel('使用积点').inputValue()).toBe('26');
+    await expect.poll(() => top(host.module).getByLabel('抵扣现金').inputValue()).toBe('¥39');
     await top(host.module).getByTestId('score-ok').click();
-    await eventually(() => probeResult(host)).toBe('结果：积点 2400 18000');
+    await eventually(() => probeResult(host)).toBe('结果：积点 520 3900');
   });
 
   it.each([[{ kind: 'http500' }], [{ kind: 'malformedJson' }]])('a failing points call (%o) blocks "确定" with "不可操作"', async (fault) => {
@@ -231,8 +231,8 @@ describe('mall points', () => {
     const points = await probe();
     await probeOpen(points, 'myPoints', '');
     await eventually(() => top(points.module).getByTestId('timeline-entry').count()).toBe(100);
-    await expect.poll(() => top(points.module).getByTestId('score-useable').textContent()).toBe('2600');
-    await expect.poll(() => top(points.module).getByText('历史总积点 3200').count()).toBe(1);
+    await expect.poll(() => top(points.module).getByTestId('score-useable').textContent()).toBe('520');
+    await expect.poll(() => top(points.module).getByText('历史总积点 1120').count()).toBe(1);
     await expect.poll(() => top(points.module).getByText('已消费积点 400').count()).toBe(1);
     await expect.poll(() => top(points.module).getByTestId('timeline-entry').first().textContent()).toMatch(/购物返积点#120|订单抵扣#120|订单退回#120/);
     await top(points.module).getByTestId('score-help').click();

@@ -158,7 +158,7 @@ describe('order confirmation', () => {
       points: [order.order_use_score, order.order_use_score_price],
       invoice: order.order_invoice_id,
       pay: order.order_sale_price,
-    }).toEqual({ receiver: '林小舟', way: '1', freight: '0', goods: '9640', coupon: ['7002', '999'], points: ['2600', '2600'], invoice: '4002', pay: '6041' });
+    }).toEqual({ receiver: '林小舟', way: '1', freight: '0', goods: '9640', coupon: ['7002', '999'], points: ['520', '2600'], invoice: '4002', pay: '6041' });
 
     // The coupon now stands among the used ones, and no points are left to use.
     const { host } = await suite.newHost();
@@ -184,6 +184,9 @@ describe('order confirmation', () => {
     const module = await openConfirmation();
     const field = confirmation(module).getByRole('textbox');
     const height = async () => (await field.boundingBox())?.height ?? 0;
+    // Empty, the field is as high as its hint needs.
+    const empty = await height();
+    await field.fill('一');
     const one = await height();
     await field.fill('一\n二\n三');
     const three = await height();
@@ -192,7 +195,7 @@ describe('order confirmation', () => {
     expect(three - one).toBeCloseTo(2 * 20, 0);
     expect(five - one).toBeCloseTo(4 * 20, 0);
     await field.fill('');
-    expect(await height()).toBeCloseTo(one, 0);
+    expect(await height()).toBeCloseTo(empty, 0);
   });
 
   it('with the agreement unticked is grey and sends nothing', async () => {

@@ -224,3 +224,199 @@ describe('the development host at a phone\'s width', () => {
     }
   });
 });
+
+describe('finished pages: whole pictures and controls, each label once, sample data that agrees with itself', () => {
+  /** The module's frame resized to a phone of that size. */
+  async function openSized(route: string, size: { width: number; height: number } | null, options: { routeParams?: Record<string, unknown>; user?: number } = {}) {
+    const { host, page } = await suite.newHost();
+    if (size !== null) {
+      await page.getByTestId('phone').evaluate((phone, { width, height }) => {
+        Object.assign((phone as HTMLElement).style, { width: `${width}px`, height: `${height}px`, border: '0', borderRadius: '0' });
+      }, size);
+    }
+    await host.open(suite.sessionRoute(route, { routeParams: options.routeParams ?? {}, user: suite.seedUser(options.user ?? 0), funList: ['10101', '10201', '10202'] }));
+    return { page, module: host.module };
+  }
+
+  /** Every picture in the scope has arrived: no empty picture box. */
+  async function picturesShown(scope: Locator): Promise<boolean[]> {
+    return scope.evaluate((el) => [...el.querySelectorAll('[data-testid="network-picture"]')].map((box) => {
+      const img = box.querySelector('img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    }));
+  }
+
+  it('draws the flash-sale queue\'s waiting animation whole, 50 high, inside the bar and under nothing opaque', async () => {
+    await control('/seckill/sale', { startInMs: -60_000, endInMs: 3_600_000, stock: 10, saleCount: 3 });
+    const { module } = await open('SeckillMerchandisePage');
+    const row = top(module).getByTestId('seckill-row').first();
+    await eventually(() => row.getAttribute('data-enterable')).toBe('true');
+    await row.click();
+    const button = top(module).getByTestId('seckill-status-button');
+    await button.filter({ hasText: '结束！' }).waitFor();
+    await control('/seckill/queue', { hold: true });
+    await button.click();
+    await module.getByTestId('seckill-params-sheet').getByRole('button', { name: '秒杀', exact: true }).click();
+    await button.filter({ hasText: '秒杀排队中' }).waitFor();
+    const area = top(module).getByTestId('seckill-status-area');
+    await eventually(() => area.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    const drawn = await area.evaluate((el) => {
+      const bar = el.getBoundingClientRect();
+      const frames = [...el.querySelectorAll('img')].map((img) => {
+        // The picture as drawn inside its box, scaled to fit it whole.
+        const box = img.getBoundingClientRect();
+        const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        const w = img.naturalWidth * scale;
+        const h = img.naturalHeight * scale;
+        const left = box.left + (box.width - w) / 2;
+        const top = box.top + (box.height - h) / 2;
+        return { height: Math.round(h), inside: left >= bar.left - 0.5 && left + w <= bar.right + 0.5 && top >= bar.top - 0.5 && top + h <= bar.bottom + 0.5 };
+      });
+      // What the bar paints after the animation, over its middle, lets it show through.
+      const stack = el.querySelector('[data-testid="seckill-status-animation"]')!;
+      const r = stack.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const later = [...el.querySelectorAll('*')].filter((e) => !stack.contains(e) && (stack.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+      const opaque = later.filter((e) => {
+        const box = e.getBoundingClientRect();
+        const style = getComputedStyle(e);
+        const over = box.left <= x && x <= box.right && box.top <= y && y <= box.bottom;
+        return over && ((style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent') || Number(style.opacity) < 1);
+      });
+      return { frames, opaque: opaque.map((e) => e.tagName) };
+    });
+    expect(drawn.frames.length).toBeGreaterThan(0);
+    expect(drawn.frames.every((f) => f.height === 50 && f.inside)).toBe(true);
+    expect(drawn.opaque).toEqual([]);
+  });
+
+  it('shows the invoice kind as a switch whose state shows and turns with a tap', async () => {
+    const { module } = await open('InvoicePage');
+    await top(module).getByTestId('invoice-add').click();
+    const kind = top(module).getByRole('switch', { name: '增值税普通发票' });
+    const look = () => kind.evaluate((el) => [el.getAttribute('aria-checked'), getComputedStyle(el.querySelector('.adm-switch-checkbox')!).backgroundColor]);
+    const [state, offColour] = await look();
+    expect(state).toBe('false');
+    await kind.click();
+    await eventually(async () => (await look())[0]).toBe('true');
+    expect((await look())[1]).not.toBe(offColour);
+    await eventually(() => top(module).getByLabel('开户行').isHidden()).toBe(true);
+  });
+
+  it('gives every return record its picture and says "规格" once on return and flash-sale order rows', async () => {
+    const { module } = await openSized('orderListRoute', { width: 320, height: 640 });
+    const flash = top(module).getByTestId('order-row').filter({ hasText: '秒杀订单号' }).first();
+    await flash.waitFor();
+    expect(await flash.textContent()).toMatch(/规格：(?!规格)/);
+    await top(module).getByRole('tab').filter({ hasText: '退货单' }).click();
+    const rows = top(module).getByTestId('return-row');
+    await rows.first().waitFor();
+    await eventually(() => picturesShown(rows.first())).toEqual([true]);
+    for (const text of await rows.allTextContents()) expect(text).toMatch(/规格：(?!规格)[^规]*$/);
+  });
+
+  it('draws a withdrawn cart line with a picture and without an empty part-number row', async () => {
+    const { module } = await open('goodCarPage');
+    const withdrawn = top(module).getByTestId('cart-row').filter({ hasText: '商品数据无效，请删除' });
+    await withdrawn.waitFor();
+    await withdrawn.scrollIntoViewIfNeeded();
+    await eventually(() => picturesShown(withdrawn)).toEqual([true]);
+    expect(await withdrawn.evaluate((el) => (el as HTMLElement).innerText)).not.toMatch(/件号[:：]\s*(\n|$)/);
+  });
+
+  it('shows no invoice box on an order without an invoice', async () => {
+    const { module } = await open('orderDetailRoute', { orderNum: '810001000101' });
+    await top(module).getByTestId('order-goods-row').first().waitFor();
+    expect(await top(module).getByTestId('order-invoice').count()).toBe(0);
+    expect(await top(module).getByText('邮寄地址：').count()).toBe(0);
+  });
+
+  it('shows the remark hint whole at 320 wide, and a free-freight product costs no freight', async () => {
+    const { module } = await openSized('spuDetailPage', { width: 320, height: 640 }, { routeParams: { spuId: '3000002' } });
+    await eventually(() => module.getByTestId('spu-freight').textContent()).toBe('运费计价方式：包邮（西藏等特殊区域不包邮）');
+    await module.getByTestId('spu-operation-bar').getByRole('button', { name: '购买', exact: true }).click();
+    const sheet = module.getByTestId('sku-sheet');
+    await sheet.getByTestId('sku-chip').filter({ hasText: /^标准$/ }).first().click();
+    await sheet.getByRole('button', { name: '立即购买' }).click();
+    const page = module.locator('[data-route-id]').nth(1);
+    await eventually(() => page.getByText('张建国').count()).toBeGreaterThan(0);
+    await eventually(() => page.getByTestId('order-confirm-freight').textContent()).toBe('+¥0');
+    // Under the free-shipping amount of 99 yuan: the product's own freight template makes it free.
+    const goods = Number(((await page.getByText(/^¥[\d.]+$/).first().textContent()) ?? '').slice(1));
+    expect(goods).toBeLessThan(99);
+    const field = page.getByRole('textbox');
+    const empty = (await field.boundingBox())?.height ?? 0;
+    await field.fill((await field.getAttribute('placeholder')) ?? '');
+    const hint = (await field.boundingBox())?.height ?? 0;
+    expect(hint).toBeGreaterThan(30);
+    expect(empty).toBeCloseTo(hint, 0);
+  });
+
+  it('keeps the sale ribbon\'s text inside the picture\'s corner', async () => {
+    const { module } = await open('commodity_list');
+    const card = top(module).getByTestId('card-picture-box').first();
+    const text = card.getByTestId('ribbon-text');
+    await text.waitFor();
+    const box = await boxOf(card);
+    const words = await boxOf(text);
+    // Clear of the rounded corner (radius 10) as well as of the edges.
+    expect(inside(words, { left: box.left + 3, top: box.top + 3, right: box.right, bottom: box.bottom })).toBe(true);
+  });
+
+  it('fills the points scale up to the user\'s points', async () => {
+    const { module } = await openSized('AppScoreInfoPageMarvaneTolvisk', null, { user: 1 });
+    const scale = top(module).getByTestId('score-scale');
+    await scale.waitFor();
+    const [fill, reached] = await scale.evaluate((el) => {
+      const amber = el.querySelector('[class*="amberLine"]')!.getBoundingClientRect();
+      const dots = [...el.querySelectorAll('[data-reached="true"]')];
+      return [amber.right, dots[dots.length - 1]!.getBoundingClientRect()] as const;
+    });
+    // 李秀英's 30 points: the fill ends at the last dot reached, her 30.
+    expect(Math.abs(fill - reached.left)).toBeLessThanOrEqual(reached.width);
+  });
+
+  it('shows the gift mall\'s usable points as "我的积分" shows them', async () => {
+    const { module } = await open('AppScoreInfoPageMarvaneTolvisk');
+    const line = top(module).getByText(/^当前积分：\d+积分/);
+    await line.waitFor();
+    const points = /^当前积分：(\d+)积分/.exec((await line.textContent()) ?? '')?.[1];
+    const gifts = await open('GiftListPage');
+    await top(gifts.module).getByTestId('gift-card').first().click();
+    await eventually(() => top(gifts.module).getByRole('button', { name: /立即兑换/ }).textContent()).toBe(`立即兑换（可用积分：${points}）`);
+  });
+
+  it('starts a short chat history right under "点击加载更多", with no blank above it', async () => {
+    const { module } = await open('main_page');
+    await module.getByText('同意并继续').click();
+    await module.getByRole('dialog').waitFor({ state: 'detached' });
+    await module.getByRole('button', { name: '联系商家' }).click();
+    const more = module.getByText('点击加载更多');
+    await more.waitFor();
+    await eventually(() => module.getByTestId('im-message-list').locator('[data-testid$="-row"]').count()).toBeGreaterThan(0);
+    const list = await boxOf(module.getByTestId('im-message-list'));
+    expect((await boxOf(more)).top - list.top).toBeLessThan(1);
+  });
+
+  it('ends every chip tap in the SKU sheet in a whole choice, also on repeated values', async () => {
+    const { module } = await open('spuDetailPage', { spuId: PIPE });
+    await module.getByTestId('spu-operation-bar').getByRole('button', { name: '加入购物车', exact: true }).click();
+    const sheet = module.getByTestId('sku-sheet');
+    const chips = sheet.getByTestId('sku-chip');
+    const states = () => chips.evaluateAll((els) => els.map((el) => el.getAttribute('data-state')));
+    await chips.first().waitFor();
+    expect(await chips.allTextContents()).toEqual(['500', '800', '800', '1200', '直头', '直头', '弯头', '弯头']);
+    await chips.nth(1).click();
+    expect(await states()).toEqual(['disabled', 'selected', 'disabled', 'disabled', 'disabled', 'selected', 'disabled', 'disabled']);
+    expect(await sheet.getByTestId('sku-stock').textContent()).toBe('库存：0');
+    // The second "800" chooses its own SKU, whole.
+    await chips.nth(2).click();
+    expect(await states()).toEqual(['disabled', 'disabled', 'selected', 'disabled', 'disabled', 'disabled', 'selected', 'disabled']);
+    expect(await sheet.getByTestId('sku-stock').textContent()).toBe('库存：35');
+    expect(await sheet.getByText(/^件号：/).textContent()).toBe('件号：YQ60-30204-03');
+    // A chip of the chosen SKU clears the choice: nothing half chosen stays.
+    await chips.nth(6).click();
+    expect(await states()).toEqual(Array(8).fill('enabled'));
+    expect(await sheet.getByTestId('sku-stock').textContent()).toBe('库存：51');
+  });
+});

@@ -10,7 +10,7 @@ const suite = shopSuite();
 const { control, seedUser } = suite;
 
 /** Featured listings of 张建国's dealer. */
-const PIPE = '9007199254740993'; // four SKUs over two columns, one sold out, pictures, freight code 0 as a number
+const PIPE = '9007199254740993'; // four SKUs over two columns, one sold out, pictures, freight code 1 as a number
 const PUMP = '3000001'; // negotiable price
 const RINGS = '3000002'; // a description with a script, an onerror and a javascript: link
 
@@ -145,7 +145,7 @@ describe('opening a product', () => {
     const { module } = await openProduct(PIPE);
     expect(await module.getByTestId('spu-carousel').getAttribute('data-pages')).toBe('4');
     expect(await module.getByTestId('spu-official-price').textContent()).toMatch(/^官方价：¥/);
-    expect(await module.getByTestId('spu-freight').textContent()).toBe('运费计价方式：包邮（西藏等特殊区域不包邮）');
+    expect(await module.getByTestId('spu-freight').textContent()).toBe('运费计价方式：按件');
     expect(await module.getByTestId('spu-stock').textContent()).toBe('库存：51');
     await module.getByTestId('spu-models').click();
     expect(await module.getByTestId('spu-models').getAttribute('data-expanded')).toBe('true');

@@ -145,13 +145,14 @@ function renderPart(label: string, width: number, height: number): string {
   const inks = inksOf(label.split(' ')[0]);
   const caption = label.split(' ')[0];
   const side = Math.min(width, height);
-  const art = side * 0.62;
+  const art = side * 0.58;
+  // The name stays above the bottom sixth, where a product card lays its sale strip over the picture.
   return svg(
     width,
     height,
     `<rect width="100%" height="100%" fill="${inks.ground}"/>` +
-      placed(label, inks, (width - art) / 2, height * 0.08, art) +
-      fittedText(caption, width / 2, height * 0.86, width * 0.84, side * 0.1, `text-anchor="middle" fill="${inks.ink}"`),
+      placed(label, inks, (width - art) / 2, height * 0.05, art) +
+      fittedText(caption, width / 2, height * 0.76, width * 0.84, side * 0.1, `text-anchor="middle" fill="${inks.ink}"`),
   );
 }
 

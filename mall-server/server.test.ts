@@ -52,7 +52,7 @@ describe('authentication and signature', () => {
 
   it('does not sign the values a client writes into the path', async () => {
     const response = await call({ path: '/api/app/score/get_rule?flag=0' });
-    expect(await envelopeOf(response)).toMatchObject({ code: 200, data: '100/1' });
+    expect(await envelopeOf(response)).toMatchObject({ code: 200, data: '20/1' });
   });
 
   it.each([
@@ -306,7 +306,7 @@ describe('user and dictionary data', () => {
     const reply = await envelopeOf(await call({ path: '/api/app/user_info/get_url_message' }));
     const inner = JSON.parse(reply.data as string) as { status: { code: number }; data: Record<string, unknown> };
     expect(inner.status.code).toBe(200);
-    expect(inner.data).toMatchObject({ username: '张建国', curleveldec: '[100-200]', curlcounts: 123 });
+    expect(inner.data).toMatchObject({ username: '张建国', curleveldec: '[1000-2000]', curlcounts: 1500, nextcounts: 500 });
   });
 
   it('gives a user without machines an empty list text', async () => {
@@ -508,6 +508,13 @@ describe('generated pictures', () => {
       expect(caption.x + caption.width / 2).toBeLessThanOrEqual(300);
     },
   );
+
+  it('keeps a part picture\'s name above the sale strip a product card lays over the bottom 20 of its 130 px', async () => {
+    const svg = await picture('活塞环 岚沃TL904 图1', '?download=0&width=100');
+    const [, y, fontSize] = /<text x="[\d.]+" y="([\d.]+)"[^>]*font-size="([\d.]+)"/.exec(svg) ?? [];
+    // A CJK line reaches about an eighth of its size below its baseline.
+    expect(Number(y) + Number(fontSize) / 8).toBeLessThanOrEqual(100 * (110 / 130));
+  });
 
   it.each(['/pictures/a.png', '/pictures/upload/none.jpg', '/pictures/a/b.svg'])('answers 404 for %s', async (path) => {
     expect((await fetch(`${server.url}${path}`)).status).toBe(404);

@@ -1,5 +1,8 @@
 // The points-to-cash rule "N/M" (N points pay M yuan): how many points an order may use, and what they pay.
 
+/** The rule the shop's points rules page states ("20积点=1元"), so the deduction pays at the rate it shows. */
+export const SEED_POINTS_RULE = '20/1';
+
 function ruleParts(rule: string): [number, number] | null {
   const [points, yuan] = rule.split('/').map((p) => Number(p.trim()));
   if (points === undefined || yuan === undefined || !Number.isFinite(points) || !Number.isFinite(yuan) || points <= 0 || yuan <= 0) return null;

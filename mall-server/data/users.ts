@@ -32,13 +32,22 @@ export interface SeedPoints {
   readonly used_total: number;
 }
 
-/** The host app's points, level and benefits ("积分"). */
+/** The host app's points ("积分") at start, one balance for the points page and the gift mall, and the benefits. */
 export interface SeedHostPoints {
-  readonly curlevel: string;
-  readonly curleveldec: string;
   readonly curlcounts: number;
-  readonly nextcounts: number;
   readonly qydec: string;
+}
+
+/** The host app's levels, each from its points up; the last has no next one. */
+const HOST_LEVELS: readonly number[] = [0, 100, 200, 500, 1000, 2000, 5000];
+
+/** The level fields of the host points record for a balance: the level, its range and the points still needed. */
+export function hostLevelOf(points: number): { curlevel: string; curleveldec: string; nextcounts: number } {
+  let level = 0;
+  while (level + 1 < HOST_LEVELS.length && points >= HOST_LEVELS[level + 1]!) level++;
+  const min = HOST_LEVELS[level]!;
+  const max = HOST_LEVELS[level + 1] ?? min;
+  return { curlevel: String(level + 1), curleveldec: `[${min}-${max}]`, nextcounts: Math.max(0, max - points) };
 }
 
 export interface SeedUser {
@@ -99,14 +108,9 @@ export const USER_ZHANG: SeedUser = {
     { id: '1', vcl_type: 'YQ60', vcl_number: 'YQG0060DAKLA01234', vcl_name: '小型挖掘机' },
     { id: '2', vcl_type: 'YQL300', vcl_number: 'YQG0300KVPLB05678', vcl_name: '轮式装载机' },
   ],
-  points: { history_total: 3200, money: 2600, out_time_total: 200, useable_total: 2600, used_total: 400 },
-  hostPoints: {
-    curlevel: '2',
-    curleveldec: '[100-200]',
-    curlcounts: 123,
-    nextcounts: 77,
-    qydec: '享受配件购买9.5折优惠，每月一次免费上门检修',
-  },
+  // 520 usable points pay 26 yuan at 20 points a yuan; earned less spent less expired.
+  points: { history_total: 1120, money: 2600, out_time_total: 200, useable_total: 520, used_total: 400 },
+  hostPoints: { curlcounts: 1500, qydec: '享受配件购买9.5折优惠，每月一次免费上门检修' },
   unreadConsult: 1,
   unreadPush: 2,
 };
@@ -120,7 +124,7 @@ export const USER_LI: SeedUser = {
   dealer: DEALER_LUFENG,
   machines: [],
   points: { history_total: 0, money: 0, out_time_total: 0, useable_total: 0, used_total: 0 },
-  hostPoints: { curlevel: '1', curleveldec: '[0-100]', curlcounts: 40, nextcounts: 60, qydec: '新用户专享首单包邮' },
+  hostPoints: { curlcounts: 30, qydec: '新用户专享首单包邮' },
   unreadConsult: 0,
   unreadPush: 0,
 };
@@ -133,8 +137,8 @@ export const USER_WANG: SeedUser = {
     'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxMDAwMyIsImlzcyI6InBhcnRzLW1hbGwtZGV2IiwiaWF0IjoxNzY2MzAwMjAwfQ.Em_uVAgt_OuXZKGmHaQtEnhoHiXnt3-_CnMhFgTHH4g',
   dealer: DEALER_HONGDA,
   machines: [{ id: '3', vcl_type: 'YQ215', vcl_number: 'YQG0215DAMLC09012', vcl_name: '中型挖掘机' }],
-  points: { history_total: 500, money: 500, out_time_total: 0, useable_total: 500, used_total: 0 },
-  hostPoints: { curlevel: '3', curleveldec: '[200-500]', curlcounts: 260, nextcounts: 240, qydec: '专属客服，优先发货' },
+  points: { history_total: 500, money: 2500, out_time_total: 0, useable_total: 500, used_total: 0 },
+  hostPoints: { curlcounts: 700, qydec: '专属客服，优先发货' },
   unreadConsult: 0,
   unreadPush: 5,
 };

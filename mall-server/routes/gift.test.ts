@@ -54,6 +54,28 @@ describe('gifts', () => {
   });
 });
 
+describe('host points', () => {
+  /** The host points page's record: JSON text inside the reply, with its own status. */
+  const pointsPage = async (token = USER_ZHANG.token) =>
+    (JSON.parse((await call('GET', '/user_info/get_url_message', [], undefined, token)).data as string) as { data: Rec }).data;
+
+  it.each([
+    ['张建国', USER_ZHANG.token],
+    ['李秀英', USER_LI.token],
+  ])('are one balance for %s: the points page shows what the gift mall offers, with its level', async (_name, token) => {
+    const record = await pointsPage(token);
+    expect(record.curlcounts).toBe(await points(token));
+    const [min, max] = String(record.curleveldec).slice(1, -1).split('-').map(Number);
+    expect(Number(record.curlcounts)).toBeGreaterThanOrEqual(min!);
+    expect(Number(record.curlcounts) + Number(record.nextcounts)).toBe(max);
+  });
+
+  it('stay one balance after an exchange', async () => {
+    expect((await call('POST', '/orders/gift', [], orderBody())).code).toBe(200);
+    expect((await pointsPage()).curlcounts).toBe(await points());
+  });
+});
+
 describe('POST /orders/gift', () => {
   it('deducts the points of the gift record, not of the body, and one stock, once', async () => {
     const before = await points();

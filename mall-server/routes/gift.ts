@@ -2,7 +2,7 @@
 
 import { addressBook } from './address';
 import { SEED_DICT } from '../data/dict';
-import { seedGifts, HOST_USABLE_POINTS, type GiftRecord } from '../data/gift/gifts';
+import { seedGifts, type GiftRecord } from '../data/gift/gifts';
 import { GIFT_LOGISTICS, GIFT_ORDER_TYPE, newGiftOrder, seedGiftOrders, shipGiftOrder, type GiftOrderBook } from '../data/gift/gift_orders';
 import type { AddressRecord } from '../data/addresses';
 import { SEED_USERS, type SeedUser } from '../data/users';
@@ -24,7 +24,8 @@ interface BookSource {
 }
 
 function bookFrom(source: BookSource): GiftOrderBook {
-  source.slot.book ??= seedGiftOrders(source.user, source.gifts, source.addresses, HOST_USABLE_POINTS[source.user.id] ?? 0);
+  // The host points page shows the same balance (Zhang affords several gifts, Li none).
+  source.slot.book ??= seedGiftOrders(source.user, source.gifts, source.addresses, source.user.hostPoints.curlcounts);
   return source.slot.book;
 }
 
@@ -39,9 +40,15 @@ function receiveWayCodes(): Set<string> {
 
 const ORDER_FILTER_KEYS = new Set(['order_logistics_type', 'order_type']);
 
+const bookOf = (ctx: RouteContext): GiftOrderBook =>
+  bookFrom({ user: ctx.user, slot: ctx.data(giftOrderSlice), gifts: ctx.shared(giftsSlice), addresses: ctx.data(addressBook) });
+
+/** The user's host points now: what the gift mall offers and the points page shows, less every exchange. */
+export function usableHostPoints(ctx: RouteContext): number {
+  return bookOf(ctx).points;
+}
+
 export function giftRoutes(api: RouteScope): void {
-  const bookOf = (ctx: RouteContext): GiftOrderBook =>
-    bookFrom({ user: ctx.user, slot: ctx.data(giftOrderSlice), gifts: ctx.shared(giftsSlice), addresses: ctx.data(addressBook) });
 
   api.get('/gift/page', (ctx) => {
     const gifts = [...ctx.shared(giftsSlice)].filter((g) => g.parts_gift_state);

@@ -109,7 +109,8 @@ describe('mall points', () => {
     const records = (body.data as { total: number; records: Row[] }).records;
     expect([(body.data as { total: number }).total, records.length]).toEqual([120, 100]);
     expect(records[0].id).toBe('80120');
-    expect((await call('GET', '/score/get_useable_num?price=36000')).data).toBe(18000);
+    // Half of 360 yuan at the seeded 20 points a yuan.
+    expect((await call('GET', '/score/get_useable_num?price=36000')).data).toBe(3600);
     expect((await call('POST', '/score/search', '{}', USER_LI.token, [['limit', '100'], ['page', '1']])).data).toMatchObject({ total: 0 });
   });
 });
@@ -144,6 +145,6 @@ describe('points rule control', () => {
     expect((await call('GET', '/score/get_rule?flag=0')).data).toBe('20/1.5');
     expect((await call('GET', '/score/get_useable_num?price=1000')).data).toBe(66);
     server.reset();
-    expect((await call('GET', '/score/get_rule?flag=0')).data).toBe('100/1');
+    expect((await call('GET', '/score/get_rule?flag=0')).data).toBe('20/1');
   });
 });

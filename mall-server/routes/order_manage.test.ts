@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { USER_LI, USER_ZHANG } from '../data/users';
 import { parseJson, textForm } from '../json_text';
 import { orderSubmitting } from '../test_support/order_submitting';
@@ -7,11 +7,16 @@ import { controlFetch, envelopeOf, signedFetch, TEST_JPEG, uploadPicture, type E
 import { couponBook } from './coupon';
 import { orderStoreSlice } from './order';
 import { stockTaken } from './order_submit';
-import { mallPoints } from './score';
+import { mallPoints, scoreRules } from './score';
 import { scoreHistory } from './score_history';
 import { mallServerForTests } from '../test_support/mall_server_for_tests';
 
 const server = mallServerForTests();
+
+// The checkout's own arithmetic, counted at 100 points a yuan; the seeded rule is the points page's own.
+beforeEach(() => {
+  server.store.sharedOf(scoreRules)['0'] = '100/1';
+});
 
 type Order = Record<string, unknown>;
 interface Page {

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seedAddresses } from '../data/addresses';
+import { dealerDiscounts } from '../data/catalogue/dealer_discounts';
 import { USER_WANG, USER_ZHANG } from '../data/users';
 import { orderSubmitting } from '../test_support/order_submitting';
+import { addressBook } from './address';
 import { couponBook } from './coupon';
 import { invoiceBook } from './invoice';
 import { orderStoreSlice } from './order';
@@ -15,6 +17,11 @@ import { mallServerForTests } from '../test_support/mall_server_for_tests';
 const server = mallServerForTests();
 
 const { post, listedSkus, ADDRESS, goodOrder, discountedOrder } = orderSubmitting(() => server);
+
+// The checkout's own arithmetic, counted at 100 points a yuan; the seeded rule is the points page's own.
+beforeEach(() => {
+  server.store.sharedOf(scoreRules)['0'] = '100/1';
+});
 
 describe('POST /order', () => {
   it('creates the order with the recounted amounts, an 18-digit number, taken stock and every line charged', async () => {
@@ -149,6 +156,46 @@ describe('POST /order/post_price and /orders/seckill_order', () => {
     expect([quote.message, quote.data]).toEqual(['操作成功', 800 + 200]);
     expect((await post(`/order/post_price?reId=${seedAddresses(USER_WANG)[0]!.id}`, skus)).envelope.message).toBe('收货地址不存在');
     expect((await post(`/order/post_price?reId=${ADDRESS.id}`, [{ id: 'x', sku_buy_count: 1 }])).envelope.message).toBe('商品规格不存在');
+  });
+
+  /** A SKU of 张's dealer whose listing has the freight template code, in stock, priced. */
+  const skuWithFreight = (code: string) => listedSkus().skus.find((s) => String(s.listing.record.dealer_post_template.post_templet_price) === code)!;
+  /** An address of 张 in Tibet, where free shipping does not reach. */
+  const tibet = () => {
+    const address = { ...ADDRESS, id: '1999', parts_user_receive_address_region_id: '["540000","540100","540102"]' };
+    server.store.of(addressBook, USER_ZHANG).push(address);
+    return address;
+  };
+  const quote = async (addressId: string, lines: [string, number][]) =>
+    (await post(`/order/post_price?reId=${addressId}`, lines.map(([code, count]) => ({ id: skuWithFreight(code).sku.id, sku_buy_count: count })))).envelope.data;
+
+  it.each<[string, () => string, [string, number][], number]>([
+    ['sold free of freight', () => ADDRESS.id, [['0', 3]], 0],
+    ['paid on delivery', () => ADDRESS.id, [['4', 3]], 0],
+    ['charged by the piece or weight', () => ADDRESS.id, [['1', 2], ['2', 1]], 800 + 200],
+    ['free of freight beside charged ones, counting only those', () => ADDRESS.id, [['0', 5], ['1', 2]], 800 + 100],
+    ['sold free of freight, sent to Tibet', () => tibet().id, [['0', 3]], 1500 + 200],
+  ])('quotes goods %s as their freight templates say', async (_c, address, lines, freight) => {
+    expect(await quote(address(), lines)).toBe(freight);
+  });
+
+  it('charges no freight at checkout for a product sold free of freight, and refuses one charged', async () => {
+    const listed = skuWithFreight('0');
+    const price = dealerDiscounts(listedSkus().catalogue, USER_ZHANG.dealer.groupId, [{ skuId: listed.sku.id, groupNumber: 1 }])[0]!.price;
+    expect(price).toBeLessThan(9900);
+    const order = (postPrice: number) => ({
+      ...goodOrder().body,
+      order_spu_info: JSON.stringify([{ spu: { id: listed.sku.sku_spu_id }, sku_info: [{ id: listed.sku.id, sku_buy_count: 1, sku_update_prices: price }], reference_info: {} }]),
+      order_sku_id_list: JSON.stringify([listed.sku.id]),
+      order_spu_id_list: JSON.stringify([listed.sku.sku_spu_id]),
+      order_buy_count_total: '1',
+      order_price: `${price}.0`,
+      order_post_price: String(postPrice),
+      order_sale_price: `${price + postPrice}.0`,
+    });
+    expect((await post('/order', order(800))).envelope.message).toBe('订单金额已变化，请重新提交');
+    expect((await post('/order', order(0))).envelope.code).toBe(200);
+    expect(server.store.of(orderStoreSlice, USER_ZHANG).orders.at(-1)!.order_post_price).toBe('0');
   });
 
   it('takes one flash-sale order per succeeded pre-order, at the flash price, with the pre-order id', async () => {

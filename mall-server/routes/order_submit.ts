@@ -178,7 +178,7 @@ export function orderSubmitRoutes(api: RouteScope): void {
     if (!Array.isArray(ctx.body)) return fail(400, MSG_ORDER_BAD);
     const read = readOrderedSkus(ctx.shared(catalogueSlice), ctx.user.dealer.groupId, ctx.body);
     if (!read.ok) return fail(500, read.message);
-    return ok(freightFor(address, piecesOf(read.value)));
+    return ok(freightFor(address, read.value));
   });
 
   api.post('/order', (ctx) => {

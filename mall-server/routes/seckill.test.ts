@@ -78,11 +78,15 @@ describe('the flash-sale list and detail', () => {
     expect(types).toEqual(expect.arrayContaining(['全部', 'YQ60', 'YQL300', 'YQ215']));
   });
 
-  it('gives the six-key bundle with every freight code and fails for an unknown id', async () => {
+  it('gives the six-key bundle with its listing\'s freight template, several among the sales, and fails for an unknown id', async () => {
     const first = ((await get('/seckill_sku/page', [['page', '1'], ['size', '20']])).data as Rec).records as Rec[];
     const details = await Promise.all(first.slice(0, 5).map((r) => get(`/seckill_sku/${r.id as string}`)));
     expect(Object.keys(details[0].data as Rec)).toEqual(['seckill_sku', 'spu', 'parts_sku', 'reference', 'dealer_post_template', 'parts_spu_detail']);
-    expect(details.map((d) => ((d.data as Rec).dealer_post_template as Rec).post_templet_price).sort()).toEqual(['0', '1', '2', '3', '4']);
+    // The sale is quoted freight by its listing's template, so the page shows that one.
+    const codes = details.map((d) => ((d.data as Rec).dealer_post_template as Rec).post_templet_price);
+    const listings = await Promise.all(details.map((d) => get(`/spu/${((d.data as Rec).reference as Rec).id as string}`)));
+    expect(listings.map((l) => ((l.data as Rec).dealer_post_template as Rec).post_templet_price)).toEqual(codes);
+    expect(new Set(codes).size).toBeGreaterThan(2);
     const unknown = await get('/seckill_sku/999999');
     expect([unknown.code, unknown.message]).toEqual([404, '秒杀商品不存在或已下架']);
   });

@@ -1,6 +1,8 @@
 // UserApi: the user's machines, the dealer's phone numbers and record, the host-app points.
 
+import { hostLevelOf } from '../data/users';
 import { pictureUrl } from '../pictures';
+import { usableHostPoints } from './gift';
 import { ok } from '../reply';
 import type { RouteScope } from '../router';
 
@@ -14,10 +16,16 @@ export function userRoutes(api: RouteScope): void {
 
   api.get('/user_info/get_url_message', (ctx) => {
     const { user } = ctx;
+    const points = usableHostPoints(ctx);
+    const { curlevel, curleveldec, nextcounts } = hostLevelOf(points);
     const record = {
       username: user.name,
       userheadimg: pictureUrl(ctx.publicUrl, `头像 ${user.name.slice(0, 1)}`),
-      ...user.hostPoints,
+      curlevel,
+      curleveldec,
+      curlcounts: points,
+      nextcounts,
+      qydec: user.hostPoints.qydec,
       qybgimg: pictureUrl(ctx.publicUrl, '会员权益'),
     };
     return ok(JSON.stringify({ status: { code: 200, msg: 'success' }, data: record }));

@@ -5,6 +5,7 @@ import { startMallServer, type MallServerHandle } from '../../mall-server/server
 import { USER_ZHANG } from '../../mall-server/data/users';
 import { AppSettings } from '../const/app_settings';
 import { CommonDaoSp } from '../dao/common_dao_sp';
+import { CommonEngine } from '../engine/common_engine';
 import { CommonKeyValueEntity } from '../entity/common/common_key_value_entity';
 import { UserReceiveAddressAddAddressRequest } from '../entity/server_api/address/user_receive_address_add_address_request';
 import { installHostBridge } from '../platform/host_bridge';
@@ -14,6 +15,7 @@ import { installScheduler } from '../platform/scheduler';
 import { installTempFiles, TempFileStore } from '../platform/temp_files';
 import { commonSessionSource } from '../tool/common_session_source';
 import { jsonMap } from '../util/json/json_value';
+import { scoreRuleHtml } from '../page/score/score_rule_page';
 import { BaseAPI } from './api_base';
 import { ApiUserReceiveAddress } from './api_user_receive_address';
 import { fetchAdapter, type HttpRequestConfig } from './http_client';
@@ -157,5 +159,20 @@ describe('the mall server refuses a request changed after signing', () => {
     tamper = (config) => config.headers.set('X-Authorization', server.users[1].token);
     const reply = await SpuListApi.getSpuListData(jsonMap([['limit', 10]]));
     expect(body(reply).get('code')).toBe(403);
+  });
+});
+
+describe("the local mall server's points, as the rules page states them", () => {
+  it('pay the rate the page gives, count its example alike and let an order use half its amount', async () => {
+    const html = scoreRuleHtml('Ploven');
+    const [, points, yuan] = /(\d+)积点=(\d+)元抵扣现金/.exec(html) ?? [];
+    const rule = (await CommonEngine.getInstance().ScoreModuleGetRuleScoreToCash()).data;
+    expect([rule?.stepScore, rule?.stepCashByCent]).toEqual([Number(points), Number(yuan) * 100]);
+    // "1000元订单=100积点=5元": the example's points pay what it says.
+    const [, examplePoints, exampleYuan] = /1000元订单=(\d+)积点=(\d+)元/.exec(html) ?? [];
+    expect((Number(examplePoints) / rule!.stepScore) * rule!.stepCashByCent).toBe(Number(exampleYuan) * 100);
+    // "每笔订单可使用的积点额度50%上限": an order of 1000 yuan may use points worth 500.
+    const limit = body(await ScoreAPI.getUseableScoreByOrderPrice(100000)).get('data');
+    expect((Number(limit) / rule!.stepScore) * rule!.stepCashByCent).toBe(50000);
   });
 });

@@ -268,6 +268,10 @@ export class CommonUtil {
     return CommonUtilDialogs.getCommonAertDialog(...args);
   }
 
+  static getDialogTextButton(...args: Parameters<Dialogs['getDialogTextButton']>): ReturnType<Dialogs['getDialogTextButton']> {
+    return CommonUtilDialogs.getDialogTextButton(...args);
+  }
+
   static showTextDialogTowButton(
     ...args: Parameters<Dialogs['showTextDialogTowButton']>
   ): ReturnType<Dialogs['showTextDialogTowButton']> {

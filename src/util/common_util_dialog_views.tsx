@@ -94,6 +94,13 @@ function DialogButton(props: { text: string; style: CSSProperties; onPress: () =
   );
 }
 
+/** Which of a dialog's two buttons: the positive one in deep orange, the negative one in the edition's colour. */
+export type DialogButtonKind = 'positive' | 'negative';
+
+function dialogButtonStyle(kind: DialogButtonKind): CSSProperties {
+  return { color: kind === 'positive' ? DEEP_ORANGE : primaryColour() };
+}
+
 function dialogButtons(
   gate: DialogPressGate,
   positive: DialogAction | null,
@@ -105,7 +112,7 @@ function dialogButtons(
       <DialogButton
         key="positive"
         text={options.positiveBtText ?? '确认'}
-        style={{ color: DEEP_ORANGE }}
+        style={dialogButtonStyle('positive')}
         onPress={() => gate.run(positive)}
       />
     ),
@@ -113,7 +120,7 @@ function dialogButtons(
       <DialogButton
         key="negative"
         text={options.negativeBtText ?? '取消'}
-        style={{ color: primaryColour() }}
+        style={dialogButtonStyle('negative')}
         onPress={() => gate.run(negative)}
       />
     ),
@@ -175,6 +182,11 @@ function OneInputField({ buffer, hint, maxLength, keyboardType }: OneInputFieldP
 
 /** The dialogs' views, a chunk of their own: the first screen shows none. */
 export const CommonUtilDialogViews = {
+  /** A button of a dialog built on the common frame, looking as the two-button dialog's do. */
+  getDialogTextButton(text: string, kind: DialogButtonKind, onPress: () => void): ReactElement {
+    return <DialogButton text={text} style={dialogButtonStyle(kind)} onPress={onPress} />;
+  },
+
   /** The common dialog frame: a title bar in the edition colour, the content, and the buttons at the end. */
   getCommonAertDialog(title: string | null | undefined, content: ReactNode, options: CommonAertDialogOptions = {}): ReactElement {
     const actions = options.pActions ?? [];

@@ -7,13 +7,13 @@ import { WillPopScope } from '../platform/navigator/will_pop_scope';
 import { scheduler, type TimerHandle } from '../platform/scheduler';
 import { toolkit } from '../platform/toolkit';
 import { ValuesSingletons } from '../values/values_singletons';
-import type { CommonAertDialogOptions, CommonUtilDialogViews, DialogAction, OneInputDialogOptions, TextDialogOptions } from './common_util_dialog_views';
+import type { CommonAertDialogOptions, CommonUtilDialogViews, DialogAction, DialogButtonKind, OneInputDialogOptions, TextDialogOptions } from './common_util_dialog_views';
 import { commonUtilServices } from './common_util_services';
 import { printLogOnlyInDebugModel } from './debug_log';
 import { failureKind } from '../platform/failure_kind';
 import styles from './common_util_dialogs.module.css';
 
-export type { CommonAertDialogOptions, DialogKeyboardType, OneInputDialogOptions, TextDialogOptions } from './common_util_dialog_views';
+export type { CommonAertDialogOptions, DialogButtonKind, DialogKeyboardType, OneInputDialogOptions, TextDialogOptions } from './common_util_dialog_views';
 
 export type ToastLength = 'short' | 'long';
 
@@ -105,6 +105,18 @@ function LateAlertDialog({ title, content, options }: LateAlertDialogProps): Rea
   return <WillPopScope onWillPop={options.canBackKey === false ? refuseBack : null}>{null}</WillPopScope>;
 }
 
+interface LateDialogButtonProps {
+  text: string;
+  kind: DialogButtonKind;
+  onPress: () => void;
+}
+
+/** A dialog button once the dialogs' views are here; the frame around it waits for them too. */
+function LateDialogButton({ text, kind, onPress }: LateDialogButtonProps): ReactElement | null {
+  const views = useDeferredModule(dialogViews);
+  return views === null ? null : views.getDialogTextButton(text, kind, onPress);
+}
+
 let toastClose: TimerHandle | null = null;
 /** Counts the toasts asked for: only the last one asked for is shown. */
 let toastSerial = 0;
@@ -187,6 +199,13 @@ export const CommonUtilDialogs = {
     const views = dialogViews.now;
     if (views !== null) return views.getCommonAertDialog(title, content, options);
     return <LateAlertDialog title={title} content={content} options={options} />;
+  },
+
+  /** A button for a dialog on the common frame, in the look of the two-button dialog's positive or negative one. */
+  getDialogTextButton(text: string, kind: DialogButtonKind, onPress: () => void): ReactElement {
+    const views = dialogViews.now;
+    if (views !== null) return views.getDialogTextButton(text, kind, onPress);
+    return <LateDialogButton text={text} kind={kind} onPress={onPress} />;
   },
 
   /** A confirmation with up to two buttons; the buttons only call back, the callbacks close the dialog. */

@@ -105,6 +105,13 @@ describe('the sample catalogue', () => {
     }
   });
 
+  it('names every specification column by what it measures, never by the word the rows put before it', () => {
+    // Order and return rows write "规格：" and then each name:value pair.
+    const names = new Set(catalogue.products.flatMap((p) => p.skus.flatMap((sku) => sku.specEntries.map((entry) => entry.spec_name))));
+    expect(names.size).toBeGreaterThan(5);
+    expect([...names].filter((name) => name.includes('规格'))).toEqual([]);
+  });
+
   it('names a generated product by part kind and machine', () => {
     const names = catalogue.products.map((product) => product.record.spu_name);
     expect(names).toContain('活塞环 岚沃TL904');

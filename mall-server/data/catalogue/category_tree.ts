@@ -40,7 +40,7 @@ const spec = (name: string, values: readonly string[], unit?: string, unitZh?: s
 });
 
 const GRADE = spec('品质', ['原厂件', '品牌件']);
-const OVERSIZE = spec('规格', ['标准', '加大0.25', '加大0.50']);
+const OVERSIZE = spec('修理尺寸', ['标准', '加大0.25', '加大0.50']);
 const SET = spec('包装', ['单只', '整套']);
 const MATERIAL_STEEL = spec('材质', ['合金钢', '高锰钢']);
 const MATERIAL_RUBBER = spec('材质', ['丁腈橡胶', '氟橡胶', '聚氨酯']);
@@ -100,7 +100,7 @@ export const CATEGORY_TREE: readonly TopCategory[] = [
       {
         name: '行走系统',
         children: [
-          { name: '轮胎', parts: [part('驱动轮胎', [900, 3600], [spec('规格', ['14.9-28', '16.9-34', '18.4-38'])])] },
+          { name: '轮胎', parts: [part('驱动轮胎', [900, 3600], [spec('尺寸', ['14.9-28', '16.9-34', '18.4-38'])])] },
           { name: '轮毂', parts: [part('前轮毂总成', [480, 1500], [GRADE])] },
         ],
       },
@@ -285,8 +285,8 @@ export const CATEGORY_TREE: readonly TopCategory[] = [
       {
         name: '紧固件',
         children: [
-          { name: '螺栓', parts: [part('高强度螺栓', [2, 28], [spec('规格', ['M12×40', 'M16×60', 'M20×80']), spec('等级', ['8.8级', '10.9级', '12.9级'])], { variants: ['10只装', '50只装'] })] },
-          { name: '螺母', parts: [part('六角螺母', [1, 12], [spec('规格', ['M12', 'M16', 'M20'])], { variants: ['20只装', '100只装'] })] },
+          { name: '螺栓', parts: [part('高强度螺栓', [2, 28], [spec('尺寸', ['M12×40', 'M16×60', 'M20×80']), spec('等级', ['8.8级', '10.9级', '12.9级'])], { variants: ['10只装', '50只装'] })] },
+          { name: '螺母', parts: [part('六角螺母', [1, 12], [spec('螺纹', ['M12', 'M16', 'M20'])], { variants: ['20只装', '100只装'] })] },
         ],
       },
       {

@@ -45,7 +45,7 @@ const JOINT = { name: '接头', values: ['直头', '弯头'] };
 
 export const FEATURED_PRODUCTS: readonly FeaturedProduct[] = [
   {
-    // The newest listing, with an id beyond 2^53, two spec columns of which not every pair exists.
+    // The newest listing, with an id beyond 2^53, two spec columns of which not every pair exists, freight by the piece.
     productId: '100001',
     categoryId: 30204,
     partName: '高压油管总成',
@@ -64,7 +64,8 @@ export const FEATURED_PRODUCTS: readonly FeaturedProduct[] = [
     saleContent: '{"top":"限时特惠","down":"满2件包邮"}',
     pricingShow: true,
     putaway: true,
-    postTempletPrice: 0,
+    // Charged by the piece, so checkout quotes its freight by province.
+    postTempletPrice: 1,
     minutesAgo: 0,
     sales: 1860,
     hongdaListingId: '9007199254740993',
@@ -93,14 +94,14 @@ export const FEATURED_PRODUCTS: readonly FeaturedProduct[] = [
     alsoListedBy: [],
   },
   {
-    // A clearance listing whose description carries markup that must never run.
+    // A clearance listing sold free of freight, whose description carries markup that must never run.
     productId: '100003',
     categoryId: 10102,
     partName: '活塞环',
     brand: '岚沃',
     fitting: '岚沃TL904',
     models: ['TL904', 'TL1004'],
-    specs: [{ name: '规格', values: ['标准', '加大0.25', '加大0.50'] }],
+    specs: [{ name: '修理尺寸', values: ['标准', '加大0.25', '加大0.50'] }],
     skus: [
       { values: ['标准'], price: 58, stock: 120, partNumber: 'TL904-10102-01' },
       { values: ['加大0.25'], price: 62, stock: 40, partNumber: 'TL904-10102-02' },
@@ -111,7 +112,8 @@ export const FEATURED_PRODUCTS: readonly FeaturedProduct[] = [
     saleContent: '{"down":"清仓特价 售完即止"}',
     pricingShow: false,
     putaway: true,
-    postTempletPrice: '1',
+    // Sold free of freight: checkout charges none for it.
+    postTempletPrice: '0',
     minutesAgo: 30,
     sales: 640,
     alsoListedBy: ['5'],

@@ -112,5 +112,3 @@ export function seedGifts(publicUrl: string): GiftRecord[] {
   });
 }
 
-/** Each user's usable host points: Zhang affords several gifts, Li none. */
-export const HOST_USABLE_POINTS: Readonly<Record<string, number>> = { '10001': 1500, '10002': 30, '10003': 700 };

@@ -32,10 +32,16 @@ export const MSG_ORDER_INVOICE = '发票不存在';
 export const MSG_ORDER_AMOUNT = '订单金额已变化，请重新提交';
 export const MSG_ORDER_SUBMITTED = '订单提交成功';
 
-/** Freight in cents: a base by province, and more for every piece after the first. */
+/** Freight in cents: a base by province, and more for every charged piece after the first. */
 const FREIGHT_BASE_BY_PROVINCE: Readonly<Record<string, number>> = { '320000': 800, '370000': 1000 };
 const FREIGHT_BASE_OTHER = 1500;
 const FREIGHT_PER_EXTRA_PIECE = 100;
+
+/** The freight template codes a buyer pays nothing for at checkout: free shipping, and freight paid on delivery. */
+const FREE_SHIPPING = '0';
+const PAID_ON_DELIVERY = '4';
+/** Where free shipping does not reach, as its template says ("西藏等特殊区域不包邮"): Tibet and Xinjiang. */
+const BEYOND_FREE_SHIPPING: ReadonlySet<string> = new Set(['540000', '650000']);
 
 export type Checked<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
 const refuse = <T>(message: string): Checked<T> => ({ ok: false, message });
@@ -82,14 +88,38 @@ export function readOrderedSkus(catalogue: Catalogue, dealerGroupId: string, sku
   return { ok: true, value: out };
 }
 
-export function piecesOf(skus: readonly OrderedSku[]): number {
+/** Pieces of a SKU, as an order or its freight quote counts them. */
+export interface CountedSku {
+  readonly listed: ListedSku;
+  readonly count: number;
+}
+
+export function piecesOf(skus: readonly CountedSku[]): number {
   return skus.reduce((sum, sku) => sum + sku.count, 0);
 }
 
-export function freightFor(address: AddressRecord, pieces: number): number {
-  const province = (parseText(address.parts_user_receive_address_region_id) as unknown[] | undefined)?.[0];
-  const base = FREIGHT_BASE_BY_PROVINCE[String(province ?? '')] ?? FREIGHT_BASE_OTHER;
-  return base + FREIGHT_PER_EXTRA_PIECE * Math.max(0, pieces - 1);
+/** Whether the dealer's freight template of the SKU's listing charges freight at checkout to that province. */
+export function chargesFreight(listed: ListedSku, province: string): boolean {
+  const code = String(listed.listing.record.dealer_post_template.post_templet_price);
+  if (code === PAID_ON_DELIVERY) return false;
+  if (code === FREE_SHIPPING) return BEYOND_FREE_SHIPPING.has(province);
+  return true;
+}
+
+/** The freight of the SKUs to the address: nothing when none of them is charged, as its product page says. */
+export function freightFor(address: AddressRecord, skus: readonly CountedSku[]): number {
+  const province = String((parseText(address.parts_user_receive_address_region_id) as unknown[] | undefined)?.[0] ?? '');
+  const pieces = piecesOf(skus.filter((sku) => chargesFreight(sku.listed, province)));
+  if (pieces === 0) return 0;
+  const base = FREIGHT_BASE_BY_PROVINCE[province] ?? FREIGHT_BASE_OTHER;
+  return base + FREIGHT_PER_EXTRA_PIECE * (pieces - 1);
+}
+
+/** The freight an order is charged: none for pick-up (receive way "1") or once its amount reaches free shipping. */
+export function chargedFreight(address: AddressRecord, skus: readonly CountedSku[], amountAfterDiscounts: number, postType: string): number {
+  const threshold = freeShippingThreshold();
+  const reached = threshold !== null && amountAfterDiscounts - threshold >= 0;
+  return postType === '1' || reached ? 0 : freightFor(address, skus);
 }
 
 function freeShippingThreshold(): number | null {
@@ -233,10 +263,8 @@ export function checkOrder(input: CheckoutInput, body: unknown): Checked<Checked
   if (pointsCashFor(points, input.pointsRule) !== pointsCash) return refuse(MSG_ORDER_POINTS_PRICE);
   if (couponCash + pointsCash > goods) return refuse(MSG_ORDER_DISCOUNTS);
 
-  const threshold = freeShippingThreshold();
   const afterDiscounts = goods - couponCash - pointsCash;
-  const reached = threshold !== null && afterDiscounts - threshold >= 0;
-  const freight = postType === '1' || reached ? 0 : freightFor(address, piecesOf(skus));
+  const freight = chargedFreight(address, skus, afterDiscounts, postType);
   const pay = afterDiscounts + freight;
   if (!sameAmount(order.order_price, goods) || !sameAmount(String(order.order_post_price ?? ''), freight) || !sameAmount(order.order_sale_price, pay)) {
     return refuse(MSG_ORDER_AMOUNT);

@@ -3,7 +3,7 @@
 
 import { formatTime } from '../catalogue/catalogue_build';
 import { parseMallTime } from '../../mall_time';
-import { addOrder, LOGISTICS, ORDER_KEYS, ORDER_TYPE, PAY_STATUS, PAY_WAY, type OrderKey, type OrderRecord, type OrderStore, type OrderValue } from './order_store';
+import { addOrder, LOGISTICS, ORDER_KEYS, ORDER_TYPE, PAY_STATUS, PAY_WAY, returnedGoodsText, type OrderKey, type OrderRecord, type OrderStore, type OrderValue } from './order_store';
 import { RETURN_STATUS } from './order_manage';
 
 interface ExtraPlan {
@@ -82,7 +82,7 @@ function addReturns(store: OrderStore, order: OrderRecord, states: readonly stri
       sku_id: String(sku.id),
       sku_content: JSON.stringify(sku),
       spu_id: String(first.spu.id),
-      spu_content: JSON.stringify(first.spu),
+      spu_content: returnedGoodsText(first.spu),
       return_count: '1',
       return_score: '0',
       deduct_score: '0',

@@ -6,7 +6,9 @@ import { formatTime, NEWEST_UPDATE } from '../catalogue/catalogue_build';
 import { priceOf } from '../cart/cart_lines';
 import { seedAddresses } from '../addresses';
 import type { SeedUser } from '../users';
-import { addOrder, emptyOrderStore, LOGISTICS, ORDER_TYPE, PAY_STATUS, PAY_WAY, type OrderStore } from './order_store';
+import { chargedFreight } from './order_checkout';
+import { RETURN_STATUS } from './order_manage';
+import { addOrder, emptyOrderStore, LOGISTICS, ORDER_TYPE, PAY_STATUS, PAY_WAY, returnedGoodsText, type OrderStore } from './order_store';
 
 interface SeedOrderPlan {
   readonly orderType: string;
@@ -35,7 +37,6 @@ export const SEED_ORDER_PLANS: readonly SeedOrderPlan[] = [
 ];
 
 const DAY = 24 * 60 * 60 * 1000;
-const POST_PRICE = 1500;
 
 /** The number of the user's seeded order at that index of the plans. */
 export function seedOrderNum(userId: string, index: number): string {
@@ -67,10 +68,13 @@ export function seedOrders(catalogue: Catalogue, user: SeedUser): OrderStore {
   const skus = orderableSkus(catalogue, user.dealer.groupId);
   const address = seedAddresses(user)[0] ?? null;
   SEED_ORDER_PLANS.forEach((plan, index) => {
-    const picked = skus.length === 0 ? [] : [skus[index % skus.length]!, skus[(index + 5) % skus.length]!];
+    // A flash-sale order buys the one SKU on sale; the others two products.
+    const picked = skus.length === 0 ? [] : plan.seckill ? [skus[index % skus.length]!] : [skus[index % skus.length]!, skus[(index + 5) % skus.length]!];
     const goods = picked.map((listed, n) => ({ listed, count: n + 1, price: priceOf(listed) ?? 0 }));
     const goodsTotal = goods.reduce((sum, item) => sum + item.count * item.price, 0);
     const count = goods.reduce((sum, item) => sum + item.count, 0);
+    // Charged as checkout charges it: by the goods' freight templates, to the address, by courier.
+    const freight = address === null ? 0 : chargedFreight(address, goods, goodsTotal, '0');
     const addedAt = NEWEST_UPDATE - (SEED_ORDER_PLANS.length - index) * DAY;
     const paid = plan.payStatus === PAY_STATUS.paid;
     const first = goods[0];
@@ -90,11 +94,12 @@ export function seedOrders(catalogue: Catalogue, user: SeedUser): OrderStore {
       order_use_score: '0',
       order_use_score_price: '0',
       order_post_type: '0',
-      order_post_price: String(POST_PRICE),
+      order_post_price: String(freight),
       order_after_post_price: '-1',
-      order_invoice_detail: JSON.stringify(null),
+      // No invoice was chosen: the key holds nothing, as for an order submitted without one.
+      order_invoice_detail: null,
       order_price: String(goodsTotal),
-      order_sale_price: String(goodsTotal + POST_PRICE),
+      order_sale_price: String(goodsTotal + freight),
       order_type: plan.orderType,
       order_logistics_type: plan.logistics,
       order_logistics_name: plan.logistics === LOGISTICS.unshipped ? null : '安运快递',
@@ -129,11 +134,11 @@ export function seedOrders(catalogue: Catalogue, user: SeedUser): OrderStore {
           sku_id: first.listed.sku.id,
           sku_content: JSON.stringify(first.listed.sku),
           spu_id: first.listed.listing.product.record.id,
-          spu_content: JSON.stringify(first.listed.listing.product.record),
+          spu_content: returnedGoodsText(first.listed.listing.product.record),
           return_count: '1',
           return_score: '0',
           deduct_score: '0',
-          status: '审核中',
+          status: RETURN_STATUS.waiting,
           delete: false,
         },
       ]);

@@ -124,3 +124,15 @@ export function isUnpaid(order: OrderRecord): boolean {
 export function returnsOf(store: OrderStore, orderNum: string): OrderReturnRecord[] {
   return store.returns.get(orderNum) ?? [];
 }
+
+/** The goods text of a return record, as the return application sends it: the name and the first picture. */
+export function returnedGoodsText(spu: { readonly spu_name?: unknown; readonly spu_picture?: unknown }): string {
+  let pictures: unknown = null;
+  try {
+    pictures = JSON.parse(String(spu.spu_picture ?? 'null'));
+  } catch {
+    pictures = null;
+  }
+  const first = Array.isArray(pictures) && typeof pictures[0] === 'string' ? pictures[0] : null;
+  return JSON.stringify({ spu_name: spu.spu_name ?? null, spu_pic: first });
+}

@@ -44,8 +44,6 @@ export interface SeckillSale {
   endMs: number;
   /** JSON text of the machine types the sale is for. */
   readonly vcltypes: string;
-  /** Freight pricing code "0" to "4". */
-  readonly freightCode: string;
 }
 
 export type QueueState = '0' | '1' | '2';
@@ -154,7 +152,6 @@ export function makeSale(
     startMs: now + plan.startIn,
     endMs: now + plan.endIn,
     vcltypes: JSON.stringify(typeSet),
-    freightCode: String(index % 5),
   };
 }
 
@@ -228,7 +225,8 @@ export function saleDetail(sale: SeckillSale): Record<string, unknown> {
     spu: product.record,
     parts_sku: sale.sku,
     reference: referenceOf(sale.listing.record),
-    dealer_post_template: { ...sale.listing.record.dealer_post_template, post_templet_price: sale.freightCode },
+    // The listing's own template: the one checkout quotes the sale's freight by.
+    dealer_post_template: sale.listing.record.dealer_post_template,
     parts_spu_detail:
       product.description === ''
         ? []

@@ -35,7 +35,8 @@ export function appScoreScale(info: AppScoreInfoMarvaneTolvisk | null): AppScore
     base,
     d,
     markerWeights: [d, 50 - d],
-    amberWeights: [d, info?.nextcounts ?? 0],
+    // The fill reaches the user's points on the same 50-point track as the marker and the dots.
+    amberWeights: [d, 50 - d],
     labels: values.map((v) => `${v}积分`),
     reached: values.map((v) => c >= v),
   };

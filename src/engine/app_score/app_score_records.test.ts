@@ -36,10 +36,11 @@ describe('host points record', () => {
   });
 
   it.each([
-    [0, 0, 0, [0, 50], [0, 0], ['0积分', '10积分', '20积分', '30积分', '40积分'], [true, false, false, false, false]],
-    [123, 77, 100, [23, 27], [23, 77], ['100积分', '110积分', '120积分', '130积分', '140积分'], [true, true, true, false, false]],
+    [0, 0, 0, [0, 50], [0, 50], ['0积分', '10积分', '20积分', '30积分', '40积分'], [true, false, false, false, false]],
+    [123, 77, 100, [23, 27], [23, 27], ['100积分', '110积分', '120积分', '130积分', '140积分'], [true, true, true, false, false]],
+    [40, 60, 0, [40, 10], [40, 10], ['0积分', '10积分', '20积分', '30积分', '40积分'], [true, true, true, true, true]],
     [150, 50, 150, [0, 50], [0, 50], ['150积分', '160积分', '170积分', '180积分', '190积分'], [true, false, false, false, false]],
-  ])('draws the scale of %s points', (c, next, base, marker, amber, labels, reached) => {
+  ])('draws the scale of %s points, the fill reaching them where the marker stands', (c, next, base, marker, amber, labels, reached) => {
     const s = appScoreScale(info({ curlcounts: c, nextcounts: next }));
     expect(s.base).toBe(base);
     expect(s.markerWeights).toEqual(marker);

@@ -62,7 +62,12 @@ function engineOf(record: JsonMap | null): SpuSelectSkuPageEngine {
   return new SpuSelectSkuPageEngine(context, record, (fn) => fn());
 }
 
-/** Taps a chip as the sheet does: select, and complete when it was selected. */
+/** The chip ids selected, in no particular order. */
+function selectedChipIds(engine: SpuSelectSkuPageEngine): number[] {
+  return [...engine.specSkuUtil.selectedIdMap.values()];
+}
+
+/** Taps a chip as the index's own operations do: select, and complete when it was selected. */
 function tap(engine: SpuSelectSkuPageEngine, column: number, row: number): void {
   const item = engine.allSkuList[column][row];
   if (!engine.skuCheckEnable(item)) return;
@@ -101,6 +106,67 @@ describe('SKU columns and selection', () => {
     tap(engine, 1, 1);
     expect(engine.skuCheckEnable(engine.allSkuList[0][0])).toBe(true);
     tap(engine, 1, 0);
+    expect(engine.getSelectedSkuGroup()?.getSkuGroupId()).toBe('501');
+  });
+
+  describe('a chip tap on repeated values, one chip per SKU', () => {
+    // Four hoses: length and joint, each value repeated across SKUs, as "800 800" and "直头 直头".
+    const LENGTH = (id: string, value: string) => spec(id, '长度', value, 'mm');
+    const JOINT = (id: string, value: string) => spec(id, '接头', value);
+    const HOSES: SkuFixture[] = [
+      { id: 'A', entries: [LENGTH('1', '500'), JOINT('2', '直头')], stock: 12, price: 6800, part: 'H-01' },
+      { id: 'B', entries: [LENGTH('3', '800'), JOINT('2', '直头')], stock: 0, price: 8600, part: 'H-02' },
+      { id: 'C', entries: [LENGTH('3', '800'), JOINT('4', '弯头')], stock: 35, price: 9250, part: 'H-03' },
+      { id: 'D', entries: [LENGTH('5', '1200'), JOINT('4', '弯头')], stock: 4, price: 12800, part: '' },
+    ];
+    const chip: Record<string, [number, number]> = {
+      '500': [0, 0], '800 of B': [0, 1], '800 of C': [0, 2], '1200': [0, 3],
+      '直头 of A': [1, 0], '直头 of B': [1, 1], '弯头 of C': [1, 2], '弯头 of D': [1, 3],
+    };
+    /** The chosen SKU's id, or "none"; every tap must leave a whole choice or none. */
+    const choice = (engine: SpuSelectSkuPageEngine): string => {
+      const selected = selectedChipIds(engine);
+      const sku = engine.getSelectedSkuGroup()?.getSkuGroupId() ?? null;
+      if (sku === null) {
+        expect(selected).toEqual([]);
+        return 'none';
+      }
+      const whole = engine.multiSpecList.find((s) => s.rawGroup.getSkuGroupId() === sku)!.specInfoList.map((i) => i.specValueId);
+      expect([...selected].sort()).toEqual([...whole].sort());
+      return sku;
+    };
+
+    it.each<[string, string[], string[]]>([
+      ['the second 800 after the first chooses its own SKU', ['800 of B', '800 of C'], ['B', 'C']],
+      ['a chip of the chosen SKU clears the whole choice', ['800 of B', '直头 of B'], ['B', 'none']],
+      ['the same chip twice clears it', ['800 of C', '800 of C'], ['C', 'none']],
+      ['a joint chooses its SKU, then another SKU\'s length takes its place', ['直头 of A', '1200', '弯头 of D'], ['A', 'D', 'none']],
+      ['after a cleared choice every chip chooses again', ['1200', '1200', '直头 of B'], ['D', 'none', 'B']],
+    ])('%s', (_road, taps, choices) => {
+      const engine = engineOf(detail(HOSES));
+      const seen = taps.map((name) => {
+        const [column, row] = chip[name]!;
+        engine.onSkuChipTap(engine.allSkuList[column]![row]!);
+        return choice(engine);
+      });
+      expect(seen).toEqual(choices);
+    });
+
+    it('shows the chosen SKU\'s own price, stock and part number after a switch, never the product\'s', () => {
+      const engine = engineOf(detail(HOSES));
+      engine.onSkuChipTap(engine.allSkuList[0]![1]!);
+      engine.onSkuChipTap(engine.allSkuList[0]![2]!);
+      expect([engine.getGoodPriceOrSkuPrice(), engine.getGoodStockNum(), engine.getSkuPartNumber()]).toEqual(['¥ 92.5', '库存：35', '件号：H-03']);
+    });
+  });
+
+  it('completes the SKU of a chip whose columns mix names, where no column has one enabled chip', () => {
+    // The second SKU lists its size first: column 0 holds a colour and a size.
+    const blueLarge: SkuFixture = { id: '503', entries: [spec('3', '尺寸', '14', '寸'), spec('4', '颜色', '蓝')], stock: 3, price: 2600 };
+    const engine = engineOf(detail([RED_SMALL, blueLarge]));
+    engine.onSkuChipTap(engine.allSkuList[0]![1]!);
+    expect(engine.getSelectedSkuGroup()?.getSkuGroupId()).toBe('503');
+    engine.onSkuChipTap(engine.allSkuList[0]![0]!);
     expect(engine.getSelectedSkuGroup()?.getSkuGroupId()).toBe('501');
   });
 

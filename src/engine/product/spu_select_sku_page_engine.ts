@@ -190,6 +190,30 @@ export class SpuSelectSkuPageEngine extends BsseEngine {
     for (const item of candidates) this.setSkuSelectedOrNot(item);
   }
 
+  /**
+   * A tap on a chip, which always ends in a whole choice: a chip of the chosen SKU clears the choice; any other
+   * chip chooses its own SKU, in place of the one chosen before. With one chip per SKU every other chip stands
+   * beside a choice, so a deselecting tap per chip would leave half a choice on the way.
+   */
+  onSkuChipTap(item: CusSkuItem): void {
+    const util = this.specSkuUtil;
+    if (this.isSelected(item)) {
+      util.clearSelection();
+      return;
+    }
+    if (!this.skuCheckEnable(item)) util.clearSelection();
+    if (this.setSkuSelectedOrNot(item)) this.autoSelectSkuGroup();
+    // Columns that mix names can leave the completion a choice short: the chip's own SKU is its choice.
+    if (this.getSelectedSkuGroup() === null) this.selectWholeSkuOf(item);
+  }
+
+  private selectWholeSkuOf(item: CusSkuItem): void {
+    const spec = this.multiSpecList.find((s) => s.specInfoList.some((info) => info.specValueId === item.specValueId));
+    if (spec === undefined) return;
+    this.specSkuUtil.clearSelection();
+    for (const info of spec.specInfoList) this.specSkuUtil.addSelectedId(info.specKey, info.specValueId);
+  }
+
   getSelectedSkuGroup(): CusSkuGroup | null {
     return this.specSkuUtil.getSpec()?.rawGroup ?? null;
   }

@@ -136,6 +136,18 @@ describe('the cart page on the screen', () => {
     expect(toasts).toEqual([text]);
   });
 
+  it('draws a withdrawn line with the edition\'s placeholder picture and leaves out its empty part-number row', async () => {
+    const withdrawn = rawLine('4', { id: 's4', sku_update_prices: 500 }, { spu: null, spu_name: '套筒扳手组套' });
+    const pictured = rawLine('1', { id: 's1', sku_update_prices: 1000, sku_part_number: 'TY-01' }, { spu: { spu_name: '配件1', spu_picture: '["http://p/1.png"]' } });
+    mall.on('/cart', cartReply([pictured, withdrawn]));
+    await open();
+    const picture = (id: string) => row(id).querySelector('img')?.getAttribute('src');
+    expect(picture('4')).toBe(CommonUtil.valuesAssets.getDefaultPlaceholderImg());
+    expect(picture('1')).toBe(CommonUtil.getUrlPicSizeWithSmall('http://p/1.png'));
+    expect(row('4').textContent).not.toContain('件号');
+    expect(row('4').textContent).toContain('套筒扳手组套');
+  });
+
   it('loads again when order confirmation closes, keeping the ticks of the lines still there', async () => {
     await open();
     fireEvent.click(row('1').querySelector('[data-testid="cart-row-radio"]')!);

@@ -36,7 +36,16 @@ const REMARKS_MAX_LENGTH = 140;
 const REMARKS_MIN_LINES = 1;
 const REMARKS_MAX_LINES = 5;
 
-/** Grows the remark field with its text from one to five lines; beyond that it scrolls. */
+/** The height the field's text needs; an empty field is measured with its hint, so the hint shows whole. */
+function contentHeight(field: HTMLTextAreaElement): number {
+  if (field.value !== '') return field.scrollHeight;
+  field.value = field.placeholder;
+  const height = field.scrollHeight;
+  field.value = '';
+  return height;
+}
+
+/** Grows the remark field with its text, or its hint while empty, from one to five lines; beyond that it scrolls. */
 function fitRemarksLines(field: HTMLTextAreaElement): void {
   const style = getComputedStyle(field);
   const px = (value: string) => Number.parseFloat(value) || 0;
@@ -46,8 +55,7 @@ function fitRemarksLines(field: HTMLTextAreaElement): void {
   const most = lineHeight * REMARKS_MAX_LINES + frame;
   const least = lineHeight * REMARKS_MIN_LINES + frame;
   field.style.height = 'auto';
-  // An empty field would be measured by its hint, which may wrap.
-  const wanted = field.value === '' ? least : field.scrollHeight + borders;
+  const wanted = contentHeight(field) + borders;
   field.style.height = `${Math.min(Math.max(wanted, least), most)}px`;
   field.style.overflowY = wanted > most ? 'auto' : 'hidden';
 }

@@ -56,6 +56,21 @@ describe('InvoiceEditPage', () => {
     expect(mall.requests).toHaveLength(0);
   });
 
+  it.each<[string, string | null, string, string]>([
+    ['a new invoice', null, 'false', 'true'],
+    ['an edited normal invoice', SPECIAL.replace('"parts_invoice_type":2', '"parts_invoice_type":1'), 'true', 'false'],
+  ])('shows the kind of %s as a switch that says its state, and a tap turns it', async (_name, invoice, before, after) => {
+    await open(invoice);
+    const kind = screen.getByRole('switch', { name: '增值税普通发票' });
+    expect(kind.getAttribute('aria-checked')).toBe(before);
+    expect(kind.classList.contains('adm-switch-checked')).toBe(before === 'true');
+    fireEvent.click(kind);
+    expect(kind.getAttribute('aria-checked')).toBe(after);
+    expect(kind.classList.contains('adm-switch-checked')).toBe(after === 'true');
+    // on is the normal invoice, which hides the four special fields
+    expect(field('开户行').closest('[hidden]') !== null).toBe(after === 'true');
+  });
+
   it('sends a new normal invoice with empty special texts, the tax number as typed and no default mark', async () => {
     const create = vi.spyOn(InvoiceAPI, 'createInvoice');
     await open(null);

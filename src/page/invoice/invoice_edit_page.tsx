@@ -1,3 +1,4 @@
+import { Switch } from 'antd-mobile';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { InvoiceAPI } from '../../api/invoice_api';
 import { UserReceiveAddressGetAllAddressData } from '../../entity/common/user_receive_address_get_all_address_data';
@@ -196,17 +197,17 @@ export class InvoiceEditPageState extends BaseState<InvoiceEditPageProps> {
       <div className={styles.form}>
         <div className={styles.kindRow}>
           <span className={styles.label}>类型</span>
-          <span>增值税专用发票</span>
-          <input
-            type="checkbox"
-            role="switch"
-            aria-label="增值税普通发票"
-            data-testid="invoice-kind"
-            className={styles.switch}
-            checked={this.isNormalInvoice}
-            onChange={(e) => this.setState(() => (this.isNormalInvoice = e.target.checked))}
-          />
-          <span>增值税普通发票</span>
+          <span className={styles.kinds}>
+            <span>增值税专用发票</span>
+            {/* on: the normal invoice, off: the special one */}
+            <Switch
+              aria-label="增值税普通发票"
+              data-testid="invoice-kind"
+              checked={this.isNormalInvoice}
+              onChange={(checked) => this.setState(() => (this.isNormalInvoice = checked))}
+            />
+            <span>增值税普通发票</span>
+          </span>
         </div>
         {FIELDS.map((f) => this.buildField(f))}
       </div>

@@ -172,6 +172,8 @@ export class IMPageState extends BaseState<IMPageProps> {
       <BuiltList
         view={
           <div className={styles.list} ref={(el) => void (this.listElement = el)} data-testid="im-message-list">
+            {/* drawn below the newest message: a short history starts at the top, under "点击加载更多" */}
+            <div className={styles.listRest} aria-hidden="true" />
             {rows}
             <div className={styles.loadMore} role="button" onClick={() => void engine.loadMoreHistoryAndSendGoodMsg()}>
               点击加载更多

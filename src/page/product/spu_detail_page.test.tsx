@@ -242,6 +242,19 @@ describe('the operation bar', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('draws the question dialog\'s buttons as every two-button dialog draws its own', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '商品咨询' }));
+    await flushReplies();
+    const look = (button: HTMLElement) => [button.className, button.style.color];
+    const ask = within(screen.getByRole('dialog', { name: '商品咨询' }));
+    const asked = [look(ask.getByText('取消')), look(ask.getByText('确认'))];
+    act(() => void CommonUtil.showTextDialogTowButton({ navigator, route: null }, '提示', '确认收货？', () => {}, () => {}));
+    await flushReplies();
+    const other = within(screen.getByRole('dialog', { name: '提示' }));
+    expect(asked).toEqual([look(other.getByText('取消')), look(other.getByText('确认'))]);
+  });
+
   it('sends the question\'s eight keys in order, once for two taps of "确认", and closes on success', async () => {
     const held = heldAnswer();
     mall.on('/consult/', held.handler);

@@ -279,12 +279,8 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
           withCommonContainer: true,
           canBackKey: true,
           pActions: [
-            <button key="cancel" type="button" className={styles.dialogButton} onClick={() => CommonUtil.closePage(dialogContext)}>
-              取消
-            </button>,
-            <button key="confirm" type="button" className={styles.dialogButtonConfirm} onClick={() => this.onAskConfirm(dialogContext, route)}>
-              确认
-            </button>,
+            CommonUtil.getDialogTextButton('取消', 'negative', () => CommonUtil.closePage(dialogContext)),
+            CommonUtil.getDialogTextButton('确认', 'positive', () => this.onAskConfirm(dialogContext, route)),
           ],
         }),
       { barrierDismissible: true },

@@ -139,12 +139,7 @@ export class SpuSelectSkuSubPageState extends BaseState<SpuSelectSkuSubPageProps
         style={{ backgroundColor: engine.getSkuBgColor(item), color: engine.getSkuTextColor(item) }}
         data-testid="sku-chip"
         data-state={selected ? 'selected' : enabled ? 'enabled' : 'disabled'}
-        onClick={() => {
-          if (!engine.skuCheckEnable(item)) return;
-          this.callSetState(() => {
-            if (engine.setSkuSelectedOrNot(item)) engine.autoSelectSkuGroup();
-          });
-        }}
+        onClick={() => this.callSetState(() => engine.onSkuChipTap(item))}
       >
         {item.getSkuValue()}
       </button>

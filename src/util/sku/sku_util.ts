@@ -67,6 +67,11 @@ export class SpecSkuUtil {
     if (this.isSelectedId(key, id)) this.selectedIdMap.delete(key);
   }
 
+  /** Drops the whole selection. */
+  clearSelection(): void {
+    this.selectedIdMap.clear();
+  }
+
   static mapValue2List<V>(map: ReadonlyMap<unknown, V | null | undefined>): V[] {
     const values: V[] = [];
     for (const value of map.values()) if (value !== null && value !== undefined) values.push(value);

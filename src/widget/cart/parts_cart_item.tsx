@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_va
 import { safely } from '../../util/safely';
 import { IconAdd, IconDelete, IconRemove } from '../common/common_icons';
 import { NetworkPicture } from '../common/network_picture';
+import { pictureOrPlaceholder } from '../common/picture_or_placeholder';
 import { PartNumbersText } from '../common/part_numbers_text';
 import styles from './parts_cart_item.module.css';
 
@@ -129,6 +130,9 @@ export function cartListItem(line: JsonMap, context: BuildContext, options: Cart
   const name = goodName(line);
   const deletable = options.isEditMode || !usable;
   const partNumbers = safely(() => CommonUtil.caculateSpuDataFromSku(line, { returnSpuPartNumber: true }));
+  const partNumberText = partNumbers === null ? '' : JsonRead.textOrEmpty(partNumbers);
+  // A value the line does not have leaves its row out.
+  const spec = specText(line);
   const notice = cartLineNotice(line);
 
   const onTapRow = (): void => {
@@ -200,10 +204,10 @@ export function cartListItem(line: JsonMap, context: BuildContext, options: Cart
             }}
           />
         ) : null}
-        <NetworkPicture url={CommonUtil.getUrlPicSizeWithSmall(pictureUrl(line))} className={styles.picture} />
+        <NetworkPicture url={pictureOrPlaceholder(pictureUrl(line), (url) => CommonUtil.getUrlPicSizeWithSmall(url))} className={styles.picture} />
         <div className={styles.column}>
-          <PartNumbersText label="件号:  " partNumbers={partNumbers === null ? '' : JsonRead.textOrEmpty(partNumbers)} />
-          <span className={styles.spec}>{specText(line)}</span>
+          {partNumberText === '' ? null : <PartNumbersText label="件号:  " partNumbers={partNumberText} />}
+          {spec === '' ? null : <span className={styles.spec}>{spec}</span>}
           <div className={styles.stepper} onClick={stop}>
             <span>数量：</span>
             {usable ? (

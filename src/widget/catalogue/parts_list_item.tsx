@@ -95,7 +95,7 @@ export function getCuXiaoHintOnImg(content: unknown): ReactElement[] {
   if (top !== '') {
     overlays.push(
       <div key="top" className={styles.ribbon} data-testid="sale-ribbon">
-        {top}
+        <span data-testid="ribbon-text">{top}</span>
       </div>,
     );
   }

@@ -7,6 +7,7 @@ import { JsonRead } from '../../util/json/json_read';
 import { sameEntries } from '../../util/same_entries';
 import { IconContentCopy, IconDelete } from '../common/common_icons';
 import { NetworkPicture } from '../common/network_picture';
+import { pictureOrPlaceholder } from '../common/picture_or_placeholder';
 import styles from './order_list_item.module.css';
 
 /** The row's buttons: label and colour, in the row's order. */
@@ -47,7 +48,7 @@ function OrderGoods({ order }: { order: CommonEntityOrder }): ReactElement {
     const first = goods[0];
     return (
       <div className={styles.goods}>
-        <NetworkPicture className={styles.picture} fit="cover" url={smallPicture(first?.runtimeSpu?.runtimeSpuPicture?.[0])} />
+        <NetworkPicture className={styles.picture} fit="cover" url={pictureOrPlaceholder(first?.runtimeSpu?.runtimeSpuPicture?.[0], smallPicture)} />
         <div className={styles.texts}>
           <span className={styles.bold}>{order.runtimeOrderSeckillGoodsInfo?.spuName ?? ''}</span>
           <span>{`秒杀数量：${order.orderBuyCountTotal ?? ''}`}</span>
@@ -59,7 +60,7 @@ function OrderGoods({ order }: { order: CommonEntityOrder }): ReactElement {
   const pictures: ReactNode[] = [];
   goods.forEach((entry, i) => {
     // One picture per ordered SKU line, each the product's first.
-    const url = smallPicture(entry.runtimeSpu?.runtimeSpuPicture?.[0]);
+    const url = pictureOrPlaceholder(entry.runtimeSpu?.runtimeSpuPicture?.[0], smallPicture);
     const lines = JsonRead.asListOrNull(entry.skuInfo) ?? [];
     lines.forEach((_line, n) => pictures.push(<NetworkPicture key={`${i}-${n}`} className={styles.picture} fit="cover" url={url} />));
   });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { CommonEntityOrderReturnData } from '../../entity/common/common_entity_order_return_data';
 import { IconContentCopy, IconVisibility } from '../common/common_icons';
 import { NetworkPicture } from '../common/network_picture';
+import { pictureOrPlaceholder } from '../common/picture_or_placeholder';
 import { copyWithToast, smallPicture } from './order_list_item';
 import styles from './order_list_item.module.css';
 
@@ -30,7 +31,7 @@ export function OrderReturnListItem({ record, onOpenOrder }: OrderReturnListItem
       </div>
       <div className={styles.divider} />
       <div className={styles.goods}>
-        <NetworkPicture className={styles.picture} fit="cover" url={smallPicture(spu?.spuPic)} />
+        <NetworkPicture className={styles.picture} fit="cover" url={pictureOrPlaceholder(spu?.spuPic, smallPicture)} />
         <div className={styles.texts}>
           <span className={styles.bold}>{spu?.spuName ?? ''}</span>
           <span>{`退货数量：${record.returnCount ?? ''}`}</span>

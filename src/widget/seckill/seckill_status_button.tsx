@@ -9,19 +9,20 @@ export interface SeckillStatusButtonProps {
   onTap: () => void;
 }
 
-/** The flash-sale detail's bottom bar: the prompt on its colour, with the busy views while a purchase runs. */
+/**
+ * The flash-sale detail's bottom bar: the prompt on its colour, with the busy views while a purchase runs. The
+ * waiting animation stands on the bar's colour, whole and 50 high, behind its label, so nothing covers it.
+ */
 export function SeckillStatusButton({ text, color, busy, onTap }: SeckillStatusButtonProps): ReactElement {
   const widgets = CommonUtil.valuesWidgets;
   return (
-    <div className={styles.area} data-testid="seckill-status-area" data-busy={busy ? 'true' : 'false'}>
-      {busy ? <div className={styles.behind}>{widgets.getDefaultWaitingLoadingAnimWidget()}</div> : null}
-      <button
-        type="button"
-        className={busy ? `${styles.bar} ${styles.busyBar}` : styles.bar}
-        style={{ background: color ?? '#9E9E9E' }}
-        data-testid="seckill-status-button"
-        onClick={onTap}
-      >
+    <div className={styles.area} style={{ background: color ?? '#9E9E9E' }} data-testid="seckill-status-area" data-busy={busy ? 'true' : 'false'}>
+      {busy ? (
+        <div className={styles.behind} data-testid="seckill-status-animation">
+          {widgets.getDefaultWaitingLoadingAnimWidget()}
+        </div>
+      ) : null}
+      <button type="button" className={styles.bar} data-testid="seckill-status-button" onClick={onTap}>
         {CommonUtil.isStringEmpty(text) ? '无法参与' : text}
       </button>
       {busy ? <div className={styles.progress}>{widgets.getDefaultLinearProgressIndicator()}</div> : null}
