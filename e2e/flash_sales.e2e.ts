@@ -20,8 +20,8 @@ interface Opened {
   module: FrameLocator;
 }
 
-async function openList(options: { fakeClock?: boolean; beforeOpen?: () => Promise<void> } = {}): Promise<Opened> {
-  const { host, page, context } = await suite.newHost();
+async function openList(options: { fakeClock?: boolean; beforeOpen?: () => Promise<void>; timezoneId?: string } = {}): Promise<Opened> {
+  const { host, page, context } = await suite.newHost({ timezoneId: options.timezoneId });
   if (options.fakeClock) await context.clock.install();
   await options.beforeOpen?.();
   await host.open(suite.sessionRoute('SeckillMerchandisePage'));
@@ -149,6 +149,33 @@ describe('the flash-sale list', () => {
     expect(await module.locator('[data-route-id]').count()).toBe(1);
     await row.click();
     await eventually(() => topPage(module).getByRole('banner').textContent()).toContain(sale!.spu_name);
+  });
+
+  it('shows the same countdowns and states on a phone in New York as on one in China', async () => {
+    const HOUR = 3_600_000;
+    const coming = await makeSale({ startInMs: 2.5 * HOUR, endInMs: 6 * HOUR });
+    const running = await makeSale({ startInMs: -60_000, endInMs: 5.5 * HOUR });
+    const china = await openList();
+    const newYork = await openList({ timezoneId: 'America/New_York' });
+    for (const { module } of [china, newYork]) {
+      const [first, second] = [rows(module).nth(0), rows(module).nth(1)];
+      await eventually(() => first.getByTestId('seckill-pill').textContent()).toBe('还有5小时结束！');
+      expect(await first.getByTestId('seckill-row-name').textContent()).toBe(running.spu_name);
+      expect(await first.getAttribute('data-enterable')).toBe('true');
+      await eventually(() => second.getByTestId('seckill-pill').textContent()).toBe('还有2小时开始！');
+      expect(await second.getByTestId('seckill-row-name').textContent()).toBe(coming.spu_name);
+      expect(await second.getAttribute('data-enterable')).toBe('false');
+    }
+    // Every row of the first page: the same text and state (the seconds tick apart in the two browsers).
+    const states = (module: FrameLocator) =>
+      rows(module).evaluateAll((els) =>
+        els.map((el) => `${el.querySelector('[data-testid="seckill-pill"]')?.textContent?.replace(/\d+秒/, '#秒') ?? ''} ${el.getAttribute('data-enterable')}`),
+      );
+    await eventually(async () => {
+      const [inChina, inNewYork] = await Promise.all([states(china.module), states(newYork.module)]);
+      if (inChina.length !== 20 || inNewYork.length !== 20) return ['loading'];
+      return inNewYork.map((state, i) => (state === inChina[i] ? '' : `${i}: ${inChina[i]} ≠ ${state}`)).filter(Boolean);
+    }).toEqual([]);
   });
 
   it('ignores taps on sold-out and ended rows', async () => {

@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppSettings, SERVER_ADDRESS_META_NAME } from './app_settings';
+import { AppSettings, MALL_TIME_ZONE_META_NAME, SERVER_ADDRESS_META_NAME } from './app_settings';
 
-function setMeta(content: string | null): void {
-  document.head.querySelector(`meta[name="${SERVER_ADDRESS_META_NAME}"]`)?.remove();
+function setMeta(content: string | null, name = SERVER_ADDRESS_META_NAME): void {
+  document.head.querySelector(`meta[name="${name}"]`)?.remove();
   if (content === null) return;
   const meta = document.createElement('meta');
-  meta.name = SERVER_ADDRESS_META_NAME;
+  meta.name = name;
   meta.content = content;
   document.head.append(meta);
 }
 
 afterEach(() => {
   setMeta(null);
+  setMeta(null, MALL_TIME_ZONE_META_NAME);
   delete window.__PARTS_MALL_SETTINGS__;
 });
 
@@ -28,5 +29,19 @@ describe('the mall server address', () => {
     if (global !== undefined) window.__PARTS_MALL_SETTINGS__ = { serverAddress: global };
     expect(AppSettings.serverAddress()).toBe(expected);
     expect(AppSettings.chatAddress()).toBe(`${expected.replace(/^http/, 'ws')}/im/socket/im`);
+  });
+});
+
+describe('the mall time zone', () => {
+  it.each([
+    ['no runtime setting', null, undefined, 'Asia/Shanghai'],
+    ['the page meta', 'America/New_York', undefined, 'America/New_York'],
+    ['the page global before the meta', 'America/New_York', 'UTC', 'UTC'],
+    ['a zone the platform does not know, refused', 'Asia/Beijing', undefined, 'Asia/Shanghai'],
+    ['a broken global, then the meta', 'Europe/Berlin', 8, 'Europe/Berlin'],
+  ])('with %s', (_name, meta, global, expected) => {
+    setMeta(meta, MALL_TIME_ZONE_META_NAME);
+    if (global !== undefined) window.__PARTS_MALL_SETTINGS__ = { mallTimeZone: global };
+    expect(AppSettings.mallTimeZone()).toBe(expected);
   });
 });

@@ -1,9 +1,13 @@
 // Settings of this build. The mall server's address can be overridden at run time by the module's page
 // (<meta name="parts-mall-server-address" content="…">, or window.__PARTS_MALL_SETTINGS__ = { serverAddress }
-// set before the module loads) — never by the URL, which outside links control.
+// set before the module loads) — never by the URL, which outside links control. The mall's time zone is
+// set the same way (<meta name="parts-mall-time-zone" content="Asia/Shanghai">, or mallTimeZone).
+
+import { isKnownTimeZone } from '../util/date_parse';
 
 interface RuntimeSettings {
   serverAddress?: unknown;
+  mallTimeZone?: unknown;
 }
 
 declare global {
@@ -15,15 +19,24 @@ declare global {
 const SERVER_ADDRESS = /^https?:\/\/[^/?#\s]+$/;
 
 export const SERVER_ADDRESS_META_NAME = 'parts-mall-server-address';
+export const MALL_TIME_ZONE_META_NAME = 'parts-mall-time-zone';
 
-function runtimeServerAddress(): string | null {
+/** The zone the mall writes its times in when the page names none: the shop is for China. */
+export const DEFAULT_MALL_TIME_ZONE = 'Asia/Shanghai';
+
+/** The page global's setting, then the page meta's, the first that passes the test. */
+function runtimeSetting(key: keyof RuntimeSettings, metaName: string, accepts: (value: string) => boolean): string | null {
   if (typeof window === 'undefined') return null;
   // A meta element, because the page's content policy runs no inline script that could set the global.
-  const meta = window.document?.querySelector?.(`meta[name="${SERVER_ADDRESS_META_NAME}"]`)?.getAttribute('content');
-  for (const value of [window.__PARTS_MALL_SETTINGS__?.serverAddress, meta]) {
-    if (typeof value === 'string' && SERVER_ADDRESS.test(value)) return value;
+  const meta = window.document?.querySelector?.(`meta[name="${metaName}"]`)?.getAttribute('content');
+  for (const value of [window.__PARTS_MALL_SETTINGS__?.[key], meta]) {
+    if (typeof value === 'string' && accepts(value)) return value;
   }
   return null;
+}
+
+function runtimeServerAddress(): string | null {
+  return runtimeSetting('serverAddress', SERVER_ADDRESS_META_NAME, (value) => SERVER_ADDRESS.test(value));
 }
 
 export const AppSettings = {
@@ -42,6 +55,11 @@ export const AppSettings = {
 
   chatAddress(): string {
     return `${AppSettings.serverAddress().replace(/^http/, 'ws')}/im/socket/im`;
+  },
+
+  /** The IANA zone of the mall's times written without a zone ("2026-12-27 20:00:00"). */
+  mallTimeZone(): string {
+    return runtimeSetting('mallTimeZone', MALL_TIME_ZONE_META_NAME, isKnownTimeZone) ?? DEFAULT_MALL_TIME_ZONE;
   },
 
   /** The integrity constant of the request signature (40 lowercase hexadecimal characters). */

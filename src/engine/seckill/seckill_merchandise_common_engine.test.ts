@@ -1,5 +1,5 @@
-import { lightFormat } from 'date-fns';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { formatMallTime } from '../../../mall-server/mall_time';
 import { FakeScheduler } from '../../api/testing/fake_scheduler';
 import { CusRuntimeData } from '../../entity/common/cus_runtime_data';
 import { SeckillMerchandiseEntity } from '../../entity/common/seckill_merchandise_entity';
@@ -15,9 +15,10 @@ const DAY = 24 * HOUR;
 let clock: FakeScheduler;
 const engine = new SeckillMerchandiseModuleCommonEngine(null);
 
-/** A local time text with milliseconds, as far from now as asked. */
+/** The mall's China time text with milliseconds, as far from now as asked. */
 function at(offsetMs: number): string {
-  return lightFormat(new Date(clock.now() + offsetMs), 'yyyy-MM-dd HH:mm:ss.SSS');
+  const time = clock.now() + offsetMs;
+  return `${formatMallTime(time, 'Asia/Shanghai')}.${String(time % 1000).padStart(3, '0')}`;
 }
 
 function record(fields: Record<string, JsonValue | undefined>): SeckillMerchandiseEntity {
@@ -39,7 +40,17 @@ beforeEach(() => {
   installScheduler(clock);
 });
 
-describe('the flash-sale prompt', () => {
+const processZone = process.env.TZ;
+
+// The sale's times are China time, whatever zone the phone is set to.
+describe.each(['UTC', 'America/New_York', 'Asia/Shanghai'])('the flash-sale prompt on a phone in %s', (phoneZone) => {
+  beforeEach(() => {
+    process.env.TZ = phoneZone;
+  });
+  afterAll(() => {
+    process.env.TZ = processZone;
+  });
+
   it.each([
     ['stock empty while running', '', -HOUR, HOUR, ['已售罄', grey, false]],
     ['stock missing while running', undefined, -HOUR, HOUR, ['已售罄', grey, false]],

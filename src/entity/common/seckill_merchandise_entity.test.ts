@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MALL_TIME_ZONE_META_NAME } from '../../const/app_settings';
 import { jsonDecode } from '../../util/json/json_codec';
 import type { JsonMap } from '../../util/json/json_value';
 import { SeckillMerchandiseEntity } from './seckill_merchandise_entity';
@@ -16,7 +17,7 @@ describe('SeckillMerchandiseEntity', () => {
     expect([i.activityId, i.id, i.originalPrice, i.price, i.saleCount, i.status, i.stock]).toEqual([
       '1', '12345678901234567890', '2000', '1500', '3', '1', '10',
     ]);
-    expect(i.runtimeEndTime?.getTime()).toBe(new Date(2024, 4, 1, 10, 0, 0).getTime());
+    expect(i.runtimeEndTime?.toISOString()).toBe('2024-05-01T02:00:00.000Z');
     expect(i.runtimeStartTime?.toISOString()).toBe('2024-05-01T00:00:00.000Z');
     expect(i.runtimeImgList).toEqual(['a.jpg', null]);
     expect(i.runtimeVCLtypesList).toEqual(['X1']);
@@ -36,5 +37,42 @@ describe('SeckillMerchandiseEntity', () => {
 
   it.each(['{}', '{"vcltypes":"null"}', '{"vcltypes":"[true]"}'])('%s has no machine types', (text) => {
     expect(item(text).runtimeVCLtypesList).toEqual([]);
+  });
+});
+
+describe('the times of a sale, on a phone in New York', () => {
+  const processZone = process.env.TZ;
+
+  afterEach(() => {
+    process.env.TZ = processZone;
+    document.head.querySelector(`meta[name="${MALL_TIME_ZONE_META_NAME}"]`)?.remove();
+    delete window.__PARTS_MALL_SETTINGS__;
+  });
+
+  const times = () => {
+    const i = item('{"start_time":"2026-12-27 20:00:00","end_time":"2026-12-27T23:00:00+09:00"}');
+    return [i.runtimeStartTime?.toISOString(), i.runtimeEndTime?.toISOString()];
+  };
+
+  it('reads a time without a zone as China time and keeps a time’s own offset', () => {
+    process.env.TZ = 'America/New_York';
+    expect(times()).toEqual(['2026-12-27T12:00:00.000Z', '2026-12-27T14:00:00.000Z']);
+  });
+
+  it.each([
+    ['the page meta', 'meta', 'Europe/Berlin', '2026-12-27T19:00:00.000Z'],
+    ['the page global', 'global', 'UTC', '2026-12-27T20:00:00.000Z'],
+    ['an unknown zone, not taken', 'meta', 'China/Beijing', '2026-12-27T12:00:00.000Z'],
+  ])('reads it in the mall zone of %s', (_name, where, zone, start) => {
+    process.env.TZ = 'America/New_York';
+    if (where === 'global') {
+      window.__PARTS_MALL_SETTINGS__ = { mallTimeZone: zone };
+    } else {
+      const meta = document.createElement('meta');
+      meta.name = MALL_TIME_ZONE_META_NAME;
+      meta.content = zone;
+      document.head.append(meta);
+    }
+    expect(times()[0]).toBe(start);
   });
 });

@@ -1,3 +1,4 @@
+import { AppSettings } from '../../const/app_settings';
 import { parseIsoDateTime } from '../../util/date_parse';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead, JsonTypeError } from '../../util/json/json_read';
@@ -18,6 +19,11 @@ function decodeTextList(text: string | null): (string | null)[] {
   } catch {
     return [];
   }
+}
+
+/** A sale's time as the mall writes it: without a zone it is the mall's wall clock, not the phone's. */
+function saleTime(text: string | null): Date | null {
+  return parseIsoDateTime(text, { timeZone: AppSettings.mallTimeZone() });
 }
 
 /** One flash-sale goods item; prices in cents. */
@@ -54,7 +60,7 @@ export class SeckillMerchandiseEntity extends BaseJsonConvertEntity {
     this.activityId = JsonRead.text(m.get('activity_id'));
     this.dealerGroupId = JsonRead.text(m.get('dealer_group_id'));
     this.endTime = JsonRead.text(m.get('end_time'));
-    this.runtimeEndTime = parseIsoDateTime(this.endTime);
+    this.runtimeEndTime = saleTime(this.endTime);
     this.id = JsonRead.text(m.get('id'));
     this.img = JsonRead.text(m.get('img'));
     this.runtimeImgList = decodeTextList(this.img);
@@ -64,7 +70,7 @@ export class SeckillMerchandiseEntity extends BaseJsonConvertEntity {
     this.skuId = JsonRead.textOrEmpty(m.get('sku_id'));
     this.spuName = JsonRead.textOrEmpty(m.get('spu_name'));
     this.startTime = JsonRead.textOrEmpty(m.get('start_time'));
-    this.runtimeStartTime = parseIsoDateTime(this.startTime);
+    this.runtimeStartTime = saleTime(this.startTime);
     this.status = JsonRead.textOrEmpty(m.get('status'));
     this.stock = JsonRead.textOrEmpty(m.get('stock'));
     this.vcltypes = JsonRead.textOrEmpty(m.get('vcltypes'));

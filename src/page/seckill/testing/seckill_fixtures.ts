@@ -1,6 +1,7 @@
 // Test support: flash-sale records timed from the fake clock, and the machine reply of the mall.
-import { lightFormat } from 'date-fns';
 import { vi } from 'vitest';
+import { formatMallTime } from '../../../../mall-server/mall_time';
+import { AppSettings } from '../../../const/app_settings';
 import { scheduler } from '../../../platform/scheduler';
 import { CommonUtil } from '../../../util/common_util';
 import { okBody, type FakeAnswer } from '../../catalogue/testing/fake_mall';
@@ -9,9 +10,9 @@ export const SECOND = 1000;
 export const MINUTE = 60 * SECOND;
 export const HOUR = 60 * MINUTE;
 
-/** A local time text as the server writes it, as far from the (fake) now as asked. */
+/** A time text as the mall writes it, on its own zone's clock, as far from the (fake) now as asked. */
 export function timeFromNow(offsetMs: number): string {
-  return lightFormat(new Date(scheduler().now() + offsetMs), 'yyyy-MM-dd HH:mm:ss');
+  return formatMallTime(scheduler().now() + offsetMs, AppSettings.mallTimeZone());
 }
 
 export interface SaleSpec {
