@@ -117,6 +117,19 @@ describe('waiting for a picture to be shown', () => {
     expect(await settled(shown)).toBe(true);
   });
 
+  it('keeps a wait begun as the pictures are let go for the hold begun then', async () => {
+    holdPicturesUntil(new Promise(() => undefined));
+    let next: Promise<void> | null = null;
+    whenPicturesFree(() => {
+      holdPicturesUntil(new Promise(() => undefined));
+      next = whenPictureShown('http://localhost/pictures/banner.png');
+    });
+    releasePictures();
+    expect(await settled(next!)).toBe(false);
+    releasePictures();
+    expect(await settled(next!)).toBe(true);
+  });
+
   it('goes on at once when nothing holds the pictures any more', async () => {
     holdPicturesUntil(new Promise(() => undefined));
     releasePictures();
