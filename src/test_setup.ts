@@ -1,4 +1,5 @@
 // Shared set-up of the unit tests.
+import { relative, sep } from 'node:path';
 import { afterAll, afterEach, expect } from 'vitest';
 
 // The module's debug log (request dumps, lifecycle lines) would bury the results; PARTS_TEST_DEBUG_LOG=1 shows
@@ -13,7 +14,7 @@ console.warn = (...args: unknown[]) => {
 };
 
 // The pop-ups' toolkit and the dialogs' views are at hand from the start, as it is in the module once the first screen has settled.
-// Node-only test files (the mall server's) skip it.
+// Test files without a window (the module's logic, the mall server's) skip it.
 if (typeof window !== 'undefined') {
   const { describeTimers, finishRuntimeTimers, liveRootContainers, pendingTimers, stopPendingTimers, trackTimers } = await import('./testing/leftovers');
   // Before the runtime and the module take the timer functions: what a test leaves running is named.
@@ -65,6 +66,25 @@ if (typeof window !== 'undefined') {
     stopPendingTimers(timers);
     if (timers.length > 0) throw new Error(`the file left ${timers.length} timer(s) running:\n${describeTimers(timers)}`);
   });
+} else if (isModuleTest(expect.getState().testPath)) {
+  // Without a window nothing renders, but a timer a test of the module leaves running is named all the same.
+  const { describeTimers, pendingTimers, stopPendingTimers, trackTimers } = await import('./testing/leftovers');
+  trackTimers(() => expect.getState().currentTestName);
+  afterEach(() => {
+    const timers = pendingTimers(expect.getState().currentTestName);
+    stopPendingTimers(timers);
+    if (timers.length > 0) throw new Error(`the test left ${timers.length} timer(s) running:\n${describeTimers(timers)}`);
+  });
+  afterAll(() => {
+    const timers = pendingTimers();
+    stopPendingTimers(timers);
+    if (timers.length > 0) throw new Error(`the file left ${timers.length} timer(s) running:\n${describeTimers(timers)}`);
+  });
+}
+
+/** A test of the module's own code: its files live under src/ (the mall server's and the tools' elsewhere). */
+function isModuleTest(testPath: string | undefined): boolean {
+  return testPath !== undefined && relative(process.cwd(), testPath).split(sep)[0] === 'src';
 }
 
 function describeContainer(container: Element | DocumentFragment): string {

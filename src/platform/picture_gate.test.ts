@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SuspendableScheduler } from '../tool/testing/suspendable_scheduler';
 import { holdPicturesUntil, pictureShown, picturesHeld, PICTURES_HELD_MS, releasePictures, whenPictureShown, whenPicturesFree } from './picture_gate';
