@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_PAGES } from '../page/first_pages';
