@@ -1,3 +1,4 @@
+import { preact } from '@preact/preset-vite';
 import { defineConfig, type ProxyOptions, type UserConfig } from 'vite';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -57,9 +58,14 @@ export default defineConfig(({ mode }): UserConfig => {
   }
   const edition = readEdition();
   return {
-    plugins: [contentSecurityPolicy(), firstRoutePreload('src/page/catalogue/main_page.tsx')],
-    // The UI runtime is Preact's React layer (package.json points react and react-dom at it).
-    oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
+    plugins: [
+      // The UI runtime is Preact's React layer (package.json points react and react-dom at it); in development
+      // the preset adds its debug warnings to the module's entry and hot reload. The development host's page
+      // draws no views: its script is left out, so that it is not taken for the entry.
+      preact({ jsxImportSource: 'preact/compat', reactAliasesEnabled: false, exclude: [/node_modules/, /\/dev-host\//] }),
+      contentSecurityPolicy(),
+      firstRoutePreload('src/page/catalogue/main_page.tsx'),
+    ],
     define: {
       __PARTS_SIGN_SALT__: JSON.stringify(salt),
       __PARTS_MALL_SERVER_ADDRESS__: JSON.stringify(serverAddress),

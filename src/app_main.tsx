@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installAppServices } from './app_services';
 import { MyApp } from './my_app';
@@ -29,10 +28,8 @@ function rootElement(): HTMLElement {
 function mount(routeText: string | null): void {
   root ??= createRoot(rootElement());
   // A new root each time: a route string from the host opens its first page on a fresh navigator.
-  const app = <MyApp key={++mountSerial} routeText={routeText} />;
-  const tree = import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app;
   // The first page's own build waits for the next task (its page base), so this render is only the shell.
-  root.render(tree);
+  root.render(<MyApp key={++mountSerial} routeText={routeText} />);
 }
 
 /**

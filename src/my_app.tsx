@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppSettings } from './const/app_settings';
 import { myAppNamedRoutes } from './page/my_app_named_routes';
 import { registerRoutePages } from './page/route_pages';
@@ -57,7 +57,6 @@ export function MyApp({ routeText }: MyAppProps): ReactElement {
   const [navigator] = useState(() => makeNavigator(routeText));
   const theme = themeVariables();
   const themeKey = JSON.stringify(theme);
-  const pendingDispose = useRef(false);
 
   useLayoutEffect(() => {
     // Pop-ups render outside the root, so the theme goes on the document too.
@@ -66,18 +65,11 @@ export function MyApp({ routeText }: MyAppProps): ReactElement {
   }, [themeKey]);
 
   useEffect(() => {
-    pendingDispose.current = false;
     document.title = '配件商城';
     hostBridge().setBackKeyHandler(() => {
       void navigator.handleBackKey();
     });
-    return () => {
-      // StrictMode's remount comes before the microtask and keeps the navigator.
-      pendingDispose.current = true;
-      queueMicrotask(() => {
-        if (pendingDispose.current) navigator.dispose();
-      });
-    };
+    return () => navigator.dispose();
   }, [navigator]);
 
   return (

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installScheduler } from '../platform/scheduler';
 import { fetchAdapter, HttpError, HttpHeaders, type HttpRequestConfig } from './http_client';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonStaticMemoryCacheTool } from './common_static_memory_cache_tool';
 import { ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk } from '../values/values_anys';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../api/testing/test_session';
 import { CommonStaticMemoryCacheTool } from '../api/common_static_memory_cache_tool';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../api/testing/test_session';
 import { CommonDaoServerApi, GetDataStrategy } from '../dao/common_dao_server_api';

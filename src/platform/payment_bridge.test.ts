@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { HostBridgeError } from './host_bridge';
 import { FakeHostBridge } from './host_bridge_fake';

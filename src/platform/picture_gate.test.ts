@@ -1,6 +1,7 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SuspendableScheduler } from '../tool/testing/suspendable_scheduler';
-import { holdPicturesUntil, picturesHeld, PICTURES_HELD_MS, releasePictures, whenPicturesFree } from './picture_gate';
+import { holdPicturesUntil, pictureShown, picturesHeld, PICTURES_HELD_MS, releasePictures, whenPictureShown, whenPicturesFree } from './picture_gate';
 import { installScheduler } from './scheduler';
 
 let clock: SuspendableScheduler;
@@ -73,5 +74,66 @@ describe('the picture gate', () => {
     expect(picturesHeld()).toBe(true);
     releasePictures();
     expect(picturesHeld()).toBe(false);
+  });
+
+  it('keeps a wait begun by a waiting picture as it is let go, for the hold that picture started', () => {
+    let ran = 0;
+    holdPicturesUntil(new Promise(() => undefined));
+    whenPicturesFree(() => {
+      holdPicturesUntil(new Promise(() => undefined));
+      whenPicturesFree(() => ran++);
+    });
+    releasePictures();
+    expect([picturesHeld(), ran]).toEqual([true, 0]);
+    releasePictures();
+    expect([picturesHeld(), ran]).toEqual([false, 1]);
+  });
+});
+
+describe('waiting for a picture to be shown', () => {
+  /** Whether the promise has settled by now. */
+  async function settled(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await flush();
+    return done;
+  }
+
+  it('goes on once a view has shown the picture', async () => {
+    holdPicturesUntil(new Promise(() => undefined));
+    const shown = whenPictureShown('http://localhost/pictures/banner.png');
+    expect(await settled(shown)).toBe(false);
+    pictureShown('http://localhost/pictures/banner.png');
+    expect(await settled(shown)).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['the hold has run out', () => clock.advance(PICTURES_HELD_MS)],
+    ['the page that held them left', () => releasePictures()],
+    ['a new hold replaced it', () => holdPicturesUntil(new Promise(() => undefined))],
+  ])('goes on for a picture no view shows once %s', async (_name, end) => {
+    holdPicturesUntil(new Promise(() => undefined));
+    const shown = whenPictureShown('http://localhost/pictures/banner.png');
+    end();
+    expect(await settled(shown)).toBe(true);
+  });
+
+  it('keeps a wait begun as the pictures are let go for the hold begun then', async () => {
+    holdPicturesUntil(new Promise(() => undefined));
+    let next: Promise<void> | null = null;
+    whenPicturesFree(() => {
+      holdPicturesUntil(new Promise(() => undefined));
+      next = whenPictureShown('http://localhost/pictures/banner.png');
+    });
+    releasePictures();
+    expect(await settled(next!)).toBe(false);
+    releasePictures();
+    expect(await settled(next!)).toBe(true);
+  });
+
+  it('goes on at once when nothing holds the pictures any more', async () => {
+    holdPicturesUntil(new Promise(() => undefined));
+    releasePictures();
+    expect(await settled(whenPictureShown('http://localhost/pictures/banner.png'))).toBe(true);
   });
 });

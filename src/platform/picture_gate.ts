@@ -10,14 +10,21 @@ export const PICTURES_HELD_MS = 3000;
 let holding: symbol | null = null;
 let bound: TimerHandle | null = null;
 const waiting = new Set<() => void>();
+/** By address, what waits until a view shows that picture. */
+const shownWaiters = new Map<string, (() => void)[]>();
 
 function release(hold: symbol): void {
   if (holding !== hold) return;
   holding = null;
   bound?.cancel();
   bound = null;
-  for (const work of [...waiting]) work();
-  waiting.clear();
+  // What waited to be shown served this hold only: a picture no view ever shows keeps nothing waiting.
+  const shown = [...shownWaiters.values()].flat();
+  shownWaiters.clear();
+  // Each one taken out as it runs: a wait cancelled by an earlier one does not run, and one added for a new
+  // hold begun meanwhile stays for that hold.
+  for (const work of [...waiting]) if (waiting.delete(work)) work();
+  for (const settle of shown) settle();
 }
 
 /**
@@ -60,11 +67,16 @@ export function usePicturesFree(): boolean {
   return free;
 }
 
-const shownWaiters = new Map<string, (() => void)[]>();
-
-/** Settles once a view has shown the picture at this address, or could not show it. */
+/**
+ * Settles once a view has shown the picture at this address, or could not show it, or once the pictures are
+ * let go (at once when nothing holds them).
+ */
 export function whenPictureShown(url: string): Promise<void> {
   return new Promise((shown) => {
+    if (holding === null) {
+      shown();
+      return;
+    }
     const list = shownWaiters.get(url) ?? [];
     list.push(shown);
     shownWaiters.set(url, list);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeBeforeLaterReads, getPreferences, installPreferencesBackend, type PreferenceValue, type PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend } from './preferences_backend_memory';

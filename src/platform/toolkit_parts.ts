@@ -1,7 +1,4 @@
 // The toolkit pieces behind the pop-ups and the drawer, in a chunk of their own (with their animation library).
 import { Popup, TextArea, Toast } from 'antd-mobile';
-import { installAntdMobileRender } from './antd_mobile_render';
-
-installAntdMobileRender();
 
 export { Popup, TextArea, Toast };

@@ -124,7 +124,7 @@ describe('build hooks', () => {
     expect(screen.getByText('A body 3')).toBeTruthy();
   });
 
-  it('a set-state asked for during a render re-renders after it, without a React warning', async () => {
+  it('a set-state asked for during a render re-renders after it, with no warning', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     class EagerState extends BaseState {
       ran = 0;

@@ -1,12 +1,13 @@
 // Test support: what a unit test may not leave behind when it ends. The jsdom environment of a file is torn
 // down right after its last test (window and document are gone), but Node's timers live on in the worker: a
-// timer still running, or a React root with work still scheduled, would render into a torn-down window
-// ("ReferenceError: window is not defined" from React's scheduler), an unhandled error that fails the run.
+// timer still running, or a root with work still scheduled, would render into a torn-down window
+// ("ReferenceError: window is not defined"), an unhandled error that fails the run.
 // The set-up (src/test_setup.ts) tracks the timers started by the code under test, takes every root down
 // after each test and fails a test that leaves a timer of its own running or a root holding a tree.
-// Preact's own timers (its after-paint flush of effects, a 35 ms timeout beside an animation frame) are the
-// runtime's, as React's scheduler's are: the set-up runs them at each test's end instead of naming them.
-import { Fragment } from 'preact';
+// The runtime's after-paint flush of effects comes through its documented `options.requestAnimationFrame`
+// hook: the set-up schedules it as the runtime would, and runs it at each test's end instead of naming it.
+import { options } from 'preact';
+import { containersHoldingTrees } from './recorded_client';
 
 interface PendingTimer {
   /** The test that started it; undefined for a file's beforeAll. */
@@ -16,9 +17,11 @@ interface PendingTimer {
 }
 
 const pending = new Map<number, PendingTimer>();
-/** The runtime's own timers still pending: each runs at once, or is stopped. */
-const runtimePending = new Map<number, { readonly run: () => void; readonly cancel: () => void }>();
+/** The runtime's after-paint flushes still pending: each runs at once, or is stopped. */
+const runtimePending = new Set<{ readonly run: () => void; readonly cancel: () => void }>();
 let testName: () => string | undefined = () => undefined;
+/** Set while the runtime's own flush is being scheduled: its timers are not the test's. */
+let schedulingRuntimeFlush = false;
 
 /** The id of a Node timer (an object that turns into its number) or a number. */
 function idOf(handle: unknown): number | null {
@@ -43,50 +46,30 @@ function isEnvironmentTimer(stack: string): boolean {
   return caller.includes('/node_modules/jsdom/') || caller.includes('node:internal/');
 }
 
-/** Timers Preact starts itself; what they run is its own bookkeeping, never the test's work. */
-function isRuntimeTimer(stack: string): boolean {
-  return (stack.split('\n')[0] ?? '').includes('/node_modules/preact/');
-}
-
 /**
- * Wraps the global setTimeout and setInterval so that the ones still pending can be named. Call before the
- * code under test (React's scheduler among it) first takes them.
+ * Wraps the global setTimeout and setInterval so that the ones still pending can be named, and takes the
+ * runtime's after-paint scheduling. Call before the code under test first takes the timer functions.
  */
 export function trackTimers(currentTestName: () => string | undefined): void {
   testName = currentTestName;
   const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout, setInterval: realSetInterval, clearInterval: realClearInterval } = globalThis;
+  scheduleRuntimeFlushes();
   const track = (handle: unknown, stack: string, cancel: () => void): void => {
     const id = idOf(handle);
-    if (id !== null && !isEnvironmentTimer(stack)) pending.set(id, { test: testName(), stack, cancel });
+    if (id !== null && !schedulingRuntimeFlush && !isEnvironmentTimer(stack)) pending.set(id, { test: testName(), stack, cancel });
   };
   const forget = (handle: unknown): void => {
     const id = idOf(handle);
-    if (id === null) return;
-    pending.delete(id);
-    runtimePending.delete(id);
+    if (id !== null) pending.delete(id);
   };
   const wrappedSetTimeout = (fn: unknown, ms?: number, ...args: unknown[]) => {
     const stack = callerStack();
     if (typeof fn !== 'function') return realSetTimeout(fn as () => void, ms);
-    const run = () => {
+    const handle = realSetTimeout(() => {
       forget(handle);
       (fn as (...a: unknown[]) => void)(...args);
-    };
-    const handle = realSetTimeout(run, ms);
-    const id = idOf(handle);
-    if (isRuntimeTimer(stack)) {
-      if (id !== null) {
-        runtimePending.set(id, {
-          run: () => {
-            realClearTimeout(handle);
-            run();
-          },
-          cancel: () => realClearTimeout(handle),
-        });
-      }
-    } else {
-      track(handle, stack, () => realClearTimeout(handle));
-    }
+    }, ms);
+    track(handle, stack, () => realClearTimeout(handle));
     return handle;
   };
   const wrappedSetInterval = (fn: unknown, ms?: number, ...args: unknown[]) => {
@@ -106,6 +89,47 @@ export function trackTimers(currentTestName: () => string | undefined): void {
   }) as typeof clearInterval;
 }
 
+/**
+ * The runtime's after-paint flush, as its default schedules it: the next animation frame or 35 ms, whichever
+ * comes first, then a task of its own (on the timers in force, fake ones included).
+ */
+function scheduleRuntimeFlushes(): void {
+  const untracked = <T>(schedule: () => T): T => {
+    schedulingRuntimeFlush = true;
+    try {
+      return schedule();
+    } finally {
+      schedulingRuntimeFlush = false;
+    }
+  };
+  options.requestAnimationFrame = (flush) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    const stop = (): void => {
+      clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+    const entry = {
+      run: () => {
+        runtimePending.delete(entry);
+        stop();
+        flush();
+      },
+      cancel: () => {
+        runtimePending.delete(entry);
+        stop();
+      },
+    };
+    const painted = (): void => {
+      stop();
+      timer = untracked(() => setTimeout(entry.run));
+    };
+    runtimePending.add(entry);
+    timer = untracked(() => setTimeout(painted, 35));
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(painted);
+  };
+}
+
 /** The timers still pending that the given test started (all of them without a name). */
 export function pendingTimers(test?: string): PendingTimer[] {
   return [...pending.values()].filter((timer) => test === undefined || timer.test === test);
@@ -121,52 +145,23 @@ export function stopPendingTimers(timers: readonly PendingTimer[]): void {
 }
 
 /**
- * Runs now the runtime's own timers still pending, and those they start in turn, so that none fires once the
- * window is gone and the runtime's queue of effects is left empty, as its timers would have left it.
+ * Runs now the runtime's after-paint flushes still pending, and those they schedule in turn, so that none
+ * runs once the window is gone and the runtime's queue of effects is left empty, as they would have left it.
  */
 export function finishRuntimeTimers(): void {
-  // A flush that kept starting timers would be the runtime's fault; stop after a generous number of rounds.
+  // A flush that kept scheduling flushes would be the runtime's fault; stop after a generous number of rounds.
   for (let round = 0; round < 100 && runtimePending.size > 0; round++) {
-    const due = [...runtimePending.values()];
-    runtimePending.clear();
-    for (const timer of due) timer.run();
+    for (const flush of [...runtimePending]) flush.run();
   }
-  for (const timer of runtimePending.values()) timer.cancel();
-  runtimePending.clear();
-}
-
-/** React DOM's mark on a root's container: the root's first fiber, whose state node is the root itself. */
-interface MarkedFiber {
-  stateNode?: { current?: { child: unknown } | null; pendingLanes?: number } | null;
-}
-
-/** Preact's mark on a root's container (`_children`, shipped as `__k`): the root's Fragment, its children the tree. */
-interface PreactRootMark {
-  type?: unknown;
-  __k?: readonly unknown[] | null;
-}
-
-function holdsReactTree(element: Element): boolean {
-  for (const key of Object.keys(element)) {
-    if (!key.startsWith('__reactContainer$')) continue;
-    const root = (element as unknown as Record<string, MarkedFiber | null>)[key]?.stateNode;
-    if (root !== null && root !== undefined && ((root.current?.child ?? null) !== null || (root.pendingLanes ?? 0) !== 0)) return true;
-  }
-  return false;
-}
-
-function holdsPreactTree(element: Element): boolean {
-  const mark = (element as unknown as { __k?: PreactRootMark | null }).__k;
-  // An emptied or unmounted root keeps its Fragment, with null as its one child.
-  return mark !== null && typeof mark === 'object' && mark.type === Fragment && (mark.__k ?? []).some((child) => child !== null && child !== undefined);
+  for (const flush of [...runtimePending]) flush.cancel();
 }
 
 /**
- * The elements of the document that still hold a root with a tree in it: a React DOM root (or one with work
- * scheduled on it), or one of Preact's, the runtime the module ships on.
+ * The containers whose root still holds a tree: roots are made through the recorded `react-dom/client`
+ * (the testing library's, the module's, the pop-ups').
  */
-export function liveRootContainers(): Element[] {
-  return [document.documentElement, ...document.querySelectorAll('*')].filter((element) => holdsReactTree(element) || holdsPreactTree(element));
+export function liveRootContainers(): (Element | DocumentFragment)[] {
+  return containersHoldingTrees();
 }
 
 export function describeTimers(timers: readonly PendingTimer[]): string {

@@ -1,8 +1,11 @@
+// @vitest-environment node
 import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_PAGES } from '../page/first_pages';
 import type { PreferenceValue } from '../platform/preferences';
 
-// Fresh modules per test: the session lives in statics and the store handle is kept by its accessor.
+// The page tree is imported once, with the file. The session's modules are fresh per test: the session
+// lives in statics and the store handle is kept by its accessor.
 async function setUp(stored: [string, PreferenceValue][] = []) {
   vi.resetModules();
   const preferences = await import('../platform/preferences');
@@ -10,7 +13,7 @@ async function setUp(stored: [string, PreferenceValue][] = []) {
   preferences.installPreferencesBackend(new MemoryPreferencesBackend(stored));
   const store = await preferences.getPreferences();
   const { AppOpenPageTool } = await import('./app_open_page_tool');
-  (await import('../page/route_pages')).registerRoutePages();
+  AppOpenPageTool.installFirstPages(FIRST_PAGES);
   const { BaseAPI } = await import('../api/api_base');
   const { CommonConfig } = await import('../const/common_config');
   const { PermissionConfigurationTool } = await import('./permission_configuration_tool');

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppShareConfig } from '../const/app_share_config';
 import { AppShareTool as T } from './app_share_tool';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { EventBus } from './event_bus';
 import { ImModuleReceivedMsgEvent } from './im_module_received_msg_event';

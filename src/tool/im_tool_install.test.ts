@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The chat code arrives after the first screen; the pages meanwhile hold a stand-in manager.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAPI } from '../api/api_base';

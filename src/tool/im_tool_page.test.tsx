@@ -1,6 +1,6 @@
 // The chat service under the page base: started by a permitted user's first page, counted by the snack bar,
 // stopped for good when the module closes.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAPI } from '../api/api_base';
@@ -58,6 +58,11 @@ async function openShop(labels = ['首页']): Promise<AppNavigator> {
   return nav;
 }
 
+/** Waits until the page base's chat start has opened this many connections (its code comes through a dynamic import). */
+async function connections(count: number): Promise<void> {
+  await waitFor(() => expect(sockets.sockets).toHaveLength(count));
+}
+
 async function receive(text: string): Promise<void> {
   act(() => sockets.last.receive(text));
   await flush();
@@ -74,7 +79,7 @@ afterEach(resetChatTestBed);
 describe('chat start from the page base', () => {
   it('a permitted user’s pages open one connection and log in with the session token', async () => {
     await openShop(['首页', '商品']);
-    expect(sockets.sockets).toHaveLength(1);
+    await connections(1);
     expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
     act(() => sockets.last.open());
     expect(sockets.last.sentFrames()).toEqual([expect.objectContaining({ type: '1', token: TOKEN })]);
@@ -96,17 +101,19 @@ describe('chat start from the page base', () => {
     const manager = IMWorkManager.getInstance();
     manager.maxReCreateTimes = -1n;
     await openShop();
+    await connections(1);
     act(() => sockets.last.fail());
     expect(manager.imWebsocketStatus).toBe('imWorkDestroyKey');
     cleanup();
     await openShop(['订单']);
-    expect(sockets.sockets).toHaveLength(2);
+    await connections(2);
   });
 });
 
 describe('unread-chat snack bar on real frames', () => {
   it('counts dealer messages with the 2-second interval', async () => {
     await openShop();
+    await connections(1);
     act(() => sockets.last.open());
     await receive(dealerMessage(1, '您好'));
     expect(screen.getByText('您有未读消息（1）条')).toBeTruthy();
@@ -122,6 +129,7 @@ describe('unread-chat snack bar on real frames', () => {
 
   it('does not count heartbeats, acknowledgements or unreadable frames', async () => {
     await openShop();
+    await connections(1);
     act(() => sockets.last.open());
     await receive(JSON.stringify({ id: '9_ack', type: '3', content: '发送成功', sender_id: '20301', sender_name: '宏达客服' }));
     await receive('{"type":"0"}');
@@ -133,6 +141,7 @@ describe('unread-chat snack bar on real frames', () => {
 
   it('shows "99+" from the hundredth message', async () => {
     await openShop();
+    await connections(1);
     act(() => sockets.last.open());
     BaseState.imModuleWsMessageCount = 99;
     await receive(dealerMessage(1, '第一百条'));
@@ -143,6 +152,7 @@ describe('unread-chat snack bar on real frames', () => {
 describe('closing the module', () => {
   it('stops the chat for good: no reconnect, no heartbeat, whatever the old socket reports', async () => {
     const nav = await openShop();
+    await connections(1);
     act(() => sockets.last.open());
     act(() => CommonUtil.closePage({ navigator: nav, route: nav.routes[0] }));
     expect(host.closeScreenCount).toBe(1);
@@ -156,11 +166,12 @@ describe('closing the module', () => {
 
   it('starts the chat again when the host opens the module anew', async () => {
     const nav = await openShop();
+    await connections(1);
     act(() => sockets.last.open());
     act(() => CommonUtil.closePage({ navigator: nav, route: nav.routes[0] }));
     cleanup();
     await openShop(['订单']);
-    expect(sockets.sockets).toHaveLength(2);
+    await connections(2);
     act(() => sockets.last.open());
     expect(sockets.last.sentFrames()[0]).toMatchObject({ type: '1', token: TOKEN });
     expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
@@ -168,6 +179,7 @@ describe('closing the module', () => {
 
   it('keeps the manager for the pages through a reconnect and a token change', async () => {
     await openShop();
+    await connections(1);
     act(() => sockets.last.open());
     act(() => sockets.last.reportClosed());
     clock.advance(10_000);
@@ -185,6 +197,7 @@ describe('closing the module', () => {
     ModuleSession.install(tab);
     try {
       const nav = await openShop();
+      await connections(1);
       act(() => sockets.last.open());
       CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = { data: null } as typeof CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse;
       act(() => CommonUtil.closePage({ navigator: nav, route: nav.routes[0] }));
@@ -206,6 +219,7 @@ describe('closing the module', () => {
 
   it.each(closings)('%s destroys the chat, cancels its timers and empties the user-type cache', async (_, close) => {
     const nav = await openShop();
+    await connections(1);
     act(() => sockets.last.open());
     CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse = { data: null } as typeof CommonStaticMemoryCacheTool.netWorkUserInfoTypeResponse;
     await act(async () => close(nav));
@@ -219,11 +233,12 @@ describe('closing the module', () => {
 
   it.each(closings)('after %s the next page created starts the chat again', async (_, close) => {
     const nav = await openShop();
+    await connections(1);
     act(() => sockets.last.open());
     await act(async () => close(nav));
     cleanup();
     await openShop(['订单']);
-    expect(sockets.sockets).toHaveLength(2);
+    await connections(2);
     act(() => sockets.last.open());
     expect(sockets.last.sentFrames()[0]).toMatchObject({ type: '1', token: TOKEN });
   });
@@ -234,12 +249,12 @@ describe('the chat code arriving late', () => {
     let loads = 0;
     installImWorkManager(() => (++loads === 1 ? Promise.reject(new Error('chunk failed')) : import('./im_tool')));
     await openShop();
+    await waitFor(() => expect([loads, BaseState.imWorkManager]).toEqual([1, null]));
     expect(sockets.sockets).toHaveLength(0);
-    expect(BaseState.imWorkManager).toBeNull();
     cleanup();
     await openShop(['订单']);
     expect(loads).toBe(2);
-    expect(sockets.sockets).toHaveLength(1);
+    await connections(1);
     expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
   });
 
@@ -250,11 +265,12 @@ describe('the chat code arriving late', () => {
     const nav = await openShop();
     await act(async () => nav.handleBackKey());
     arrive();
+    await act(async () => void (await code));
     await flush();
     expect(sockets.sockets).toHaveLength(0);
     cleanup();
     await openShop(['订单']);
-    expect(sockets.sockets).toHaveLength(1);
+    await connections(1);
     expect(BaseState.imWorkManager).toBe(IMWorkManager.getInstance());
   });
 });

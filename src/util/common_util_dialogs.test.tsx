@@ -214,7 +214,7 @@ describe('showOneInputDialogTowButton', () => {
       void CommonUtilDialogs.showOneInputDialogTowButton(context, positive, () => {}, { maxLength: 3, keyboardType: 'number', defaultText: '2' });
     });
     expect(field().placeholder).toBe('3字以内');
-    fireEvent.change(field(), { target: { value: '1234' } });
+    fireEvent.input(field(), { target: { value: '1234' } });
     expect(field().value).toBe('123');
     fireEvent.click(screen.getByText('确认'));
     expect(positive).toHaveBeenCalledWith('123');
@@ -225,7 +225,7 @@ describe('showOneInputDialogTowButton', () => {
     act(() => {
       void CommonUtilDialogs.showOneInputDialogTowButton(context, positive, null, { defaultText: '5' });
     });
-    fireEvent.change(field(), { target: { value: '' } });
+    fireEvent.input(field(), { target: { value: '' } });
     fireEvent.click(screen.getByText('确认'));
     expect(positive).toHaveBeenCalledWith('');
   });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeScheduler } from '../api/testing/fake_scheduler';
 import { RefreshKey, type RefreshListHandle } from '../platform/refresh/refresh_key';

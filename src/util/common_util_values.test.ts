@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CommonUtilValues as U } from './common_util_values';
 import { jsonDecode } from './json/json_codec';

@@ -1,5 +1,7 @@
+// @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { isKnownTimeZone, parseIsoDateTime } from './date_parse';
+import { setProcessZone } from '../testing/process_zone';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms).getTime();
 
@@ -63,7 +65,7 @@ describe.each(['UTC', 'America/New_York', 'Asia/Shanghai'])('a text without a zo
     process.env.TZ = phoneZone;
   });
   afterAll(() => {
-    process.env.TZ = processZone;
+    setProcessZone(processZone);
   });
 
   const iso = (text: string, timeZone: string) => parseIsoDateTime(text, { timeZone })?.toISOString() ?? null;

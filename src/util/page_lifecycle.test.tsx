@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../platform/navigator/app_navigator';
 import { PageRoute } from '../platform/navigator/app_route';
@@ -37,19 +37,18 @@ class Recorder extends StateWithLifecycle<{ log: string[]; label: string }> {
   }
 }
 
-function setUp(strict: boolean) {
+function setUp() {
   const log: string[] = [];
   const nav = new AppNavigator({ observers: [routeObserver] });
   const pageRoute = (label: string) => new PageRoute(() => <Recorder log={log} label={label} />, { name: label });
   void nav.push(pageRoute('A'));
-  const view = <NavigatorView navigator={nav} />;
-  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  render(<NavigatorView navigator={nav} />);
   return { log, nav, pageRoute };
 }
 
-describe.each([false, true])('StateWithLifecycle (StrictMode %s)', (strict) => {
+describe('StateWithLifecycle', () => {
   it('runs onCreate, onResume on insertion and onPause, onDestroy on removal, subscribed once', async () => {
-    const { log, nav, pageRoute } = setUp(strict);
+    const { log, nav, pageRoute } = setUp();
     act(() => void nav.push(pageRoute('B')));
     await flush();
     expect(screen.getByText('B')).toBeTruthy();
@@ -59,7 +58,7 @@ describe.each([false, true])('StateWithLifecycle (StrictMode %s)', (strict) => {
   });
 
   it('runs nothing on a page while another page covers it and leaves again', async () => {
-    const { log, nav, pageRoute } = setUp(strict);
+    const { log, nav, pageRoute } = setUp();
     await flush();
     const before = log.filter((l) => l.startsWith('A'));
     act(() => void nav.push(pageRoute('B')));
@@ -73,7 +72,7 @@ describe.each([false, true])('StateWithLifecycle (StrictMode %s)', (strict) => {
 
 describe('route subscription', () => {
   it('a page whose context changes again is still subscribed once', async () => {
-    const { log, nav } = setUp(false);
+    const { log, nav } = setUp();
     await flush();
     const route = nav.routes[0];
     expect(routeObserver.subscriberCount(route)).toBe(1);

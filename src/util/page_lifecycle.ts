@@ -9,20 +9,12 @@ import { printLogOnlyInDebugModel } from './debug_log';
 /** The one route observer of the module; the application root gives it to its navigator. */
 export const routeObserver = new RouteObserver();
 
-let renderDepth = 0;
-
-/** Whether a lifecycle state is rendering now: a re-render asked for then must wait. */
-export function isRenderingLifecycleState(): boolean {
-  return renderDepth > 0;
-}
-
 /**
  * A page state with the four lifecycle operations: onCreate and onResume when it is inserted, onPause when
  * it is removed, onDestroy when it is disposed. Being covered or uncovered changes nothing.
  *
- * React's StrictMode mounts, unmounts and mounts again in development, so the removal waits a microtask and
- * a remount in between cancels it. The first render of an instance renders nothing; the real first build
- * follows at mount, before paint, so the build hooks run only on an instance that React keeps.
+ * The first render of an instance renders nothing: it is inserted (onCreate, onResume) when it mounts, and
+ * its first build follows then, so that the build hooks see the state resumed.
  */
 export abstract class StateWithLifecycle<P = object> extends Component<P, unknown> implements RouteAware {
   static override contextType = BuildContextReact;
@@ -36,7 +28,6 @@ export abstract class StateWithLifecycle<P = object> extends Component<P, unknow
   private inserted = false;
   private disposed = false;
   private mountedNow = false;
-  private teardownPending = false;
   private lastContext: BuildContext | null = null;
 
   /** The page view's parameters, as given to it. */
@@ -116,26 +107,13 @@ export abstract class StateWithLifecycle<P = object> extends Component<P, unknow
     routeObserver.unsubscribe(this);
   }
 
-  /** Re-renders now, or right after the render that is running. */
+  /** Re-renders; asked for during a render (its own included), right after it. */
   protected scheduleRebuild(): void {
-    if (!this.mounted) return;
-    if (renderDepth > 0) {
-      queueMicrotask(() => {
-        if (this.mounted) this.forceUpdate();
-      });
-      return;
-    }
-    this.forceUpdate();
+    if (this.mounted) this.forceUpdate();
   }
 
   override componentDidMount(): void {
     this.mountedNow = true;
-    if (this.teardownPending) {
-      // StrictMode's remount: the state never left.
-      this.teardownPending = false;
-      return;
-    }
-    if (this.inserted) return;
     this.inserted = true;
     this.initState();
     this.didChangeDependencies();
@@ -151,23 +129,13 @@ export abstract class StateWithLifecycle<P = object> extends Component<P, unknow
 
   override componentWillUnmount(): void {
     this.mountedNow = false;
-    this.teardownPending = true;
-    queueMicrotask(() => {
-      if (!this.teardownPending || this.disposed) return;
-      this.teardownPending = false;
-      this.disposed = true;
-      this.deactivate();
-      this.dispose();
-    });
+    this.disposed = true;
+    this.deactivate();
+    this.dispose();
   }
 
   override render(): ReactNode {
     if (!this.inserted || this.disposed) return null;
-    renderDepth++;
-    try {
-      return this.build(this.context);
-    } finally {
-      renderDepth--;
-    }
+    return this.build(this.context);
   }
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { argb } from './argb';
 import { ValuesAnys, ValuesAnysKestalPloven, ValuesAnysMarvaneTolvisk, ValuesAnysOrlinQuenlo } from './values_anys';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
 import { AddressRouteMode } from '../../entity/route/address/address_route_mode';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppScoreInfoMarvaneTolvisk } from '../../entity/server_api/app_score/app_score_info_marvane_tolvisk';
 import { GetAppScoreInfoResponseMarvaneTolvisk } from '../../entity/server_api/app_score/get_app_score_info_response_marvane_tolvisk';

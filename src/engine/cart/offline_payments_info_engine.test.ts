@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../../api/api_base';
 import { CommontApi } from '../../api/commont_api';

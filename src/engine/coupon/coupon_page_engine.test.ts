@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
 import { CouponModuleCouponEntity } from '../../entity/coupon/coupon_module_coupon_entity';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../util/json/json_value';
 import { giftExchangeCheck } from './gift_exchange_checks';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { mallUserNoticeText } from './mall_user_notice_page_engine';
 

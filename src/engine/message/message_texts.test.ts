@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { answerPreviewText } from './answer_preview_text';
 import { pushRouteString } from './push_route_string';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonEntityOrder } from '../../entity/common/common_entity_order';
 import { BaseHttpResponse } from '../../entity/server_api/base_http_response';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CommonEntityOrderReturnData } from '../../entity/common/common_entity_order_return_data';
 import { CommonEntitySku } from '../../entity/common/common_entity_sku';

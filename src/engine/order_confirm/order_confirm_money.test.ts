@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { OrderConfirmMoney as M } from './order_confirm_money';
 

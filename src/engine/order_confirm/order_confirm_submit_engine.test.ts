@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeScheduler } from '../../api/testing/fake_scheduler';
 import { CommonDaoServerApi } from '../../dao/common_dao_server_api';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../../api/api_base';
 import { OrderApi } from '../../api/order_api';
@@ -7,6 +8,7 @@ import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { LostReplyGuard } from '../order/lost_reply_guard';
 import { SUBMITTED_ORDERS, SubmittedOrderMark } from './submitted_order_lookup';
+import { setProcessZone } from '../../testing/process_zone';
 
 const order = (fields: Record<string, unknown>) => CommonEntityOrder.fromJsonMap(JsonRead.asMap(jsonDecode(JSON.stringify(fields))));
 
@@ -36,7 +38,7 @@ const unpaid = (...records: Record<string, unknown>[]): HttpReply => ({ data: js
 const savedZone = process.env.TZ;
 
 afterEach(() => {
-  process.env.TZ = savedZone;
+  setProcessZone(savedZone);
   vi.restoreAllMocks();
 });
 

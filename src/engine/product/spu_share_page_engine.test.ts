@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppShareTool } from '../../tool/app_share_tool';
 import { SpuSharePageEngine } from './spu_share_page_engine';

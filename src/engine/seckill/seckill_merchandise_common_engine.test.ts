@@ -6,6 +6,7 @@ import { SeckillMerchandiseEntity } from '../../entity/common/seckill_merchandis
 import { installScheduler } from '../../platform/scheduler';
 import { jsonMap, type JsonValue } from '../../util/json/json_value';
 import { SeckillMerchandiseModuleCommonEngine, SeckillPromptColors } from './seckill_merchandise_common_engine';
+import { setProcessZone } from '../../testing/process_zone';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -48,7 +49,7 @@ describe.each(['UTC', 'America/New_York', 'Asia/Shanghai'])('the flash-sale prom
     process.env.TZ = phoneZone;
   });
   afterAll(() => {
-    process.env.TZ = processZone;
+    setProcessZone(processZone);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { jsonMap } from '../../util/json/json_value';
 import { CommonEntityOrderReturnData } from './common_entity_order_return_data';

@@ -3,6 +3,7 @@ import { MALL_TIME_ZONE_META_NAME } from '../../const/app_settings';
 import { jsonDecode } from '../../util/json/json_codec';
 import type { JsonMap } from '../../util/json/json_value';
 import { SeckillMerchandiseEntity } from './seckill_merchandise_entity';
+import { setProcessZone } from '../../testing/process_zone';
 
 const map = (text: string) => jsonDecode(text) as JsonMap;
 const item = (text: string) => SeckillMerchandiseEntity.fromJsonMap(map(text));
@@ -44,7 +45,7 @@ describe('the times of a sale, on a phone in New York', () => {
   const processZone = process.env.TZ;
 
   afterEach(() => {
-    process.env.TZ = processZone;
+    setProcessZone(processZone);
     document.head.querySelector(`meta[name="${MALL_TIME_ZONE_META_NAME}"]`)?.remove();
     delete window.__PARTS_MALL_SETTINGS__;
   });

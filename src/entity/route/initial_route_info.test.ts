@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { textForm } from '../../util/json/text_form';
 import { InitialRouteInfo } from './initial_route_info';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { isValidElement, type ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { registerRoutePages } from '../../page/route_pages';

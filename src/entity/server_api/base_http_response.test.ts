@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../../util/json/json_codec';
 import type { JsonMap } from '../../util/json/json_value';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../../util/json/json_codec';
 import { RawReply, type RawPageOptions, type RawRead, type RawReplyRule } from './raw_reply';

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeScheduler } from '../../api/testing/fake_scheduler';
@@ -95,6 +95,8 @@ describe('the cart page on the screen', () => {
     void navigator.push(new PageRoute(() => <CartPageState ref={ref} />));
     render(<NavigatorView navigator={navigator} />);
     await flushReplies();
+    // the first load shows the lines, or the empty cart
+    await waitFor(() => expect(document.querySelector('[data-testid="cart-row"], [data-testid="cart-empty"]')).not.toBeNull());
     return ref.current!;
   }
 
@@ -132,7 +134,7 @@ describe('the cart page on the screen', () => {
     mall.on('/cart', cartReply(LINES));
     act(() => page.refreshWrapper.easyRefreshKey.currentState!.callRefresh());
     await flushReplies();
-    expect(screen.getAllByTestId('cart-row')).toHaveLength(3);
+    expect(await screen.findAllByTestId('cart-row')).toHaveLength(3);
     expect(toasts).toEqual([text]);
   });
 
@@ -160,7 +162,7 @@ describe('the cart page on the screen', () => {
     act(() => navigator.pop());
     await flushReplies();
     expect(mall.requestsTo('/cart')).toHaveLength(2);
-    expect(screen.getAllByTestId('cart-row').map((r) => r.getAttribute('data-line-id'))).toEqual(['2', '3']);
+    await waitFor(() => expect(screen.getAllByTestId('cart-row').map((r) => r.getAttribute('data-line-id'))).toEqual(['2', '3']));
     expect(ticked()).toEqual(['2']);
     expect(screen.getByTestId('cart-total').textContent).toBe('¥20');
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeScheduler } from '../../api/testing/fake_scheduler';
@@ -6,6 +6,7 @@ import { startTestSession } from '../../api/testing/test_session';
 import { DataSource } from '../../entity/route/cart/data_source';
 import { OrderConfirmSubmitRouteRequestParams } from '../../entity/route/cart/order_confirm_submit_route_request_params';
 import { OrderConfirmSubmitRouteRequestParamsGoodEntity } from '../../entity/route/cart/order_confirm_submit_route_request_params_good_entity';
+import { OrderConfirmSubmitEngine } from '../../engine/order_confirm/order_confirm_submit_engine';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
@@ -44,7 +45,11 @@ async function open(dataSource: DataSource = DataSource.carts, lines = [line('1'
   return ref.current!;
 }
 
+/** Lets the page's loading sequence run to its end (its replies come through the store's tasks), then its loading box come and go. */
 async function loaded(): Promise<void> {
+  await act(async () => {
+    for (const run of vi.mocked(OrderConfirmSubmitEngine.prototype.getInitData).mock.results) await run.value;
+  });
   await flushReplies();
   act(() => clock.advance(200));
   await flushReplies();
@@ -69,6 +74,7 @@ beforeEach(async () => {
     .on('/order/post_price', okBody(800))
     // the unpaid orders, read before each post
     .on('/order/u', okBody({ current: 1, pages: 1, records: [] }));
+  vi.spyOn(OrderConfirmSubmitEngine.prototype, 'getInitData');
   toasts = [];
   const keep = (text: string | null | undefined): void => void toasts.push(text ?? '');
   vi.spyOn(CommonUtil, 'showTextToastShort').mockImplementation(keep);
@@ -121,14 +127,14 @@ describe('OrderConfirmSubmitPage', () => {
     fireEvent.click(submit());
     fireEvent.click(submit());
     await flushReplies();
-    expect([mall.requestsTo('/dict/get_allow_pay_type').length, mall.requestsTo('/order').length]).toEqual([1, 1]);
+    await waitFor(() => expect([mall.requestsTo('/dict/get_allow_pay_type').length, mall.requestsTo('/order').length]).toEqual([1, 1]));
     order.release({ status: 200, body: { code: 500, message: '库存不足' } });
     await flushReplies();
-    expect(toasts).toContain('库存不足');
+    await waitFor(() => expect(toasts).toContain('库存不足'));
     // A refusal frees the button again.
     fireEvent.click(submit());
     await flushReplies();
-    expect(mall.requestsTo('/order').length).toBe(2);
+    await waitFor(() => expect(mall.requestsTo('/order').length).toBe(2));
   });
 
   it('keeps the remark to 140 characters and offers the receive ways of the dictionary', async () => {

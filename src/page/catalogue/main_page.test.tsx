@@ -86,7 +86,7 @@ function field(): HTMLInputElement {
 }
 
 function type(text: string): void {
-  fireEvent.change(field(), { target: { value: text } });
+  fireEvent.input(field(), { target: { value: text } });
 }
 
 function submit(): void {

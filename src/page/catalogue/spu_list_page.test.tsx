@@ -416,7 +416,7 @@ describe('choosing a category in the drawer', () => {
     fireEvent.click(screen.getByTestId('spu-list-category'));
     await flush();
     const tree = screen.getByTestId('category-tree');
-    fireEvent.click(within(tree).getByText('拖拉机配件'));
+    fireEvent.click(await within(tree).findByText('拖拉机配件'));
     await flush();
     fireEvent.click(within(tree).getByText('发动机系统'));
     await flush();
@@ -434,7 +434,7 @@ describe('choosing a category in the drawer', () => {
     await open({ catId: '1', catName: '拖拉机配件' });
     fireEvent.click(screen.getByTestId('spu-list-category'));
     await flush();
-    fireEvent.click(within(screen.getByTestId('category-tree')).getByText('拖拉机配件'));
+    fireEvent.click(await within(screen.getByTestId('category-tree')).findByText('拖拉机配件'));
     await flush();
     expect(screen.getByTestId('category-title').textContent).toBe('拖拉机配件');
     act(() => state.scaffoldKey.currentState?.closeEndDrawer());

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushReplies, okBody, type FakeAnswer } from '../catalogue/testing/fake_mall';
 import { registerRoutePages } from '../route_pages';
@@ -91,7 +91,7 @@ describe('GiftOrderListPage receipt', () => {
     await tap(screen.getByRole('button', { name: '确认' }));
     expect(bed.toasts).toEqual(['操作成功']);
     expect(order).toEqual(['confirm', 'list']);
-    expect(receiptButtons()).toHaveLength(0);
+    await waitFor(() => expect(receiptButtons()).toHaveLength(0));
   });
 });
 

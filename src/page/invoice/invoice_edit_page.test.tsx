@@ -24,7 +24,7 @@ async function open(invoice: string | null): Promise<void> {
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLTextAreaElement;
-const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+const type = (label: string, text: string) => fireEvent.input(field(label), { target: { value: text } });
 
 async function save(): Promise<void> {
   fireEvent.click(screen.getByTestId('invoice-save'));

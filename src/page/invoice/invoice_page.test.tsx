@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute } from '../../platform/navigator/app_route';
@@ -114,6 +114,6 @@ describe('InvoicePage changes', () => {
     expect(mall.requests.filter((r) => r.method === method)).toHaveLength(1);
     expect(toasts).toEqual(expected);
     expect(mall.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
-    expect(cards()).toHaveLength(2);
+    await waitFor(() => expect(cards()).toHaveLength(2));
   });
 });

@@ -1,5 +1,5 @@
 // The chat page over the real chat service and a fake socket, in fake time.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../../api/api_base';
@@ -99,7 +99,7 @@ describe('IMPage', () => {
     await openChat();
     const input = screen.getByLabelText('消息');
     expect(screen.queryByText('发送')).toBeNull();
-    fireEvent.change(input, { target: { value: '有货吗' } });
+    fireEvent.input(input, { target: { value: '有货吗' } });
     fireEvent.click(screen.getByText('发送'));
     await flush();
     expect(screen.getByText('发送中')).toBeTruthy();
@@ -116,7 +116,7 @@ describe('IMPage', () => {
 
   it('clears "发送中" when the acknowledgement names the message', async () => {
     await openChat();
-    fireEvent.change(screen.getByLabelText('消息'), { target: { value: '在吗' } });
+    fireEvent.input(screen.getByLabelText('消息'), { target: { value: '在吗' } });
     fireEvent.click(screen.getByText('发送'));
     await flush();
     const sent = sockets.last.sentFrames().find((f) => f.type === '2')!;
@@ -130,13 +130,13 @@ describe('IMPage', () => {
     act(() => sockets.last.receive(dealer('900', '您好')));
     await flush();
     const input = screen.getByLabelText('消息');
-    fireEvent.change(input, { target: { value: '有' } });
-    fireEvent.change(input, { target: { value: '有货' } });
+    fireEvent.input(input, { target: { value: '有' } });
+    fireEvent.input(input, { target: { value: '有货' } });
     await flush();
     expect(screen.getAllByText('您好')).toHaveLength(1);
     act(() => sockets.last.receive(dealer('901', '有的')));
     await flush();
-    fireEvent.change(input, { target: { value: '有货吗' } });
+    fireEvent.input(input, { target: { value: '有货吗' } });
     await flush();
     expect(screen.getByText('有的')).toBeTruthy();
     expect(screen.getAllByText('您好')).toHaveLength(1);
@@ -192,13 +192,13 @@ describe('a chat page made while the page base holds no chat service', () => {
     void nav.push(new PageRoute(() => <ShopPage />));
     render(<NavigatorView navigator={nav} />);
     await flush();
-    expect(BaseState.imWorkManager).toBeNull();
+    await waitFor(() => expect([loads, BaseState.imWorkManager]).toEqual([1, null]));
     act(() => void nav.push(new PageRoute(() => <IMPage />)));
     await advance(100);
     expect(loads).toBe(2);
 
     const input = screen.getByLabelText('消息') as HTMLTextAreaElement;
-    fireEvent.change(input, { target: { value: '有货吗' } });
+    fireEvent.input(input, { target: { value: '有货吗' } });
     fireEvent.click(screen.getByText('发送'));
     await flush();
     expect([input.value, screen.getByRole('status').textContent, screen.queryAllByTestId('im-own-row')]).toEqual(['有货吗', '服务器连接中', []]);
@@ -207,8 +207,8 @@ describe('a chat page made while the page base holds no chat service', () => {
       arrive();
       await late;
     });
-    await flush();
-    expect(sockets.sockets).toHaveLength(socketsBefore + 1);
+    // the chat code arrives through a dynamic import
+    await waitFor(() => expect(sockets.sockets).toHaveLength(socketsBefore + 1));
     act(() => sockets.last.open());
     await advance(10_000);
     expect(screen.queryByRole('status')).toBeNull();

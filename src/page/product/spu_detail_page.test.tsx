@@ -263,8 +263,8 @@ describe('the operation bar', () => {
     fireEvent.click(screen.getByRole('button', { name: '商品咨询' }));
     await flushReplies();
     const dialog = screen.getByRole('dialog', { name: '商品咨询' });
-    fireEvent.change(within(dialog).getByLabelText('联系电话'), { target: { value: '0516-87654321' } });
-    fireEvent.change(within(dialog).getByLabelText('咨询内容'), { target: { value: '  ' } });
+    fireEvent.input(within(dialog).getByLabelText('联系电话'), { target: { value: '0516-87654321' } });
+    fireEvent.input(within(dialog).getByLabelText('咨询内容'), { target: { value: '  ' } });
     fireEvent.click(within(dialog).getByText('确认'));
     await act(async () => session.clock.advance(1000));
     await flushReplies();

@@ -173,7 +173,7 @@ describe('the SKU sheet', () => {
     const type = async (value: string) => {
       await tap(screen.getByTestId('sku-quantity'));
       const field = screen.getByRole('dialog').querySelector('textarea');
-      if (field !== null) fireEvent.change(field, { target: { value } });
+      if (field !== null) fireEvent.input(field, { target: { value } });
       await tap(screen.getByText('确认'));
     };
     await type('0');

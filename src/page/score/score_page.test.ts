@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
@@ -47,9 +47,11 @@ describe('ScorePage replies', () => {
     navigator.push(new PageRoute(() => createElement(ScorePage, {})));
     render(createElement(NavigatorView, { navigator }));
     await flushReplies();
-    expect(screen.getByTestId('score-useable').textContent).toBe(useable);
-    expect(screen.queryAllByText(/购物/)).toHaveLength(entries);
-    expect(session.toasts).toEqual(toasts);
+    await waitFor(() => {
+      expect(screen.getByTestId('score-useable').textContent).toBe(useable);
+      expect(screen.queryAllByText(/购物/)).toHaveLength(entries);
+      expect(session.toasts).toEqual(toasts);
+    });
   });
 });
 

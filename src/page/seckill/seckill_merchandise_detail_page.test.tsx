@@ -25,14 +25,14 @@ let clock: ServerClockProbe;
 let queue: FakeAnswer[];
 let preOrderAnswer: FakeAnswer;
 
-async function open(id: string | null = '7', options: { byArguments?: boolean; strict?: boolean } = {}): Promise<void> {
+async function open(id: string | null = '7', options: { byArguments?: boolean } = {}): Promise<void> {
   const navigator = new AppNavigator({ observers: [routeObserver] });
   const ref = createRef<SeckillMerchandiseDetailPageState>();
   const params = id === null ? null : new SeckillMerchandiseDetailPageRequestParams(id);
   const route = options.byArguments
     ? new PageRoute(() => <SeckillMerchandiseDetailPageState ref={ref} />, { arguments: params })
     : new PageRoute(() => <SeckillMerchandiseDetailPageState ref={ref} pageParams={params} />);
-  await showRoute(navigator, route, options);
+  await showRoute(navigator, route);
   state = ref.current!;
 }
 
@@ -104,8 +104,8 @@ describe('the flash-sale detail', () => {
     if (id === '') expect(mall.requestsTo('/seckill_sku/')).toEqual([]);
   });
 
-  it.each([false, true])('runs one clock loop, loading once (StrictMode %s)', async (strict) => {
-    await open('7', { strict });
+  it('runs one clock loop, loading once', async () => {
+    await open('7');
     await tick(SECOND);
     clock.reads = 0;
     await tick(5 * SECOND);

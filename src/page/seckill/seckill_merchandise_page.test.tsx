@@ -24,10 +24,10 @@ let clock: ServerClockProbe;
 
 const page = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => saleRecord(from + i));
 
-async function open(options: { strict?: boolean } = {}): Promise<void> {
+async function open(): Promise<void> {
   navigator = new AppNavigator({ observers: [routeObserver] });
   const ref = createRef<SeckillMerchandisePageState>();
-  await showRoute(navigator, new PageRoute(() => <SeckillMerchandisePageState ref={ref} />), options);
+  await showRoute(navigator, new PageRoute(() => <SeckillMerchandisePageState ref={ref} />));
   state = ref.current!;
 }
 
@@ -141,9 +141,9 @@ describe('the flash-sale list', () => {
     expect(pagesAsked().slice(before)).toEqual(Array(reloads).fill('1'));
   });
 
-  it.each([false, true])('runs one clock loop however often it loads (StrictMode %s)', async (strict) => {
+  it('runs one clock loop however often it loads', async () => {
     answerPages({ 1: salePage(page(1, 2)), 2: salePage(page(3, 4), 2) });
-    await open({ strict });
+    await open();
     await pull('refresh');
     await pull('more');
     await pull('refresh');

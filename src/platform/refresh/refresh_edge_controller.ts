@@ -242,12 +242,6 @@ export class RefreshEdgeController {
     if (this.phase === 'pulling') this.close();
   }
 
-  /** A remount of the same list neither stays half-animated nor loses a running handler's open edge. */
-  settleAfterRemount(): void {
-    if (this.phase === 'running') this.setOffset(this.triggerHeight());
-    else if (this.phase !== 'idle') this.end();
-  }
-
   stop(): void {
     this.motion?.cancel();
   }

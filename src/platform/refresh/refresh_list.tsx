@@ -102,7 +102,6 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
   private lastWheelAt = Number.NEGATIVE_INFINITY;
 
   private mounted = false;
-  private firstRefreshDone = false;
   /** The first refresh's header floats over the page, so neither it nor the rows replacing it move the page. */
   private floatFirstHeader = this.props.firstRefresh === true;
   private detachKey: (() => void) | null = null;
@@ -137,10 +136,7 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
       scroll.addEventListener('pointerdown', this.onPointerDown);
     }
     root?.addEventListener('click', this.onClickCapture, true);
-    // A remount of the same state (development double mount) neither refreshes again nor stays half-animated.
-    this.settleAfterRemount();
-    if (this.props.firstRefresh === true && !this.firstRefreshDone) {
-      this.firstRefreshDone = true;
+    if (this.props.firstRefresh === true) {
       // A list just built stands at its top: setting it there would only force a layout of the fresh page.
       if (!this.startRefresh(false) && this.floatFirstHeader) {
         this.floatFirstHeader = false;
@@ -176,11 +172,6 @@ export class RefreshList extends Component<RefreshListProps> implements RefreshL
       scroll.removeEventListener('pointerdown', this.onPointerDown);
     }
     this.rootRef.current?.removeEventListener('click', this.onClickCapture, true);
-  }
-
-  private settleAfterRemount(): void {
-    this.top.settleAfterRemount();
-    this.bottom.settleAfterRemount();
   }
 
   // ---- what the key offers ----

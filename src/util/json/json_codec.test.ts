@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError, jsonDecode, jsonEncode } from './json_codec';
 import { JsonBigInt, JsonDouble, jsonMap } from './json_value';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { JsonRead, JsonTypeError } from './json_read';
 import { JsonBigInt, JsonDouble, jsonMap } from './json_value';

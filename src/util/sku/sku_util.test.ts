@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { jsonMap } from '../json/json_value';
 import { CusSkuGroup, CusSkuItem, ShopGoodsMultiSpec, ShopGoodsMultiSpecSpecInfo } from './sku_entity';

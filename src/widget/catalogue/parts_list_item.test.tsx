@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { isValidElement, useReducer, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRoutePages } from '../../page/route_pages';
+import { SpuCollectApi } from '../../api/spu_collect_api';
 import { startTestSession, type TestSession } from '../../api/testing/test_session';
 import { AppNavigator } from '../../platform/navigator/app_navigator';
 import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
@@ -388,11 +389,16 @@ describe('removing a favourite', () => {
 
   it('a request that fails without a reply leaves the dialog open, reports nothing, and "取消" still closes it', async () => {
     session.capture.reply({ networkError: true });
+    const toggle = vi.spyOn(SpuCollectApi, 'toggleCollect');
     const deleted = vi.fn();
     show({ items: [listing()], showDelete: true, onDeleted: deleted });
     fireEvent.click(within(card()).getByRole('button', { name: '删除' }));
     fireEvent.click(within(dialog()).getByText('确认'));
     fireEvent.click(within(dialog()).getByText('确认'));
+    // the request has failed
+    await act(async () => {
+      for (const call of toggle.mock.results) await (call.value as Promise<unknown>).catch(() => undefined);
+    });
     await flush();
     expect(session.capture.requests).toHaveLength(1);
     expect(navigator.routes).toHaveLength(3);

@@ -47,8 +47,6 @@ export abstract class SharedFetchState<P extends { view: SharedFetchView }, T> e
 
   override componentDidMount(): void {
     this.mountedNow = true;
-    // StrictMode may construct twice: the state kept is the one mounted.
-    this.props.view.lastState = this;
     this.follow();
   }
 

@@ -15,6 +15,7 @@ export function SpuPictureCarousel({ pictureUrls, onTap }: SpuPictureCarouselPro
   return (
     <div className={styles.square} data-testid="spu-carousel" data-pages={pictureUrls.length}>
       <Swiper autoplay loop={pictureUrls.length > 1} style={{ '--height': '100%' }}>
+        {/* The pages as a list: Swiper counts a Fragment of them as one child (rc-util's toArray) and shows none. */}
         {pictureUrls.map((url, i) => (
           <Swiper.Item key={i} onClick={() => onTap(i)}>
             <button type="button" className={styles.page} aria-label={`图片${i + 1}`} data-testid="spu-carousel-page">

@@ -9,6 +9,7 @@ export function SeckillPictureCarousel({ urls }: { urls: readonly (string | null
     <div style={{ width: '100%', aspectRatio: '1 / 1' }} data-testid="seckill-carousel">
       {urls.length === 0 ? null : (
         <Swiper autoplay loop={urls.length > 1} style={{ '--height': '100%' }}>
+          {/* The pages as a list: Swiper counts a Fragment of them as one child (rc-util's toArray) and shows none. */}
           {urls.map((url, i) => (
             <Swiper.Item key={i}>
               <NetworkPicture url={CommonUtil.getUrlPicSizeWithLarge(url ?? '')} fit="cover" lazy={false} style={{ width: '100%', height: '100%' }} />

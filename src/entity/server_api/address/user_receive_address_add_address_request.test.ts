@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { jsonEncode } from '../../../util/json/json_codec';
 import { CommonUtilValues } from '../../../util/common_util_values';

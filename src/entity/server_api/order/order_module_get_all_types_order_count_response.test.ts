@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../../../util/json/json_codec';
 import { OrderModuleGetAllTypesOrderCountResponse } from './order_module_get_all_types_order_count_response';

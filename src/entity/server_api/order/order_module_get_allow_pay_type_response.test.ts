@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../../../util/json/json_codec';
 import { OrderModuleGetAllowPayTypeResponse } from './order_module_get_allow_pay_type_response';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { jsonDecode } from '../../../util/json/json_codec';
 import { OrderModuleGetDictOrderPostChioseResponse } from './order_module_get_dict_order_post_chiose_response';

@@ -1,6 +1,5 @@
 // Test support: what the flash-sale page tests run on, and the page shown as the navigator's only route.
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { vi } from 'vitest';
 import { CommonStaticMemoryCacheTool } from '../../../api/common_static_memory_cache_tool';
 import { startTestSession, type TestSession } from '../../../api/testing/test_session';
@@ -34,11 +33,10 @@ export function stopSeckillPageBed(): void {
   vi.restoreAllMocks();
 }
 
-/** Shows the route (under StrictMode when asked) and lets its first replies land. */
-export async function showRoute(navigator: AppNavigator, route: PageRoute, options: { strict?: boolean } = {}): Promise<void> {
+/** Shows the route and lets its first replies land. */
+export async function showRoute(navigator: AppNavigator, route: PageRoute): Promise<void> {
   navigator.push(route);
-  const view = <NavigatorView navigator={navigator} />;
-  render(options.strict ? <StrictMode>{view}</StrictMode> : view);
+  render(<NavigatorView navigator={navigator} />);
   await flushReplies();
 }
 
