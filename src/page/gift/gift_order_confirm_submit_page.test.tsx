@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestSession } from '../../api/testing/test_session';
 import { GiftOrderConfirmSubmitRouteRequestParams } from '../../entity/route/gift/gift_order_confirm_submit_route_request_params';
@@ -70,10 +70,9 @@ describe('GiftOrderConfirmSubmitPage', () => {
       fireEvent.click(bar);
       fireEvent.click(bar);
     });
-    await flushReplies();
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual([null, 'giftOrderDetailRoute']));
     expect(mall.requestsTo('/orders/gift')).toHaveLength(1);
     expect(toasts).toEqual(['订单提交成功']);
-    expect(navigator.routes).toHaveLength(2);
     const shown = navigator.routes[1].arguments as GiftOrderDetailRequestParams;
     expect({ orderId: shown.orderId, orderNum: shown.orderNum }).toEqual(params);
   });
@@ -91,16 +90,14 @@ describe('GiftOrderConfirmSubmitPage', () => {
     await open();
     const bar = screen.getByRole('button', { name: '提交订单' });
     await act(async () => void fireEvent.click(bar));
-    await flushReplies();
-    expect(toasts[0]?.startsWith('程序发生异常 ')).toBe(true);
+    await waitFor(() => expect(toasts[0]?.startsWith('程序发生异常 ')).toBe(true));
     readable = true;
     fireEvent.click(screen.getByText('收货方式：快递配送'));
     fireEvent.click(screen.getByRole('menuitem', { name: '到店自提' }));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '提交订单' })));
-    await flushReplies();
     await screen.findByText('礼品订单G12已按修改前的内容提交，未含本次修改。');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '查看订单' })));
-    await flushReplies();
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual([null, 'giftOrderDetailRoute']));
     expect(mall.requestsTo('/orders/gift')).toHaveLength(1);
     const shown = navigator.routes[1]!.arguments as GiftOrderDetailRequestParams;
     expect([navigator.routes.length, shown.orderId, shown.orderNum]).toEqual([2, '12', 'G12']);
