@@ -11,7 +11,7 @@ export interface PartsBannerCarouselProps {
 
 export function PartsBannerCarousel({ pictureUrls, onTap }: PartsBannerCarouselProps): ReactElement {
   return (
-    <Swiper autoplay loop={pictureUrls.length > 1} indicatorProps={{ color: 'white' }} style={{ '--height': '160px' }}>
+    <Swiper autoplay loop={pictureUrls.length > 1} indicatorProps={{ color: 'white' }} style={{ '--height': '100%' }}>
       {pictureUrls.map((url, i) => (
         <Swiper.Item key={i} onClick={() => onTap(i)}>
           <NetworkPicture className={styles.picture} url={url} fit="fill" lazy={false} first={i === 0} />
