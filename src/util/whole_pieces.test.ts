@@ -16,6 +16,7 @@ describe('wholePieces', () => {
     ['a scale in a name', '自卸车模型 1:40', ['自卸车模型 1:40']],
     ['a figure in running text', '到账后我们将在1个工作日内为您发货。', ['在1个']],
     ['a street number in running text', '铜山经济开发区黄河北路18号宏达机械院内', ['路18号']],
+    ['region names before a street', '江苏省 徐州市 铜山区 铜山经济开发区黄河北路18号宏达机械院内', ['江苏省', '徐州市', '铜山区', '路18号']],
     ['a bank account', '银行账号：1406 0212 0910 0123 456', ['银行账号：1406 0212 0910 0123 456']],
     ['a label and its figure', '库存：51', ['库存：51']],
     ['a name after its label', '开户名称：徐州宏达工程机械有限公司', ['开户名称：', '徐州宏达工程机械有限公司']],

@@ -16,7 +16,8 @@ const SHORT_FIGURE = 32;
 /** A unit written after its figure, apart by one blank ("件", "元", "折", "mm"), perhaps with its punctuation. */
 const UNIT = /^[\p{L}%]{1,3}[，。、；：！？,;:!?）)]?$/u;
 
-const HAS_DIGIT = /\d/;
+const FIGURE_START = /^[¥￥+-]?\d/;
+const FIGURE_END = /\d%?$/;
 const PUNCTUATION_END = /[，。、；：！？,;:!?）)》」]$/;
 /** A figure inside running text, with the character before and the one after it ("在1个", "路18号"). */
 const FIGURE_IN_RUN = /[^\s\d，。、；：！？（）《》]?[¥￥]?\d[\d.,:\-/]*%?[^\s\d，。、；：！？（）《》]?/g;
@@ -54,8 +55,8 @@ function isSeparator(token: string): boolean {
 /** Whether a group takes the next word across one blank: a figure's unit, or the figure after its label. */
 function gluesOn(previous: string, next: string): boolean {
   if (PUNCTUATION_END.test(previous)) return false;
-  if (HAS_DIGIT.test(previous)) return UNIT.test(next) || HAS_DIGIT.test(next);
-  return /\p{L}/u.test(previous) && HAS_DIGIT.test(next);
+  if (FIGURE_END.test(previous)) return UNIT.test(next) || FIGURE_START.test(next);
+  return /\p{L}/u.test(previous) && FIGURE_START.test(next);
 }
 
 /** Running text, free to break except inside its figures. */
