@@ -396,12 +396,22 @@ describe.each(SIZES)('on a $width × $height phone', (size) => {
     const { page, module } = await openAt(size, 'main_page');
     await module.getByText('同意并继续').click();
     const banner = module.getByTestId('parts-banner');
-    const picture = banner.locator('img').first();
-    await eventually(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    const drawn = await picture.evaluate((img: HTMLImageElement) => {
-      const box = img.getBoundingClientRect();
-      return { width: box.width, height: box.height, ratio: img.naturalWidth / img.naturalHeight, page: document.documentElement.clientWidth };
-    });
+    await banner.waitFor();
+    // The picture shown now: the still one, or the carousel's slide in view once it has taken over.
+    const shown = () =>
+      banner.evaluate((el) => {
+        const frame = el.getBoundingClientRect();
+        const img = [...el.querySelectorAll('img')].find((i) => {
+          const box = i.getBoundingClientRect();
+          return i.naturalWidth > 0 && box.width > 0 && Math.abs(box.left - frame.left) < 1;
+        });
+        if (img === undefined) return null;
+        const box = img.getBoundingClientRect();
+        return { width: box.width, height: box.height, ratio: img.naturalWidth / img.naturalHeight, page: document.documentElement.clientWidth };
+      });
+    let found: Awaited<ReturnType<typeof shown>> = null;
+    await eventually(async () => (found = await shown()) !== null).toBe(true);
+    const drawn = found!;
     expect(drawn.width).toBe(drawn.page);
     expect(drawn.height).toBeCloseTo((drawn.width * 160) / 390, 0);
     // Drawn at its own proportions, the picture leaves no bands in the box.
