@@ -1,9 +1,10 @@
 // The second edition, MARVANE_TOLVISK (built into dist-e2e-marvane by the test command), on the roads where it
 // differs: the user's machines in the SKU sheet and the vehicle-type filter, the refresh header with its
-// excavator, and the edition's colours on the cart's stepper.
+// excavator, and the edition's colours on the steppers and text buttons.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page, Request } from 'playwright-core';
 import { saveScreenshot } from './harness/artifacts';
+import { itDrawsTheEditionColours } from './harness/edition_controls';
 import { listIdle, pullDown, shopSuite } from './harness/suite';
 
 const suite = shopSuite({ dist: 'dist-e2e-marvane', edition: 'MARVANE_TOLVISK' });
@@ -184,4 +185,8 @@ describe('the cart', () => {
     expect(new Set(colours.boxes)).toEqual(new Set(['rgb(144, 202, 249)']));
     await saveScreenshot(page, 'marvane-cart');
   });
+});
+
+describe("the edition's colours", () => {
+  itDrawsTheEditionColours(suite, 'MARVANE_TOLVISK');
 });

@@ -1,12 +1,15 @@
 // What a user sees on a 390 × 844 phone, first edition: the flash-sale queue's waiting animation inside its
 // bar, form fields in the page's font, the stock figure whole beside long part numbers, the order list's last
-// tab within reach, title-bar icons in the bar's colour and the cart's stepper in the edition's colours.
+// tab within reach, title-bar icons in the bar's colour and the steppers and text buttons in the edition's
+// colours; and on the smallest and the largest phones: the product and cart bars on one line, the banner
+// across the width, names and dates whole, and every small control within reach of a finger.
 // Each page is kept as a screenshot in e2e/artifacts for a person to look at.
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { PHONE_TIME_ZONE } from './harness/browser';
 import { saveScreenshot } from './harness/artifacts';
 import { DevHost } from './harness/dev_host';
+import { itDrawsTheEditionColours } from './harness/edition_controls';
 import { listIdle, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
@@ -198,6 +201,257 @@ describe('the cart', () => {
     }));
     expect(new Set(colours.marks)).toEqual(new Set(['rgb(205, 38, 38)']));
     expect(new Set(colours.boxes)).toEqual(new Set(['rgb(240, 192, 192)']));
+  });
+});
+
+describe("the edition's colours", () => {
+  itDrawsTheEditionColours(suite, 'KESTAL_PLOVEN');
+});
+
+/** The smallest and the largest phones in use, beside the frame's 390 × 844. */
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 430, height: 932 },
+];
+
+const SHIPPED = '810001000123';
+const COMPLETED_UNREVIEWED = '810001000120';
+
+/** The development host's phone frame resized, and the module opened in it. */
+async function openAt(size: { width: number; height: number }, route: string, routeParams: Record<string, unknown> = {}): Promise<{ page: Page; module: FrameLocator }> {
+  const { host, page } = await suite.newHost();
+  await page.getByTestId('phone').evaluate((phone, { width, height }) => {
+    phone.style.width = `${width}px`;
+    phone.style.height = `${height}px`;
+  }, size);
+  await host.open(suite.sessionRoute(route, { routeParams, funList: ['10101', '10201', '10202'] }));
+  return { page, module: host.module };
+}
+
+/** How many lines an element's text takes: its pieces side by side, whatever their sizes, count as one line. */
+function lineCount(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+    let lines = 0;
+    let bottom = -Infinity;
+    for (const r of rects) {
+      if (r.top >= bottom - 2) lines++;
+      bottom = Math.max(bottom, r.bottom);
+    }
+    return lines;
+  });
+}
+
+/** The matches of a pattern in an element's text that a line break cuts in two. */
+function brokenMatches(locator: Locator, pattern: RegExp): Promise<string[]> {
+  return locator.evaluate(
+    (el, source) => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? '').matchAll(new RegExp(source, 'g'))) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom)));
+          if (tops.size > 1) broken.push(match[0]);
+        }
+      }
+      return broken;
+    },
+    pattern.source,
+  );
+}
+
+/** The points 22 px left of, right of, above and below a control's centre at which a tap misses it. */
+function missedPoints(control: Locator): Promise<string[]> {
+  return control.evaluate((el) => {
+    el.scrollIntoView({ block: 'center', inline: 'nearest' });
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const points: [string, number, number][] = [
+      ['left', x - 22, y],
+      ['right', x + 22, y],
+      ['above', x, y - 22],
+      ['below', x, y + 22],
+    ];
+    return points.filter(([, px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit === null || !el.contains(hit);
+    }).map(([name]) => name);
+  });
+}
+
+type ControlsOf = (module: FrameLocator) => Promise<Locator[]>;
+
+/** The small controls of each page, found once the page shows them. */
+const SMALL_CONTROLS: [string, string, Record<string, unknown>, ControlsOf][] = [
+  [
+    'the cart\'s stepper, radio, delete icon and "编辑"',
+    'goodCarPage',
+    {},
+    async (m) => {
+      const row = top(m).getByTestId('cart-row').first();
+      await row.getByTestId('cart-row-minus').waitFor();
+      return [...['cart-row-minus', 'cart-row-number', 'cart-row-plus', 'cart-row-radio', 'cart-row-delete'].map((id) => row.getByTestId(id)), top(m).getByTestId('cart-edit')];
+    },
+  ],
+  [
+    'the order list\'s copy icon and "确认收货"',
+    'orderListRoute',
+    {},
+    async (m) => {
+      const row = top(m).getByTestId('order-row').filter({ has: m.getByRole('button', { name: '确认收货' }) }).first();
+      await row.waitFor();
+      return [row.getByRole('button', { name: '复制订单号' }), row.getByRole('button', { name: '确认收货' })];
+    },
+  ],
+  [
+    "the order detail's copy icon and buttons",
+    'orderDetailRoute',
+    { orderNum: SHIPPED },
+    async (m) => {
+      const buttons = m.getByTestId('order-action-bar').getByRole('button');
+      await buttons.first().waitFor();
+      return [m.getByRole('button', { name: '复制订单号' }), ...(await buttons.all())];
+    },
+  ],
+  [
+    "the review's stars and its title bar's \"提交\"",
+    'orderDetailRoute',
+    { orderNum: COMPLETED_UNREVIEWED },
+    async (m) => {
+      await m.getByTestId('order-action-bar').getByRole('button', { name: '去评价' }).click();
+      const review = m.locator('[data-route-name="editGoodEvaluationRoute"]');
+      await review.getByRole('slider').first().waitFor();
+      return [...(await review.getByRole('slider').all()), review.getByRole('banner').getByRole('button', { name: '提交' })];
+    },
+  ],
+  [
+    "the invoice list's buttons",
+    'InvoicePage',
+    {},
+    async (m) => {
+      const buttons = top(m).getByTestId('invoice-card').getByRole('button');
+      await buttons.first().waitFor();
+      return buttons.all();
+    },
+  ],
+  [
+    "the product bar's icons",
+    'spuDetailPage',
+    { spuId: PIPE },
+    async (m) => {
+      const bar = top(m).getByTestId('spu-operation-bar');
+      await bar.getByRole('button', { name: '收藏' }).waitFor();
+      return ['收藏', '经销商电话', '商品咨询', '在线聊天'].map((name) => bar.getByRole('button', { name }));
+    },
+  ],
+  [
+    "the SKU sheet's chips, stepper and close button",
+    'spuDetailPage',
+    { spuId: PIPE },
+    async (m) => {
+      await top(m).getByTestId('spu-operation-bar').getByRole('button', { name: '加入购物车' }).click();
+      const sheet = m.getByTestId('sku-sheet');
+      await sheet.getByTestId('sku-chip').first().waitFor();
+      return [...(await sheet.getByTestId('sku-chip').all()), ...['减少', '增加', '关闭'].map((name) => sheet.getByRole('button', { name })), sheet.getByTestId('sku-quantity')];
+    },
+  ],
+  [
+    'the address list\'s "默认地址" badges and actions',
+    'receiveAddressRoute',
+    {},
+    async (m) => {
+      const card = top(m).getByTestId('address-card').first();
+      await card.waitFor();
+      return [card.getByTestId('address-default'), card.getByRole('button', { name: '删除' }), card.getByRole('button', { name: '编辑' })];
+    },
+  ],
+];
+
+describe.each(SIZES)('on a $width × $height phone', (size) => {
+  it("keeps each label of the product bar on one line", async () => {
+    const { page, module } = await openAt(size, 'spuDetailPage', { spuId: PIPE });
+    const bar = top(module).getByTestId('spu-operation-bar');
+    await bar.getByRole('button', { name: '收藏' }).waitFor();
+    for (const name of ['加入购物车', '购买']) expect(await lineCount(bar.getByRole('button', { name, exact: true }))).toBe(1);
+    await saveScreenshot(page, `product-page-${size.width}`);
+  });
+
+  it('keeps the cart bar on one line, before and after a line is chosen', async () => {
+    const { page, module } = await openAt(size, 'goodCarPage');
+    const bar = top(module).getByTestId('cart-select-all');
+    await top(module).getByTestId('cart-row-radio').first().waitFor();
+    expect(await lineCount(bar)).toBe(1);
+    await top(module).getByTestId('cart-row-radio').first().click();
+    await eventually(() => top(module).getByTestId('cart-total').textContent()).not.toBe('¥0');
+    expect(await lineCount(bar)).toBe(1);
+    await saveScreenshot(page, `cart-${size.width}`);
+  });
+
+  it('draws the home banner across the width, at the height its picture asks', async () => {
+    const { page, module } = await openAt(size, 'main_page');
+    await module.getByText('同意并继续').click();
+    const banner = module.getByTestId('parts-banner');
+    await banner.waitFor();
+    // The picture shown now: the still one, or the carousel's slide in view once it has taken over.
+    const shown = () =>
+      banner.evaluate((el) => {
+        const frame = el.getBoundingClientRect();
+        const img = [...el.querySelectorAll('img')].find((i) => {
+          const box = i.getBoundingClientRect();
+          return i.naturalWidth > 0 && box.width > 0 && Math.abs(box.left - frame.left) < 1;
+        });
+        if (img === undefined) return null;
+        const box = img.getBoundingClientRect();
+        return { width: box.width, height: box.height, ratio: img.naturalWidth / img.naturalHeight, page: document.documentElement.clientWidth };
+      });
+    let found: Awaited<ReturnType<typeof shown>> = null;
+    await eventually(async () => (found = await shown()) !== null).toBe(true);
+    const drawn = found!;
+    expect(drawn.width).toBe(drawn.page);
+    expect(drawn.height).toBeCloseTo((drawn.width * 160) / 390, 0);
+    // Drawn at its own proportions, the picture leaves no bands in the box.
+    expect(drawn.width / drawn.height).toBeCloseTo(drawn.ratio, 1);
+    await saveScreenshot(page, `home-${size.width}`);
+  });
+
+  it.each([
+    ['region names in the invoices', 'InvoicePage', 'invoice-card', /江苏省|徐州市|铜山区/],
+    ['the dates of the coupons', 'couponListRoute', 'coupon-card', /\d{4}-\d{2}-\d{2}/],
+  ])('keeps %s whole', async (_name, route, testId, pattern) => {
+    const { page, module } = await openAt(size, route);
+    const cards = top(module).getByTestId(testId);
+    await cards.first().waitFor();
+    expect(await cards.first().evaluate((el, source) => new RegExp(source).test(el.textContent ?? ''), pattern.source)).toBe(true);
+    for (const card of await cards.all()) expect(await brokenMatches(card, pattern)).toEqual([]);
+    await saveScreenshot(page, `${route}-${size.width}`);
+  });
+
+  it.each(SMALL_CONTROLS)('lets a finger reach %s from 22 px around each centre', async (_name, route, params, controlsOf) => {
+    const { page, module } = await openAt(size, route, params);
+    const controls = await controlsOf(module);
+    expect(controls.length).toBeGreaterThan(1);
+    for (const control of controls) await eventually(() => missedPoints(control)).toEqual([]);
+    await saveScreenshot(page, `${route}-controls-${size.width}`);
+  });
+
+  it("lets a finger reach the flash-sale count sheet's stepper and close button", async () => {
+    await control('/seckill/sale', { startInMs: -60_000, endInMs: 3_600_000, stock: 10, saleCount: 3 });
+    const { page, module } = await openAt(size, 'SeckillMerchandisePage');
+    const row = top(module).getByTestId('seckill-row').first();
+    await eventually(() => row.getAttribute('data-enterable')).toBe('true');
+    await row.click();
+    const button = top(module).getByTestId('seckill-status-button');
+    await button.filter({ hasText: '结束！' }).waitFor();
+    await button.click();
+    const sheet = module.getByTestId('seckill-params-sheet');
+    for (const name of ['减少', '增加', '关闭']) await eventually(() => missedPoints(sheet.getByRole('button', { name }))).toEqual([]);
+    await saveScreenshot(page, `flash-sale-count-${size.width}`);
   });
 });
 

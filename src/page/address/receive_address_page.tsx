@@ -8,6 +8,7 @@ import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { AppBarTextAction } from '../../widget/common/app_bar_text_action';
 import { IconLocationOn } from '../../widget/common/common_icons';
+import { WholeText } from '../../widget/common/whole_text';
 import { CommonEasyRefreshWrapper } from '../../widget/common/common_easy_refresh_wrapper';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import styles from './receive_address_page.module.css';
@@ -154,9 +155,13 @@ export class ReceiveAddressPageState extends BaseState<ReceiveAddressPageProps> 
         </div>
         <div className={styles.region}>
           <IconLocationOn size={16} color="#555555" className={styles.regionIcon} />
-          <span data-testid="address-region">{regions}</span>
+          <span data-testid="address-region">
+            <WholeText text={regions} />
+          </span>
         </div>
-        <div className={styles.detail}>{`详细地址：${item.partsUserReceiveAddressDetail ?? ''}`}</div>
+        <div className={styles.detail}>
+          <WholeText text={`详细地址：${item.partsUserReceiveAddressDetail ?? ''}`} />
+        </div>
         <div className={styles.divider} />
         <div className={styles.actions}>
           <button

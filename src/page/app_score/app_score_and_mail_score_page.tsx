@@ -60,7 +60,7 @@ export class GoodsAskAndPushMessagePageState extends BaseState<AppScoreAndMailSc
     this.tabs = [...TAB_LABELS];
     this.activeKey ??= this.tabs[this.engine.initialTabIndex] ?? this.tabs[0];
     const tabBar = (
-      <Tabs className={styles.tabs} activeKey={this.activeKey} onChange={(key) => this.setState(() => (this.activeKey = key))}>
+      <Tabs className={styles.tabs} activeLineMode="fixed" activeKey={this.activeKey} onChange={(key) => this.setState(() => (this.activeKey = key))}>
         {this.tabs.map((tab) => (
           <Tabs.Tab key={tab} title={tab} />
         ))}

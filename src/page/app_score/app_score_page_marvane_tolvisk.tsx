@@ -9,6 +9,7 @@ import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
 import { NetworkPicture } from '../../widget/common/network_picture';
+import { WholeText } from '../../widget/common/whole_text';
 import styles from './app_score_pages.module.css';
 
 export interface AppScorePageMarvaneTolviskProps {
@@ -77,7 +78,9 @@ export class AppScorePageMarvaneTolviskState extends BaseState<AppScorePageMarva
           <span className={styles.pointsNumber}>{points === null || points === undefined ? ' ' : String(points)}</span>
           <span className={styles.pointsUnit}>积分</span>
         </div>
-        <div className={styles.levelLine}>{appScoreLevelLine(this.info)}</div>
+        <div className={styles.levelLine}>
+          <WholeText text={appScoreLevelLine(this.info)} />
+        </div>
       </div>
     );
   }

@@ -387,8 +387,10 @@ export class CartPageState extends BaseState<CartPageProps> {
         {hasLines ? (
           <div className={styles.bar}>
             <div className={styles.summary} onClick={() => this.onSelectAllRadioTap()} data-testid="cart-select-all">
-              <span className={allSelected ? styles.radioOn : styles.radioOff} aria-pressed={allSelected} />
-              <span>全选</span>
+              <span className={styles.selectAll}>
+                <span className={allSelected ? styles.radioOn : styles.radioOff} aria-pressed={allSelected} />
+                <span>全选</span>
+              </span>
               <span className={styles.sum}>
                 <span> 合计：</span>
                 <span className={styles.total} data-testid="cart-total">{`¥${this.getSelectedGoodTotalPrice()}`}</span>

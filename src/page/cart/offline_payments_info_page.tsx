@@ -6,6 +6,7 @@ import type { AppLifecycleState } from '../../state/app_lifecycle_state';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
 import { IconInfoOutline } from '../../widget/common/common_icons';
+import { WholeText } from '../../widget/common/whole_text';
 import styles from './offline_payments_info_page.module.css';
 
 export interface OfflinePaymentsInfoPageProps {
@@ -50,7 +51,7 @@ export class OfflinePaymentsInfoPageState extends BaseState<OfflinePaymentsInfoP
               </div>
             ) : (
               <div className={styles.text} data-testid="offline-payments-info">
-                {engine?.getMallUserNoticeStr() ?? ''}
+                <WholeText text={engine?.getMallUserNoticeStr() ?? ''} />
               </div>
             )}
           </div>

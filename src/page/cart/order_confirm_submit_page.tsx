@@ -19,6 +19,7 @@ import { JsonRead } from '../../util/json/json_read';
 import { OrderConfirmSubmitGoodListViewItem } from '../../widget/cart/order_confirm_submit_page_good_listview_item';
 import { buildDealerSkuPriceTextWithStr } from '../../widget/common/build_dealer_price_texts';
 import { CommonListTileHasRightText } from '../../widget/common/common_list_tile_has_right_text';
+import { WholeText } from '../../widget/common/whole_text';
 import { InvoicePage } from '../pages';
 import styles from './order_confirm_submit_page.module.css';
 
@@ -99,7 +100,7 @@ export class OrderConfirmSubmitPageState extends BaseState<OrderConfirmSubmitPag
       <div className={styles.body}>
         <CommonListTileHasRightText
           titleLeft={address === null ? '请选择地址' : (address.partsUserReceiveAddressName ?? '')}
-          subTitleLeft={address === null ? '--------------------------' : address.getAllAddressStrData()}
+          subTitleLeft={address === null ? '--------------------------' : <WholeText text={address.getAllAddressStrData()} />}
           showRightArrow
           itemTapEvent={() => void this.onAddressTap()}
         />
@@ -195,7 +196,7 @@ export class OrderConfirmSubmitPageState extends BaseState<OrderConfirmSubmitPag
             <span data-testid="order-confirm-freight">+¥{freight}</span>
           </div>
           <div className={styles.agreement}>
-            <label>
+            <label className={styles.agreementBox}>
               <input
                 type="checkbox"
                 checked={e.agreeMallUserNotice}

@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useRef, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { createElement, useLayoutEffect, useRef, type FormEvent, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { SpuCartApi } from '../../api/spu_cart_api';
 import { CommontApi } from '../../api/commont_api';
 import type { HttpReply } from '../../api/api_base';
@@ -70,8 +70,12 @@ function SearchBox({ empty, onChanged, onSubmitted, onCleared }: SearchBoxProps)
     e.preventDefault();
     onSubmitted(input.current?.value ?? '');
   };
+  // A tap anywhere on the box, or just beside it, goes to the field.
+  const focusField = (e: MouseEvent): void => {
+    if (e.target === e.currentTarget) input.current?.focus();
+  };
   return (
-    <form className={styles.searchBox} role="search" action="" onSubmit={submit}>
+    <form className={styles.searchBox} role="search" action="" onSubmit={submit} onClick={focusField}>
       <IconSearch size={20} color={GREY} className={styles.searchIcon} />
       <input
         ref={input}

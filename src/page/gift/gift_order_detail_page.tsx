@@ -13,6 +13,7 @@ import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { IconContentCopy } from '../../widget/common/common_icons';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
+import { WholeText } from '../../widget/common/whole_text';
 import { GiftOrderGiftBlock } from '../../widget/gift/gift_order_gift_block';
 import styles from './gift_order_detail_page.module.css';
 
@@ -54,8 +55,12 @@ export class GiftOrderDetailPageState extends BaseState<GiftOrderDetailPageProps
           <span className={styles.receiver}>{address.partsUserReceiveAddressName}</span>
           <span className={styles.phone}>{address.partsUserReceiveAddressPhone}</span>
         </div>
-        <div className={styles.region}>{address.getRegionAddressStrData()}</div>
-        <div>详细地址：{address.partsUserReceiveAddressDetail}</div>
+        <div className={styles.region}>
+          <WholeText text={address.getRegionAddressStrData()} />
+        </div>
+        <div>
+          <WholeText text={`详细地址：${address.partsUserReceiveAddressDetail ?? ''}`} />
+        </div>
       </div>
     );
   }

@@ -11,6 +11,7 @@ import { JsonRead } from '../../util/json/json_read';
 import type { JsonMap } from '../../util/json/json_value';
 import { AppBarTextAction } from '../../widget/common/app_bar_text_action';
 import { CommonInfoMessage } from '../../widget/common/common_info_message';
+import { WholeText } from '../../widget/common/whole_text';
 import { InvoiceEditPage } from '../pages';
 import styles from './invoice_page.module.css';
 
@@ -153,7 +154,9 @@ export class InvoicePageState extends BaseState<InvoicePageProps> {
     return (
       <div className={styles.row} key={label}>
         <span className={styles.rowLabel}>{label}</span>
-        <span className={styles.rowValue}>{value}</span>
+        <span className={styles.rowValue}>
+          <WholeText text={value} />
+        </span>
       </div>
     );
   }

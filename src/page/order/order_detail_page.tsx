@@ -24,6 +24,7 @@ import { PermissionConfigurationTool } from '../../tool/permission_configuration
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
 import { IconContentCopy, IconInfoOutline, IconLocationOn } from '../../widget/common/common_icons';
+import { WholeText } from '../../widget/common/whole_text';
 import { OrderDetailGoodsItem } from '../../widget/order/order_detail_goods_item';
 import { centsMoney, copyWithToast } from '../../widget/order/order_list_item';
 import styles from './order_detail_page.module.css';
@@ -174,9 +175,13 @@ export class OrderDetailPageState extends BaseState<OrderDetailPageProps> {
         </div>
         <div className={styles.line}>
           <IconLocationOn size={16} style={{ flex: 'none' }} />
-          <span>{address.getRegionAddressStrData()}</span>
+          <span>
+            <WholeText text={address.getRegionAddressStrData()} />
+          </span>
         </div>
-        <span>{`详细地址：${address.partsUserReceiveAddressDetail ?? ''}`}</span>
+        <span>
+          <WholeText text={`详细地址：${address.partsUserReceiveAddressDetail ?? ''}`} />
+        </span>
       </div>
     );
   }

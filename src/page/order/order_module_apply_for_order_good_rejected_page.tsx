@@ -203,7 +203,7 @@ export class OrderModuleApplyForOrderGoodRejectedPageState extends BaseState<Ord
 
 function IconButton({ onTap }: { onTap: () => void }): ReactElement {
   return (
-    <button type="button" aria-label="复制订单号" style={{ background: 'none', border: 'none', padding: 2 }} onClick={onTap}>
+    <button type="button" aria-label="复制订单号" className={styles.iconButton} onClick={onTap}>
       <IconContentCopy size={18} />
     </button>
   );

@@ -396,29 +396,31 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
     const highlight = CommonUtil.valuesColors.getMachineModeBackgroundColor();
     return (
       <div
-        className={this.isShowAllModels ? `${styles.models} ${styles.modelsAll}` : styles.models}
+        className={styles.modelsTap}
         onClick={() => this.callSetState(() => (this.isShowAllModels = !this.isShowAllModels))}
         data-testid="spu-models"
         data-expanded={this.isShowAllModels ? 'true' : 'false'}
       >
-        适用机型：
-        {models.map((model, i) => {
-          const name = JsonRead.printed(model);
-          const matches = name === ALL_MODELS || this.userVclTypeList.includes(name);
-          return (
-            <span key={i}>
-              {' '}
-              <span
-                className={styles.modelChip}
-                style={matches ? { color: '#FFFFFF', backgroundColor: highlight } : { color: '#212121', backgroundColor: '#E0E0E0' }}
-                data-testid="spu-model-chip"
-                data-highlighted={matches ? 'true' : 'false'}
-              >
-                {name === ALL_MODELS ? `\u3000${name}\u3000` : ` ${name} `}
+        <div className={this.isShowAllModels ? `${styles.models} ${styles.modelsAll}` : styles.models}>
+          适用机型：
+          {models.map((model, i) => {
+            const name = JsonRead.printed(model);
+            const matches = name === ALL_MODELS || this.userVclTypeList.includes(name);
+            return (
+              <span key={i}>
+                {' '}
+                <span
+                  className={styles.modelChip}
+                  style={matches ? { color: '#FFFFFF', backgroundColor: highlight } : { color: '#212121', backgroundColor: '#E0E0E0' }}
+                  data-testid="spu-model-chip"
+                  data-highlighted={matches ? 'true' : 'false'}
+                >
+                  {name === ALL_MODELS ? `\u3000${name}\u3000` : ` ${name} `}
+                </span>
               </span>
-            </span>
-          );
-        })}
+            );
+          })}
+        </div>
       </div>
     );
   }

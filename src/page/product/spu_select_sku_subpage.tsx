@@ -10,6 +10,7 @@ import type { JsonMap } from '../../util/json/json_value';
 import type { CusSkuItem } from '../../util/sku/sku_entity';
 import { buildDealerSkuPriceTextWithInfo, buildDealerVipDiscountTextWithInfo } from '../../widget/common/build_dealer_price_texts';
 import { NetworkPicture } from '../../widget/common/network_picture';
+import { QuantityStepper } from '../../widget/common/quantity_stepper';
 import { IconClose, IconVipBadge } from '../../widget/product/product_icons';
 import styles from './spu_select_sku_subpage.module.css';
 
@@ -215,21 +216,13 @@ export class SpuSelectSkuSubPageState extends BaseState<SpuSelectSkuSubPageProps
     return (
       <div className={styles.quantityRow}>
         购买数量：
-        <button type="button" className={styles.stepButton} aria-label="减少" onClick={() => this.callSetState(() => engine.changeGoodNum(false))}>
-          -
-        </button>
-        <button
-          type="button"
-          className={styles.quantityBox}
-          style={{ borderColor: CommonUtil.valuesColors.spuSelectSkuSubPageSkuBgColorCanSelected() }}
-          data-testid="sku-quantity"
-          onClick={() => this.onQuantityTap(context, engine)}
-        >
-          {engine.goodNum}
-        </button>
-        <button type="button" className={styles.stepButton} aria-label="增加" onClick={() => this.callSetState(() => engine.changeGoodNum(true))}>
-          +
-        </button>
+        <QuantityStepper
+          value={String(engine.goodNum)}
+          onMinus={() => this.callSetState(() => engine.changeGoodNum(false))}
+          onPlus={() => this.callSetState(() => engine.changeGoodNum(true))}
+          onBoxTap={() => this.onQuantityTap(context, engine)}
+          testIds={{ box: 'sku-quantity' }}
+        />
       </div>
     );
   }

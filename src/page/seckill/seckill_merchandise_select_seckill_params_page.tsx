@@ -5,6 +5,8 @@ import type { SeckillMerchandiseDetailEntity } from '../../entity/server_api/sec
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { BaseState } from '../../state/base_state';
 import { CommonUtil } from '../../util/common_util';
+import { IconClear } from '../../widget/common/common_icons';
+import { QuantityStepper } from '../../widget/common/quantity_stepper';
 import styles from './seckill_merchandise_select_seckill_params_page.module.css';
 
 export interface SeckillMerchandiseSelectSeckillParamsPageProps {
@@ -77,20 +79,19 @@ export class SeckillMerchandiseSelectSeckillParamsPageState extends BaseState<Se
             <div className={styles.title}>
               选择秒杀参数
               <button type="button" className={styles.close} aria-label="关闭" onClick={() => CommonUtil.closePage(context)}>
-                ✕
+                <IconClear size={22} color="#757575" />
               </button>
             </div>
             {engine.devicesAsked() ? this.buildDevices(engine) : null}
             <div className={styles.divider} />
             <div className={styles.count}>
               <span>购买数量：</span>
-              <button type="button" className={styles.step} aria-label="减少" onClick={() => this.callSetState(() => engine.changeGoodNum(false))}>
-                −
-              </button>
-              <span data-testid="seckill-count">{engine.goodBuyNum}</span>
-              <button type="button" className={styles.step} aria-label="增加" onClick={() => this.callSetState(() => engine.changeGoodNum(true))}>
-                +
-              </button>
+              <QuantityStepper
+                value={String(engine.goodBuyNum)}
+                onMinus={() => this.callSetState(() => engine.changeGoodNum(false))}
+                onPlus={() => this.callSetState(() => engine.changeGoodNum(true))}
+                testIds={{ box: 'seckill-count' }}
+              />
             </div>
             <button type="button" className={styles.confirm} onClick={this.confirm}>
               秒杀

@@ -6,10 +6,11 @@ import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../util/json/json_value';
 import { safely } from '../../util/safely';
-import { IconAdd, IconDelete, IconRemove } from '../common/common_icons';
+import { IconDelete } from '../common/common_icons';
 import { NetworkPicture } from '../common/network_picture';
 import { pictureOrPlaceholder } from '../common/picture_or_placeholder';
 import { PartNumbersText } from '../common/part_numbers_text';
+import { QuantityStepper } from '../common/quantity_stepper';
 import styles from './parts_cart_item.module.css';
 
 /** What the row hands the page after it set a new quantity on the line; the former one restores a refusal. */
@@ -166,10 +167,6 @@ export function cartListItem(line: JsonMap, context: BuildContext, options: Cart
       { maxLength: 3, defaultText: String(goodNumInt(line)), keyboardType: 'number' },
     );
   };
-  const step = (delta: number) => (event: { stopPropagation(): void }) => {
-    event.stopPropagation();
-    changeGoodNumWithNum(line, goodNumInt(line) + delta, options.funGoodNumChanged);
-  };
   const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 
   return (
@@ -210,19 +207,14 @@ export function cartListItem(line: JsonMap, context: BuildContext, options: Cart
           {spec === '' ? null : <span className={styles.spec}>{spec}</span>}
           <div className={styles.stepper} onClick={stop}>
             <span>数量：</span>
-            {usable ? (
-              <button type="button" className={styles.stepButton} aria-label="减少" data-testid="cart-row-minus" onClick={step(-1)}>
-                <IconRemove size={23} />
-              </button>
-            ) : null}
-            <button type="button" className={styles.numBox} data-testid="cart-row-number" onClick={onTypeNum}>
-              {JsonRead.textOrEmpty(line.get('number'))}
-            </button>
-            {usable ? (
-              <button type="button" className={styles.stepButton} aria-label="增加" data-testid="cart-row-plus" onClick={step(1)}>
-                <IconAdd size={23} />
-              </button>
-            ) : null}
+            <QuantityStepper
+              value={JsonRead.textOrEmpty(line.get('number'))}
+              onMinus={() => changeGoodNumWithNum(line, goodNumInt(line) - 1, options.funGoodNumChanged)}
+              onPlus={() => changeGoodNumWithNum(line, goodNumInt(line) + 1, options.funGoodNumChanged)}
+              onBoxTap={onTypeNum}
+              showButtons={usable}
+              testIds={{ minus: 'cart-row-minus', box: 'cart-row-number', plus: 'cart-row-plus' }}
+            />
           </div>
         </div>
       </div>

@@ -53,7 +53,7 @@ function BannerSlides({ pictureUrls, onTap }: { pictureUrls: readonly string[]; 
   }, [arrived, Carousel]);
   if (Carousel !== null) return <Carousel pictureUrls={pictureUrls} onTap={onTap} />;
   return (
-    <div onClick={() => onTap(0)}>
+    <div className={styles.still} onClick={() => onTap(0)}>
       <NetworkPicture className={styles.picture} url={pictureUrls[0]} fit="fill" first />
     </div>
   );

@@ -11,7 +11,7 @@ export interface PartsBannerCarouselProps {
 
 export function PartsBannerCarousel({ pictureUrls, onTap }: PartsBannerCarouselProps): ReactElement {
   return (
-    <Swiper autoplay loop={pictureUrls.length > 1} indicatorProps={{ color: 'white' }} style={{ '--height': '160px' }}>
+    <Swiper autoplay loop={pictureUrls.length > 1} indicatorProps={{ color: 'white' }} style={{ '--height': '100%' }}>
       {/* The pages as a list: Swiper counts a Fragment of them as one child (rc-util's toArray) and shows none. */}
       {pictureUrls.map((url, i) => (
         <Swiper.Item key={i} onClick={() => onTap(i)}>

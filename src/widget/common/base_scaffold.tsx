@@ -243,7 +243,7 @@ export class BaseScaffold extends Component<BaseScaffoldProps, BaseScaffoldState
               <IconArrowBack size={24} color="#FFFFFF" />
             </button>
           </div>
-          <div className={styles.title}>{title}</div>
+          <div className={p.widgetTitle !== undefined && p.widgetTitle !== null ? styles.widgetTitle : styles.title}>{title}</div>
           {p.actions && p.actions.length > 0 ? <div className={styles.actions}>{p.actions}</div> : null}
         </div>
         {p.appBarBottom ?? null}

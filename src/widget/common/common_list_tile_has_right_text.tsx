@@ -23,7 +23,8 @@ export interface CommonListTileHasRightTextProps {
   leftIcon?: ReactNode;
   titleLeft?: string | null;
   titleLeftWidget?: ReactNode;
-  subTitleLeft?: string | null;
+  /** A text, or a view of one (a text that keeps its words whole). */
+  subTitleLeft?: ReactNode;
   textRight?: string | null;
   textRightColor?: string | null;
   showRightArrow?: boolean | null;

@@ -5,6 +5,7 @@ import { CommonUtil } from '../../util/common_util';
 import { parseIsoDateTime } from '../../util/date_parse';
 import { JsonRead } from '../../util/json/json_read';
 import { CommonBillCircleSawtoothBorderWidget } from '../common/common_bill_circle_sawtooth_border_widget';
+import { WholeText } from '../common/whole_text';
 import styles from './coupon_module_common_widget.module.css';
 
 const GREEN = '#4CAF50';
@@ -87,7 +88,9 @@ export function buildCouponWidget(coupon: CouponModuleCouponEntity, { enable = f
             {ticket?.name ?? ''}
           </span>
           <span className={styles.scope}>{`${ticket?.isTicketTypeGood() === true ? '指定商品' : '指定范围'}优惠券`}</span>
-          <span className={styles.term}>{getTermOfUse(coupon)}</span>
+          <span className={styles.term}>
+            <WholeText text={getTermOfUse(coupon)} />
+          </span>
         </div>
         <span className={styles.number}>{coupon.isOwnThisCoupon() ? `编号：${coupon.id ?? ''}` : ''}</span>
       </div>

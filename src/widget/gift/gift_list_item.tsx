@@ -1,5 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import { NetworkPicture } from '../common/network_picture';
+import { WholeText } from '../common/whole_text';
 import styles from './gift_list_item.module.css';
 
 export interface GiftListItemProps {
@@ -18,7 +19,9 @@ export const GiftListItem = memo(function GiftListItem(props: GiftListItemProps)
     <div className={styles.card} role="button" tabIndex={0} data-testid="gift-card" onClick={props.onTap}>
       <NetworkPicture url={props.picture} className={styles.picture} fit="cover" lazy />
       <div className={styles.middle}>
-        <div className={styles.name}>{props.name}</div>
+        <div className={styles.name}>
+          <WholeText text={props.name} />
+        </div>
         <div className={styles.lines}>
           <div>品牌:  {props.brand}</div>
           <div>库存:  {props.stock}</div>

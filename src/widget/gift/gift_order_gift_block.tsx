@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { NetworkPicture } from '../common/network_picture';
+import { WholeText } from '../common/whole_text';
 import styles from './gift_order_gift_block.module.css';
 
 export interface GiftOrderGiftBlockProps {
@@ -17,7 +18,9 @@ export function GiftOrderGiftBlock(props: GiftOrderGiftBlockProps): ReactElement
     <div className={styles.block} data-testid="gift-order-gift" onClick={props.onTap}>
       <NetworkPicture url={props.picture} className={styles.picture} fit="cover" />
       <div className={styles.texts}>
-        <div className={styles.name}>{props.name}</div>
+        <div className={styles.name}>
+          <WholeText text={props.name} />
+        </div>
         <div className={styles.brand}>{`\n品牌：${props.brand}`}</div>
         <div className={styles.line}>
           <span>积点：{props.score}</span>

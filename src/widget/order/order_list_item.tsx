@@ -95,7 +95,7 @@ export const OrderListItem = memo(function OrderListItem(props: OrderListItemPro
   return (
     <div className={styles.card} onClick={onOpen} data-testid="order-row">
       <div className={styles.line}>
-        <span className={styles.grow}>{`${order.isSeckillOrder() ? '秒杀' : ''}订单号：${order.orderNum ?? ''}`}</span>
+        <span className={styles.lead}>{`${order.isSeckillOrder() ? '秒杀' : ''}订单号：${order.orderNum ?? ''}`}</span>
         <button
           type="button"
           className={styles.iconButton}

@@ -18,13 +18,13 @@ export function OrderReturnListItem({ record, onOpenOrder }: OrderReturnListItem
   return (
     <div className={styles.card} data-testid="return-row">
       <div className={styles.line}>
-        <span className={styles.grow}>{`退货单号：${record.id ?? ''}`}</span>
+        <span className={styles.lead}>{`退货单号：${record.id ?? ''}`}</span>
         <button type="button" className={styles.iconButton} aria-label="复制退货单号" onClick={() => copyWithToast(record.id ?? '', '已将退货单号复制进剪切板')}>
           <IconContentCopy size={18} />
         </button>
       </div>
       <div className={styles.line}>
-        <span className={styles.grow}>{`原始订单：${record.orderNum ?? ''}`}</span>
+        <span className={styles.lead}>{`原始订单：${record.orderNum ?? ''}`}</span>
         <button type="button" className={styles.iconButton} aria-label="查看原始订单" onClick={onOpenOrder}>
           <IconVisibility size={18} />
         </button>
