@@ -1,6 +1,7 @@
 // The controls that take their colours from the edition, opened and read the same way in each edition's test
 // file: the steppers of the SKU sheet and the flash-sale count sheet (the cart's has tests of its own), and the
-// text buttons of the order detail and the invoice list.
+// text buttons of the order detail and the invoice list. The flash-sale sheet's marks are the blue its page
+// names, in every edition; its box is framed as every stepper's.
 import { expect, it } from 'vitest';
 import type { FrameLocator, Locator } from 'playwright-core';
 import type { ShopSuite } from './suite';
@@ -25,6 +26,9 @@ const PIPE = '9007199254740993';
 const SHIPPED = '810001000123';
 
 const top = (module: FrameLocator) => module.locator('[data-route-id]').last();
+
+/** The blue the flash-sale sheet names for its marks. */
+const SHEET_BLUE = 'rgb(33, 150, 243)';
 
 /** The colours a stepper draws: every mark's fill and every box's border. */
 function stepperColours(scope: Locator): Promise<{ marks: string[]; boxes: string[] }> {
@@ -52,7 +56,8 @@ export function itDrawsTheEditionColours(suite: ShopSuite, edition: keyof typeof
     return host.module;
   }
 
-  const steppers: [string, () => Promise<Locator>][] = [
+  // Each stepper, opened, and the colour of its marks.
+  const steppers: [string, () => Promise<Locator>, string][] = [
     [
       'the SKU sheet',
       async () => {
@@ -62,6 +67,7 @@ export function itDrawsTheEditionColours(suite: ShopSuite, edition: keyof typeof
         await sheet.getByTestId('sku-quantity').waitFor();
         return sheet;
       },
+      colours.button,
     ],
     [
       'the flash-sale count sheet',
@@ -78,15 +84,16 @@ export function itDrawsTheEditionColours(suite: ShopSuite, edition: keyof typeof
         await sheet.getByTestId('seckill-count').waitFor();
         return sheet;
       },
+      SHEET_BLUE,
     ],
   ];
 
-  it.each(steppers)("draws the stepper of %s in the edition's button and can-select colours", async (_name, openStepper) => {
+  it.each(steppers)("draws the stepper of %s with its marks in the colour of its page and its box in the edition's can-select colour", async (_name, openStepper, marks) => {
     const found = await stepperColours(await openStepper());
     expect(found.marks.length).toBeGreaterThan(1);
-    expect(new Set(found.marks)).toEqual(new Set([colours.button]));
+    expect(new Set(found.marks)).toEqual(new Set([marks]));
     expect(new Set(found.boxes)).toEqual(new Set([colours.canSelect]));
-    if (edition !== 'KESTAL_PLOVEN') expect(found.marks).not.toContain(first.button);
+    if (edition !== 'KESTAL_PLOVEN' && marks === colours.button) expect(found.marks).not.toContain(first.button);
   });
 
   it.each([
