@@ -62,20 +62,25 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** A running sale's detail, its pre-order held in the queue: the page and the status bar's area. */
+async function openQueue(): Promise<{ page: Page; area: Locator }> {
+  await control('/seckill/sale', { startInMs: -60_000, endInMs: 3_600_000, stock: 10, saleCount: 3 });
+  const { page, module } = await open('SeckillMerchandisePage');
+  const row = top(module).getByTestId('seckill-row').first();
+  await eventually(() => row.getAttribute('data-enterable')).toBe('true');
+  await row.click();
+  const button = top(module).getByTestId('seckill-status-button');
+  await button.filter({ hasText: '结束！' }).waitFor();
+  await control('/seckill/queue', { hold: true });
+  await button.click();
+  await module.getByTestId('seckill-params-sheet').getByRole('button', { name: '秒杀', exact: true }).click();
+  await button.filter({ hasText: '秒杀排队中' }).waitFor();
+  return { page, area: top(module).getByTestId('seckill-status-area') };
+}
+
 describe('the flash-sale queue', () => {
   it('draws nothing of the waiting animation outside the 50-px status bar', async () => {
-    await control('/seckill/sale', { startInMs: -60_000, endInMs: 3_600_000, stock: 10, saleCount: 3 });
-    const { page, module } = await open('SeckillMerchandisePage');
-    const row = top(module).getByTestId('seckill-row').first();
-    await eventually(() => row.getAttribute('data-enterable')).toBe('true');
-    await row.click();
-    const button = top(module).getByTestId('seckill-status-button');
-    await button.filter({ hasText: '结束！' }).waitFor();
-    await control('/seckill/queue', { hold: true });
-    await button.click();
-    await module.getByTestId('seckill-params-sheet').getByRole('button', { name: '秒杀', exact: true }).click();
-    await button.filter({ hasText: '秒杀排队中' }).waitFor();
-    const area = top(module).getByTestId('seckill-status-area');
+    const { page, area } = await openQueue();
     const bar = await boxOf(area);
     expect(bar.bottom - bar.top).toBe(50);
     const frames = area.locator('img');
@@ -501,18 +506,7 @@ describe('finished pages: whole pictures and controls, each label once, sample d
   }
 
   it('draws the flash-sale queue\'s waiting animation whole, 50 high, inside the bar and under nothing opaque', async () => {
-    await control('/seckill/sale', { startInMs: -60_000, endInMs: 3_600_000, stock: 10, saleCount: 3 });
-    const { module } = await open('SeckillMerchandisePage');
-    const row = top(module).getByTestId('seckill-row').first();
-    await eventually(() => row.getAttribute('data-enterable')).toBe('true');
-    await row.click();
-    const button = top(module).getByTestId('seckill-status-button');
-    await button.filter({ hasText: '结束！' }).waitFor();
-    await control('/seckill/queue', { hold: true });
-    await button.click();
-    await module.getByTestId('seckill-params-sheet').getByRole('button', { name: '秒杀', exact: true }).click();
-    await button.filter({ hasText: '秒杀排队中' }).waitFor();
-    const area = top(module).getByTestId('seckill-status-area');
+    const { area } = await openQueue();
     await eventually(() => area.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
     const drawn = await area.evaluate((el) => {
       const bar = el.getBoundingClientRect();

@@ -2,7 +2,7 @@
 // an exchange with another address and receive way, the new order under "全部" and "未发货", shipped and confirmed,
 // refusals, the detail as the host's first page, the user notice, and failing calls.
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator, Locator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
 import { listIdle, scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
 
@@ -30,6 +30,21 @@ function requestsTo(path: string, method?: string): { path: string; method: stri
 
 const giftCards = (m: FrameLocator) => top(m).getByTestId('gift-card');
 const orderRows = (m: FrameLocator) => top(m).getByTestId('gift-order-row');
+
+/** The first gift's exchange, from the gift list to its order confirmation with the default receive way shown. */
+async function openFirstGiftExchange(): Promise<{ host: DevHost; m: FrameLocator; button: () => Locator }> {
+  const host = await open('GiftListPage');
+  const m = host.module;
+  await eventually(() => giftCards(m).count()).toBe(10);
+  await giftCards(m).first().click();
+  const button = () => top(m).getByRole('button', { name: /立即兑换/ });
+  await eventually(() => button().textContent()).toBe('立即兑换（可用积分：1500）');
+  await button().click();
+  await eventually(() => top(m).getByText('提交订单', { exact: true }).count()).toBeGreaterThan(0);
+  await eventually(() => top(m).getByText('收货方式：快递配送').count()).toBe(1);
+  await eventually(() => m.getByTestId('common-loading-dialog').count()).toBe(0);
+  return { host, m, button };
+}
 
 describe('points pages', () => {
   it.each([
@@ -81,16 +96,7 @@ describe('gift mall', () => {
   });
 
   it('exchanges a gift with another address and receive way, then follows the order to "已完成"', async () => {
-    const host = await open('GiftListPage');
-    const m = host.module;
-    await eventually(() => giftCards(m).count()).toBe(10);
-    await giftCards(m).first().click();
-    const button = () => top(m).getByRole('button', { name: /立即兑换/ });
-    await eventually(() => button().textContent()).toBe('立即兑换（可用积分：1500）');
-    await button().click();
-    await eventually(() => top(m).getByText('提交订单', { exact: true }).count()).toBeGreaterThan(0);
-    await eventually(() => top(m).getByText('收货方式：快递配送').count()).toBe(1);
-    await eventually(() => m.getByTestId('common-loading-dialog').count()).toBe(0);
+    const { host, m, button } = await openFirstGiftExchange();
 
     await top(m).getByText('张建国').click();
     await eventually(() => top(m).getByTestId('address-card').count()).toBeGreaterThan(1);
@@ -249,15 +255,7 @@ describe('a gift order made once', () => {
     // The waiting gift orders read before the post pass; the look for the order after it fails.
     ['its answer lost and the order not found at once', [{ path: '/orders/gift/user', method: 'POST', kind: 'http500', skip: 1, times: 1 }]],
   ])('%s: one gift order, the points taken once', async (_name, faults) => {
-    const host = await open('GiftListPage');
-    const m = host.module;
-    await eventually(() => giftCards(m).count()).toBe(10);
-    await giftCards(m).first().click();
-    const button = () => top(m).getByRole('button', { name: /立即兑换/ });
-    await eventually(() => button().textContent()).toBe('立即兑换（可用积分：1500）');
-    await button().click();
-    await eventually(() => top(m).getByText('收货方式：快递配送').count()).toBe(1);
-    await eventually(() => m.getByTestId('common-loading-dialog').count()).toBe(0);
+    const { host, m, button } = await openFirstGiftExchange();
     await control('/fault', { path: '/orders/gift', method: 'POST', kind: 'dropReply', times: 1 });
     for (const fault of faults) await control('/fault', fault);
     const submit = top(m).getByRole('button', { name: '提交订单' });
