@@ -151,7 +151,10 @@ describe('home page', () => {
         .poll(async () => {
           ended = (await module.getByText('没有更多了', { exact: true }).count()) > 0;
           shown = await heldGoods(module);
-          return ended || shown > before;
+          const moved = ended || shown > before;
+          // A scroll that reached the end while the last load was still closing starts nothing: scroll again, as a user would.
+          if (!moved) await scrollToEnd(module);
+          return moved;
         })
         .toBe(true);
     }
