@@ -8,9 +8,10 @@ const dev = JSON.parse(readFileSync(resolve(import.meta.dirname, 'config/dev_set
   mallServerPort: number;
 };
 
-// Files at once: each holds a browser, a mall server and a module server of its own, so about half the
-// cores leave room for the browsers' own processes; E2E_WORKERS=n sets it (1 runs the files one by one).
-const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10) || Math.max(1, Math.floor(availableParallelism() / 2));
+// Files at once: each holds a browser, a mall server and a module server of its own. A file spends most of
+// its time waiting on the page's own timers and animations (the stage keeps about a third of the cores busy),
+// so three quarters of the cores leave the browsers room; E2E_WORKERS=n sets it (1 runs the files one by one).
+const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10) || Math.max(1, Math.floor((availableParallelism() * 3) / 4));
 
 // End-to-end tests: Node drives Debian's chromium against the module built into dist-e2e.
 export default defineConfig({
