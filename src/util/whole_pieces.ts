@@ -19,8 +19,12 @@ const UNIT = /^[\p{L}%]{1,3}[，。、；：！？,;:!?）)]?$/u;
 const FIGURE_START = /^[¥￥+-]?\d/;
 const FIGURE_END = /\d%?$/;
 const PUNCTUATION_END = /[，。、；：！？,;:!?）)》」]$/;
-/** A figure inside running text, with the character before and the one after it ("在1个", "路18号"). */
-const FIGURE_IN_RUN = /[^\s\d，。、；：！？（）《》]?[¥￥]?\d[\d.,:\-/]*%?[^\s\d，。、；：！？（）《》]?/g;
+/**
+ * A figure inside running text, with the character before and the one after it ("在1个", "路18号"), or the
+ * Latin letters it is written with ("TQ2000", "80mm"), and the brackets right around it ("（TQ2000）").
+ */
+const FIGURE_IN_RUN =
+  /[（(]?(?:[A-Za-z]+|[^\s\d，。、；：！？（）《》])?[¥￥]?\d[\d.,:\-/]*%?(?:[A-Za-z]+|[^\s\d，。、；：！？（）《》])?[）)]?/g;
 
 /**
  * Words, and between them the blanks or, after a Chinese punctuation mark, an empty separator where a line
