@@ -88,6 +88,28 @@ async function until(test: () => boolean | Promise<boolean>, ms: number): Promis
   return test();
 }
 
+interface Ready extends Run {
+  mallPort: number;
+  shopPort: number;
+}
+
+/**
+ * The command started on two free ports and ready. A port found free can be taken by another test file's
+ * connection before the command binds it: the command then stops, saying the port is taken or in use, and it
+ * is started again on other ports.
+ */
+async function readyShop(through: 'node' | 'npm' = 'node'): Promise<Ready> {
+  for (let attempt = 1; ; attempt++) {
+    const [mallPort, shopPort] = [await freePort(), await freePort()];
+    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) }, through);
+    let ended = false;
+    void run.exited.then(() => (ended = true));
+    await until(() => ended || run.output().includes('Shop ready'), 30_000);
+    if (run.output().includes('Shop ready')) return { ...run, mallPort, shopPort };
+    if (!(ended && /is taken|EADDRINUSE|already in use/.test(run.output()) && attempt < 3)) throw new Error(`the shop did not get ready:\n${run.output()}`);
+  }
+}
+
 /** Processes of a command a failed test may have left running. */
 const strays: number[] = [];
 
@@ -104,9 +126,8 @@ afterEach(() => {
 
 describe('npm run shop', () => {
   it('moves the mall server with MALL_PORT, and the shop with the module\'s server address, its own origin, with SHOP_PORT', async () => {
-    const [mallPort, shopPort] = [await freePort(), await freePort()];
-    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) });
-    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    const run = await readyShop();
+    const { mallPort, shopPort } = run;
     const env = await (await fetch(`http://127.0.0.1:${shopPort}/@vite/env`)).text();
     expect(env).toContain(`http://localhost:${shopPort}`);
     // The REST calls reach the mall server through the shop's origin: its refusal of an unsigned call, as JSON.
@@ -124,9 +145,8 @@ describe('npm run shop', () => {
   it('shows the module\'s first page at the first "Open" of a fresh start, without reloading the development host', { timeout: 120_000 }, async () => {
     // What the dev server bundled before: a fresh clone has none of it.
     rmSync(join(ROOT, 'node_modules', '.vite', 'deps'), { recursive: true, force: true });
-    const [mallPort, shopPort] = [await freePort(), await freePort()];
-    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) });
-    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    const run = await readyShop();
+    const { shopPort } = run;
     const browser = await launchBrowser();
     try {
       const { page } = await newHostPage(browser);
@@ -154,9 +174,7 @@ describe('npm run shop', () => {
     ['SIGKILL, which the command never sees', 'SIGKILL' as const, 'command'],
     ['the mall server failing', 'SIGKILL' as const, 'mall server'],
   ])('leaves no process behind when stopped by %s', async (_name, signal, target) => {
-    const [mallPort, shopPort] = [await freePort(), await freePort()];
-    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) });
-    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    const run = await readyShop();
     const pid = run.child.pid!;
     const below = descendants(pid);
     expect(below.length).toBeGreaterThanOrEqual(3);
@@ -171,9 +189,8 @@ describe('npm run shop', () => {
   });
 
   it('ends every process of it and frees both ports within five seconds when npm, its parent, gets SIGTERM', async () => {
-    const [mallPort, shopPort] = [await freePort(), await freePort()];
-    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) }, 'npm');
-    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    const run = await readyShop('npm');
+    const { mallPort, shopPort } = run;
     const below = descendants(run.child.pid!);
     strays.push(...below);
     expect(below.length).toBeGreaterThanOrEqual(4);
@@ -184,9 +201,8 @@ describe('npm run shop', () => {
   });
 
   it('names the mall server\'s own address as its own, once', async () => {
-    const [mallPort, shopPort] = [await freePort(), await freePort()];
-    const run = runShop({ MALL_PORT: String(mallPort), SHOP_PORT: String(shopPort) });
-    expect(await until(() => run.output().includes('Shop ready'), 30_000)).toBe(true);
+    const run = await readyShop();
+    const { mallPort } = run;
     run.child.kill('SIGTERM');
     await run.exited;
     expect(run.output().match(/listening on \S+|mall server: \S+/g)).toEqual([`mall server: http://localhost:${mallPort}`]);
