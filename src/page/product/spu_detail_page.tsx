@@ -32,6 +32,7 @@ import { countFromReply } from '../../entity/server_api/count_from_reply';
 import { RawReply } from '../../entity/server_api/raw_reply';
 import { UserInfoTypeResponse } from '../../entity/server_api/user/user_info_type_response';
 import { CartPage, SpuSelectSkuSubPage } from '../pages';
+import { ModelChip } from '../../widget/catalogue/model_chip';
 import { failureKind } from '../../platform/failure_kind';
 import styles from './spu_detail_page.module.css';
 
@@ -40,7 +41,6 @@ export interface SpuDetailPageProps {
   spuId?: string | null;
 }
 
-const ALL_MODELS = '全部';
 const NO_DESCRIPTION = '<center>无详情数据</center>';
 const ASK_SUBMIT_DELAY_MS = 1000;
 
@@ -393,7 +393,6 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
 
   modelsListBuilder(): ReactNode {
     const models = decodedList(CommonUtil.safelyDoSomething(() => this.product().get('spu_applicable_models')));
-    const highlight = CommonUtil.valuesColors.getMachineModeBackgroundColor();
     return (
       <div
         className={styles.modelsTap}
@@ -403,23 +402,9 @@ export class SpuDetailPageState extends BaseState<SpuDetailPageProps> {
       >
         <div className={this.isShowAllModels ? `${styles.models} ${styles.modelsAll}` : styles.models}>
           适用机型：
-          {models.map((model, i) => {
-            const name = JsonRead.printed(model);
-            const matches = name === ALL_MODELS || this.userVclTypeList.includes(name);
-            return (
-              <span key={i}>
-                {' '}
-                <span
-                  className={styles.modelChip}
-                  style={matches ? { color: '#FFFFFF', backgroundColor: highlight } : { color: '#212121', backgroundColor: '#E0E0E0' }}
-                  data-testid="spu-model-chip"
-                  data-highlighted={matches ? 'true' : 'false'}
-                >
-                  {name === ALL_MODELS ? `\u3000${name}\u3000` : ` ${name} `}
-                </span>
-              </span>
-            );
-          })}
+          {models.map((model, i) => (
+            <ModelChip key={i} model={JsonRead.printed(model)} userVclTypes={this.userVclTypeList} className={styles.modelChip} testId="spu-model-chip" />
+          ))}
         </div>
       </div>
     );

@@ -4,6 +4,7 @@ import { PageRoute, type AppRoute } from '../../platform/navigator/app_route';
 import type { BuildContext } from '../../platform/navigator/build_context';
 import { DirectPagesTool } from '../../tool/direct_pages_tool';
 import { CommonUtil } from '../../util/common_util';
+import { ModelChip } from './model_chip';
 import { jsonDecode } from '../../util/json/json_codec';
 import { JsonRead } from '../../util/json/json_read';
 import { isJsonInt, isJsonMap, jsonNumberValue, type JsonMap, type JsonValue } from '../../util/json/json_value';
@@ -29,7 +30,6 @@ export interface ListItemOptions {
   pCallSetState?: CardSetState | null;
 }
 
-const ALL_MODELS = '全部';
 const YEN = '\u00A5 ';
 
 function text(value: unknown): string {
@@ -229,25 +229,7 @@ function askToDelete(props: CardProps): void {
 }
 
 function ModelsLine(props: { models: readonly string[]; userVclTypes: readonly string[]; expanded: boolean; onTap: (e: MouseEvent) => void }): ReactElement {
-  const highlight = CommonUtil.valuesColors.getMachineModeBackgroundColor();
-  const chips: ReactElement[] = [];
-  props.models.forEach((model, i) => {
-    const matches = model === ALL_MODELS || props.userVclTypes.includes(model);
-    const label = model === ALL_MODELS ? `\u3000${model}\u3000` : ` ${model} `;
-    chips.push(
-      <span key={i}>
-        {' '}
-        <span
-          className={styles.chip}
-          style={matches ? { color: '#FFFFFF', backgroundColor: highlight } : { color: '#212121', backgroundColor: '#E0E0E0' }}
-          data-testid="model-chip"
-          data-highlighted={matches ? 'true' : 'false'}
-        >
-          {label}
-        </span>
-      </span>,
-    );
-  });
+  const chips = props.models.map((model, i) => <ModelChip key={i} model={model} userVclTypes={props.userVclTypes} className={styles.chip} testId="model-chip" />);
   return (
     <div
       className={props.expanded ? `${styles.models} ${styles.modelsExpanded}` : styles.models}
