@@ -5,14 +5,10 @@ import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
 import { chooseRegion, openRegionList, regionSheet } from './harness/region_sheet';
 import { probeOpen, probeResult, reloadIntoProbe } from './harness/route_probe';
-import { listIdle, pullDown, shopSuite } from './harness/suite';
+import { listIdle, pullDown, eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
-
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 10_000, interval: 100 });
-}
 
 const top = (module: FrameLocator) => module.locator('[data-route-id]').last();
 

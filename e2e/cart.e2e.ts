@@ -1,25 +1,14 @@
 // The cart as a user meets it: its lines with their notices, selection, quantities the server saves or
 // refuses, deletion and settlement into order confirmation; and its calls failing or answering slowly.
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
-import type { DevHost } from './harness/dev_host';
-import { pullDown, shopSuite } from './harness/suite';
+import type { FrameLocator, Locator } from 'playwright-core';
+import { eventually, pullDown, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control, seedUser } = suite;
 
-function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
-  return expect.poll(read, { timeout, interval: 100 });
-}
-
-async function open(route: string, routeParams: Record<string, unknown> = {}): Promise<{ host: DevHost; page: Page; module: FrameLocator }> {
-  const { host, page } = await suite.newHost();
-  await host.open(suite.sessionRoute(route, { routeParams, user: seedUser(0) }));
-  return { host, page, module: host.module };
-}
-
 async function openCart() {
-  const opened = await open('goodCarPage');
+  const opened = await suite.openPage('goodCarPage');
   await opened.module.getByTestId('cart-list').or(opened.module.getByTestId('cart-empty')).waitFor();
   return opened;
 }

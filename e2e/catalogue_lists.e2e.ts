@@ -3,16 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { listIdle as listIdleIn, pullDown as pullListDown, scrollToEnd as scrollListToEnd, shopSuite } from './harness/suite';
+import { listIdle as listIdleIn, pullDown as pullListDown, scrollToEnd as scrollListToEnd, eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
 
 /** Polls until the value matches; a loaded machine needs longer than the default second. */
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 10_000, interval: 100 });
-}
-
 /** 挖掘机配件 › 工作装置: 24 goods of 张建国's dealer, so three pages of ten. */
 const WORK_TOOLS = { catId: '303', catName: '工作装置', goods: 24 };
 

@@ -4,14 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
 import { probeOpen, probeResult, reloadIntoProbe } from './harness/route_probe';
-import { listIdle as listIdleOnce, pullDown as pullDownOnce, scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
+import { listIdle as listIdleOnce, pullDown as pullDownOnce, scrollToEnd as scrollToEndOnce, eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
-
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 10_000, interval: 100 });
-}
 
 /** The list's header stays a moment after a refresh: wait for it as long as the other polls. */
 async function listIdle(scope: ReturnType<typeof top>): Promise<void> {

@@ -5,17 +5,13 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page, Request } from 'playwright-core';
 import { saveScreenshot } from './harness/artifacts';
 import { itDrawsTheEditionColours } from './harness/edition_controls';
-import { listIdle, pullDown, shopSuite } from './harness/suite';
+import { listIdle, pullDown, eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite({ dist: 'dist-e2e-marvane', edition: 'MARVANE_TOLVISK' });
 const { control } = suite;
 
 /** Four SKUs over two columns; the 500 one is in stock. */
 const PIPE = '9007199254740993';
-
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 10_000, interval: 100 });
-}
 
 const top = (module: FrameLocator) => module.locator('[data-route-id]').last();
 

@@ -4,14 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { listIdle, pullDown as pullListDown, scrollToEnd as scrollListToEnd, shopSuite } from './harness/suite';
+import { listIdle, pullDown as pullListDown, scrollToEnd as scrollListToEnd, eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
-
-function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
-  return expect.poll(read, { timeout, interval: 100 });
-}
 
 interface Opened {
   host: DevHost;

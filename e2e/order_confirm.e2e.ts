@@ -7,17 +7,13 @@ import type { PhoneOptions } from './harness/browser';
 import type { DevHost } from './harness/dev_host';
 import { moduleSettled } from './harness/browser_traffic';
 import { chooseRegion } from './harness/region_sheet';
-import { shopSuite } from './harness/suite';
+import { eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control, seedUser } = suite;
 
 /** 张建国's dealer lists it with four SKUs; "1200" is in stock. */
 const PIPE = '9007199254740993';
-
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 10_000, interval: 100 });
-}
 
 function top(module: FrameLocator) {
   return module.locator('[data-route-id]').last();

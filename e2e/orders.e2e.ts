@@ -4,14 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { pullDown, scrollToEnd, shopSuite } from './harness/suite';
+import { pullDown, scrollToEnd, eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
-
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 10_000, interval: 100 });
-}
 
 interface Opened {
   host: DevHost;

@@ -2,25 +2,15 @@
 // paying online through the host's payment apps, one trade per order whatever the chooser or the app does;
 // the offline payment instructions; and the calls of these pages failing or answering slowly.
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { shopSuite } from './harness/suite';
+import { eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control, seedUser } = suite;
 
 /** 张建国's first seeded order: unpaid, no pay way yet. */
 const UNPAID_ORDER = '810001000101';
-
-function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
-  return expect.poll(read, { timeout, interval: 100 });
-}
-
-async function open(route: string, routeParams: Record<string, unknown> = {}): Promise<{ host: DevHost; page: Page; module: FrameLocator }> {
-  const { host, page } = await suite.newHost();
-  await host.open(suite.sessionRoute(route, { routeParams, user: seedUser(0) }));
-  return { host, page, module: host.module };
-}
 
 const toasts = (module: FrameLocator) => module.locator('.adm-toast-main').allTextContents();
 /** Whether a toast beginning with the text shows within the time one takes to appear: a toast due by now would have. */
@@ -280,7 +270,7 @@ describe('the pay-way chooser', () => {
 
 describe('offline payment information', () => {
   it('opens as the first page with the dealer\'s instructions as plain text', async () => {
-    const { module } = await open('OfflinePaymentsInfo');
+    const { module } = await suite.openPage('OfflinePaymentsInfo');
     const text = module.getByTestId('offline-payments-info');
     await text.filter({ hasText: '开户银行' }).waitFor();
     expect(await text.textContent()).toContain('转账时请在备注中填写订单编号');
@@ -292,7 +282,7 @@ describe('offline payment information', () => {
     ['a failure code with a message', { kind: 'failCode', code: 500, message: '服务器繁忙' }],
   ])('%s shows "数据加载失败"', async (_name, spec) => {
     await fault('/dict', 'GET', spec);
-    const { module } = await open('OfflinePaymentsInfo');
+    const { module } = await suite.openPage('OfflinePaymentsInfo');
     await module.getByText('数据加载失败').waitFor();
   });
 });

@@ -10,7 +10,7 @@ import { PHONE_TIME_ZONE } from './harness/browser';
 import { saveScreenshot } from './harness/artifacts';
 import { DevHost } from './harness/dev_host';
 import { itDrawsTheEditionColours } from './harness/edition_controls';
-import { listIdle, shopSuite } from './harness/suite';
+import { listIdle, eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
@@ -18,17 +18,10 @@ const { control } = suite;
 /** Four SKUs over two columns, with part numbers long enough to wrap beside the stock. */
 const PIPE = '9007199254740993';
 
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 10_000, interval: 100 });
-}
-
 const top = (module: FrameLocator) => module.locator('[data-route-id]').last();
 
-async function open(route: string, routeParams: Record<string, unknown> = {}): Promise<{ page: Page; module: FrameLocator }> {
-  const { host, page } = await suite.newHost();
-  await host.open(suite.sessionRoute(route, { routeParams, funList: ['10101', '10201', '10202'] }));
-  return { page, module: host.module };
-}
+/** With the chat ("10101") among the user's functions. */
+const open = (route: string, routeParams: Record<string, unknown> = {}) => suite.openPage(route, { routeParams, funList: ['10101', '10201', '10202'] });
 
 interface Box {
   left: number;

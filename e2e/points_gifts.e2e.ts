@@ -4,14 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { listIdle, scrollToEnd as scrollToEndOnce, shopSuite } from './harness/suite';
+import { listIdle, scrollToEnd as scrollToEndOnce, eventually, shopSuite } from './harness/suite';
 
 const suite = shopSuite();
 const { control } = suite;
-
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 10_000, interval: 100 });
-}
 
 const top = (module: FrameLocator) => module.locator('[data-route-id]').last();
 const toastTexts = (module: FrameLocator) => module.locator('.adm-toast-main').allTextContents();

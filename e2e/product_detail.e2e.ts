@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { DevHost } from './harness/dev_host';
-import { listIdle, scrollToEnd, shopSuite, type SeedUser } from './harness/suite';
+import { listIdle, scrollToEnd, eventually, shopSuite, type SeedUser } from './harness/suite';
 
 const suite = shopSuite();
 const { control, seedUser } = suite;
@@ -15,10 +15,6 @@ const PUMP = '3000001'; // negotiable price
 const RINGS = '3000002'; // a description with a script, an onerror and a javascript: link
 
 const ALL_CODES = ['10101', '10201', '10202'];
-
-function eventually<T>(read: () => T | Promise<T>) {
-  return expect.poll(read, { timeout: 10_000, interval: 100 });
-}
 
 interface Opened {
   host: DevHost;

@@ -1,13 +1,18 @@
 // The shop of one test file, with what most files need around it: the server reset before each test, the
 // browser pages of a test closed after it, the control endpoints, the seed users and route strings.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { controlFetch } from '../../mall-server/test_support/signed_client';
 import type { PhoneOptions } from './browser';
 import type { DevHost } from './dev_host';
 import { startShop, type MallServerLike, type Shop, type ShopOptions } from './shop';
 
 export type SeedUser = MallServerLike['users'][number];
+
+/** Polls until the expectation holds: every 100 ms, for 10 s unless told. */
+export function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
+  return expect.poll(read, { timeout, interval: 100 });
+}
 
 export interface ShopSuite {
   readonly shop: Shop;
@@ -19,6 +24,8 @@ export interface ShopSuite {
   sessionRoute(route: string, options?: { routeParams?: Record<string, unknown>; user?: SeedUser; funList?: readonly string[] }): string;
   /** A development host in a new browser page (on China time unless told otherwise), closed after the test. */
   newHost(options?: PhoneOptions): Promise<{ host: DevHost; page: Page; context: BrowserContext }>;
+  /** A new development host with the module opened on a route of a seed user's session (the first's unless told). */
+  openPage(route: string, options?: { routeParams?: Record<string, unknown>; user?: SeedUser; funList?: readonly string[] }): Promise<{ host: DevHost; page: Page; module: FrameLocator }>;
 }
 
 export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<void> } & ShopOptions = {}): ShopSuite {
@@ -56,6 +63,11 @@ export function shopSuite(options: { beforeEach?: (suite: ShopSuite) => Promise<
       const opened = await suite.shop.newHost(options);
       contexts.push(opened.context);
       return opened;
+    },
+    async openPage(route, options = {}) {
+      const { host, page } = await suite.newHost();
+      await host.open(suite.sessionRoute(route, options));
+      return { host, page, module: host.module };
     },
   };
   beforeAll(async () => {
